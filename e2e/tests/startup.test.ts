@@ -1,0 +1,70 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage } from "../lib/browser.js";
+import { startServer, type RunningServer } from "../lib/server.js";
+import { screenshotBothSizes } from "../lib/screenshots.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function pathOf(page: Page): Promise<string> {
+  return new URL(page.url()).pathname;
+}
+
+describe("start-up and routing in the browser", () => {
+  it("a first run lands on the starter guide, and a run after the policy was accepted starts at /", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      await page.goto(server.origin + "/");
+      await page.waitForURL((url) => url.pathname === "/starter");
+      assert.equal(await pathOf(page), "/starter");
+
+      await page.evaluate(() => localStorage.setItem("agreePolicy", "true"));
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector("#root")?.childElementCount);
+      assert.notEqual(await pathOf(page), "/starter");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an unknown location before initialisation leads to the loading screen", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      await page.goto(server.origin + "/nowhere");
+      await page.waitForURL((url) => url.pathname === "/");
+      assert.equal(await pathOf(page), "/");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a route whose builder check fails shows its message in place of the screen", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      await page.goto(server.origin + "/material/liquor-type/abc");
+      await page.getByText("Liquor type ID not found").waitFor();
+      assert.equal(await pathOf(page), "/material/liquor-type/abc");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps screenshots of the first screen at phone and tablet sizes", async () => {
+    const files = await screenshotBothSizes(browser, server.origin + "/", "first-run", async (page) => {
+      await page.waitForURL((url) => url.pathname === "/starter");
+    });
+    assert.equal(files.length, 2);
+  });
+});
