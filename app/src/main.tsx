@@ -10,7 +10,7 @@ import { RouterView } from "./router/RouterView";
 import { HoldersScope } from "./providers/holders";
 import { NotificationService } from "./services/NotificationService";
 import { DatabaseService } from "./services/DatabaseService";
-import { SnackBarHost } from "./services/SnackBarService";
+import { SnackBarHost } from "./services/SnackBarHost";
 import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
 
