@@ -1,0 +1,19 @@
+import { useHolders } from "../providers/holders";
+import type { AppProvider } from "../providers/AppProvider";
+import { useNavigator } from "../router/NavigatorContext";
+import type { Navigator } from "../router/types";
+
+/** The back button's action: pop, else home once started, else the loading screen. */
+export function backOrGoToInitialScreen(navigator: Navigator, app: AppProvider): () => void {
+  return () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(app.isInitialized ? "home" : "loading");
+  };
+}
+
+/** `backOrGoToInitialScreen` for the calling screen. */
+export function useBackOrGoToInitialScreen(): () => void {
+  const navigator = useNavigator();
+  const { app } = useHolders();
+  return backOrGoToInitialScreen(navigator, app);
+}

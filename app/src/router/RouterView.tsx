@@ -1,0 +1,96 @@
+import { CircularProgress, Box } from "@mui/material";
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { NavigatorContext, RouteEntryContext } from "./NavigatorContext";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { RouteErrorView } from "./RouteErrorView";
+import type { Router } from "./Router";
+import type { StackEntry } from "./types";
+
+type Built = { node: ReactNode } | { error: unknown };
+
+// Each entry is built once: lower screens are redrawn when the stack changes, not rebuilt.
+const builtScreens = new WeakMap<StackEntry, Built>();
+
+function buildOnce(entry: StackEntry): Built {
+  let built = builtScreens.get(entry);
+  if (!built) {
+    try {
+      built = { node: entry.route.builder?.(entry.state) ?? null };
+    } catch (error) {
+      built = { error };
+    }
+    builtScreens.set(entry, built);
+  }
+  return built;
+}
+
+function Loading() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "50vh" }}>
+      <CircularProgress aria-label="loading" />
+    </Box>
+  );
+}
+
+const RouteEntryView = memo(function RouteEntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+  const built = buildOnce(entry);
+  const info = useMemo(() => ({ state: entry.state, isTop }), [entry, isTop]);
+  const scrollY = useRef(0);
+
+  // Screens scroll the page; each keeps its own position while others lie on top.
+  useEffect(() => {
+    if (!isTop) return;
+    const remember = () => {
+      scrollY.current = window.scrollY;
+    };
+    window.addEventListener("scroll", remember, { passive: true });
+    return () => window.removeEventListener("scroll", remember);
+  }, [isTop]);
+  useLayoutEffect(() => {
+    if (isTop && window.scrollY !== scrollY.current) window.scrollTo(0, scrollY.current);
+  }, [isTop]);
+
+  return (
+    <div
+      data-route={entry.state.location}
+      style={isTop ? undefined : { display: "none" }}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <RouteEntryContext.Provider value={info}>
+        {"error" in built ? (
+          <RouteErrorView error={built.error} location={entry.state.location} />
+        ) : (
+          <RouteErrorBoundary location={entry.state.location}>
+            <Suspense fallback={<Loading />}>{built.node}</Suspense>
+          </RouteErrorBoundary>
+        )}
+      </RouteEntryContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * Draws the router's stack. Every entry stays mounted, so a screen beneath keeps its state;
+ * only the top one is shown.
+ */
+export function RouterView({ router, browserHistory = true }: { router: Router; browserHistory?: boolean }) {
+  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useEffect(() => router.attach(browserHistory ? window : undefined), [router, browserHistory]);
+  return (
+    <NavigatorContext.Provider value={router.navigator}>
+      {entries.map((entry, index) => (
+        <RouteEntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,90 @@
+import { compile, match, type MatchFunction, type ParamData } from "path-to-regexp";
+import type { RouteDef } from "./types";
+
+/** A route with its full pattern, compiled once. */
+export interface RouteNode {
+  readonly route: RouteDef;
+  readonly pattern: string;
+  readonly parent?: RouteNode;
+  readonly children: readonly RouteNode[];
+  readonly matches: MatchFunction<ParamData>;
+  readonly toPath: (params: Record<string, string>) => string;
+}
+
+export interface RouteMatch {
+  /** Outermost route first, the matched route last. */
+  readonly chain: readonly RouteNode[];
+  readonly params: Record<string, string>;
+}
+
+function joinPattern(parent: string | undefined, own: string): string {
+  if (parent === undefined) return own;
+  return parent.endsWith("/") ? parent + own : `${parent}/${own}`;
+}
+
+export class RouteTable {
+  readonly roots: readonly RouteNode[];
+  private readonly byName = new Map<string, RouteNode>();
+
+  constructor(routes: readonly RouteDef[]) {
+    this.roots = routes.map((route) => this.compileNode(route, undefined));
+  }
+
+  private compileNode(route: RouteDef, parent: RouteNode | undefined): RouteNode {
+    const pattern = joinPattern(parent?.pattern, route.path);
+    const children: RouteNode[] = [];
+    const node: RouteNode = {
+      route,
+      pattern,
+      parent,
+      children,
+      matches: match(pattern, { decode: decodeURIComponent, sensitive: true }),
+      toPath: compile(pattern, { encode: encodeURIComponent }),
+    };
+    if (route.name !== undefined) {
+      if (this.byName.has(route.name)) throw new Error(`Duplicate route name: ${route.name}`);
+      this.byName.set(route.name, node);
+    }
+    for (const child of route.routes ?? []) children.push(this.compileNode(child, node));
+    return node;
+  }
+
+  named(name: string): RouteNode {
+    const node = this.byName.get(name);
+    if (!node) throw new Error(`No route named "${name}"`);
+    return node;
+  }
+
+  /** Routes are tried in table order, each before its children. Throws on malformed escapes. */
+  match(path: string): RouteMatch | undefined {
+    for (const root of this.roots) {
+      const found = this.matchNode(root, path);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  private matchNode(node: RouteNode, path: string): RouteMatch | undefined {
+    const own = node.matches(path);
+    if (own) return { chain: chainOf(node), params: flattenParams(own.params) };
+    for (const child of node.children) {
+      const found = this.matchNode(child, path);
+      if (found) return found;
+    }
+    return undefined;
+  }
+}
+
+function chainOf(node: RouteNode): RouteNode[] {
+  const chain: RouteNode[] = [];
+  for (let at: RouteNode | undefined = node; at; at = at.parent) chain.unshift(at);
+  return chain;
+}
+
+function flattenParams(params: ParamData): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined) flat[key] = Array.isArray(value) ? value.join("/") : value;
+  }
+  return flat;
+}
