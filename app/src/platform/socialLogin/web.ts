@@ -1,0 +1,44 @@
+import type { FacebookSignInOptions, GoogleSignInOptions, SocialLogin, SocialLoginMessage } from "./types";
+
+type Provider = SocialLoginMessage["provider"];
+
+/**
+ * The reference server's development sign-in page, opened in a popup; it posts a one-time code
+ * or token back, which only a development server accepts.
+ */
+export class WebSocialLogin implements SocialLogin {
+  constructor(private readonly origin: string = window.location.origin) {}
+
+  async signInWithGoogle(options: GoogleSignInOptions): Promise<string | undefined> {
+    return (await this.openPage("google", { scopes: options.scopes.join(" "), client_id: options.serverClientId }))?.code;
+  }
+
+  async signInWithFacebook(options: FacebookSignInOptions): Promise<string | undefined> {
+    return (await this.openPage("facebook", { permissions: options.permissions.join(",") }))?.token;
+  }
+
+  private openPage(provider: Provider, query: Record<string, string>): Promise<SocialLoginMessage | undefined> {
+    const address = `${this.origin}/dev/social/${provider}?${new URLSearchParams(query)}`;
+    const popup = window.open(address, `zestory-${provider}`, "popup,width=480,height=640");
+    if (!popup) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const finish = (result: SocialLoginMessage | undefined) => {
+        window.removeEventListener("message", onMessage);
+        window.clearInterval(closedCheck);
+        resolve(result);
+      };
+      const onMessage = (event: MessageEvent) => {
+        // Only the sign-in page of our own server may answer.
+        if (event.origin !== this.origin || event.source !== popup) return;
+        const message = event.data as Partial<SocialLoginMessage> | undefined;
+        if (message?.type !== "zestory:social-login" || message.provider !== provider) return;
+        finish(message as SocialLoginMessage);
+      };
+      window.addEventListener("message", onMessage);
+      // A popup closed without an answer is a cancelled sign-in.
+      const closedCheck = window.setInterval(() => {
+        if (popup.closed) finish(undefined);
+      }, 500);
+    });
+  }
+}

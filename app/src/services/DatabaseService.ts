@@ -1,0 +1,111 @@
+import { openDatabase as platformOpenDatabase, type DatabaseConnection, type OpenDatabase } from "../platform/sqlite";
+
+/** One schema step: a name that sorts after every earlier step, and one SQL statement. */
+export class MigrationAction {
+  constructor(
+    readonly name: string,
+    readonly statement: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The latest applied step, as recorded in "migrations". */
+export interface Migration {
+  id: number;
+  name: string;
+  createdAt: Date;
+}
+
+export const migrationsTableStatement =
+  'CREATE TABLE IF NOT EXISTS "migrations" (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, created_at TEXT)';
+
+const pad = (value: number, width: number) => String(value).padStart(width, "0");
+
+/**
+ * Local wall-clock time without a zone: "yyyy-MM-ddTHH:mm:ss.SSS", plus three digits of
+ * microseconds when they are not zero (23 or 26 characters).
+ */
+export function formatTimestamp(date: Date, microseconds = 0): string {
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return microseconds === 0 ? text : text + pad(microseconds, 3);
+}
+
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** Reads a time-stamp text (local time) back; throws on anything else. */
+export function parseTimestamp(text: string): Date {
+  const match = TIMESTAMP.exec(text);
+  if (!match) throw new Error(`Invalid time-stamp: ${text}`);
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
+  const milliseconds = Number((match[7] ?? "0").padEnd(6, "0").slice(0, 3));
+  const date = new Date(2000, month - 1, day, hours, minutes, seconds, milliseconds);
+  date.setFullYear(year);
+  const fields = [date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+  if (fields.some((value, index) => value !== [month, day, hours, minutes, seconds][index])) {
+    throw new Error(`Invalid time-stamp: ${text}`);
+  }
+  return date;
+}
+
+function readMigration(row: Record<string, unknown>): Migration {
+  const { id, name, created_at: createdAt } = row;
+  if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`Invalid migration id: ${String(id)}`);
+  if (typeof name !== "string") throw new Error(`Invalid migration name: ${String(name)}`);
+  if (typeof createdAt !== "string") throw new Error(`Invalid migration time: ${String(createdAt)}`);
+  return { id, name, createdAt: parseTimestamp(createdAt) };
+}
+
+/** Owns "zestory.db" and brings its schema up to date; holds no state. */
+export class DatabaseService {
+  static readonly databaseName = "zestory.db";
+
+  static readonly migrations: readonly MigrationAction[] = Object.freeze([
+    new MigrationAction("0000000_initial", "CREATE TABLE fs_banner_views (banner_id INTEGER PRIMARY KEY, created_at TEXT)"),
+  ]);
+
+  constructor(
+    private readonly openDatabase: OpenDatabase = platformOpenDatabase,
+    private readonly migrations: readonly MigrationAction[] = DatabaseService.migrations,
+  ) {}
+
+  /** The caller closes the connection when its work is done. */
+  getDatabaseConenction(): Promise<DatabaseConnection> {
+    return this.openDatabase(DatabaseService.databaseName);
+  }
+
+  async initialize(): Promise<void> {
+    const connection = await this.getDatabaseConenction();
+    try {
+      await connection.execute(migrationsTableStatement);
+    } finally {
+      await connection.close();
+    }
+    await this.runMigration();
+  }
+
+  async runMigration(): Promise<void> {
+    const connection = await this.getDatabaseConenction();
+    try {
+      const latest = await this._getLatestMigration(connection);
+      const pending = latest ? this.migrations.filter((step) => step.name > latest.name) : this.migrations;
+      for (const step of pending) {
+        // The statement and its record commit together, so a failed step is retried next start.
+        await connection.transaction(async (tx) => {
+          await tx.execute(step.statement);
+          await tx.insert("migrations", { name: step.name, created_at: formatTimestamp(new Date()) });
+        });
+      }
+    } finally {
+      await connection.close();
+    }
+  }
+
+  async _getLatestMigration(connection: DatabaseConnection): Promise<Migration | undefined> {
+    const [row] = await connection.query("migrations", { orderBy: "id DESC", limit: 1 });
+    return row ? readMigration(row) : undefined;
+  }
+}

@@ -1,0 +1,164 @@
+import { NotificationApi, type DeviceDescription } from "../api/NotificationApi";
+import { isRootViewMounted } from "../constants";
+import { device } from "../platform/device";
+import { launcher } from "../platform/launcher";
+import {
+  freshNotificationId,
+  localNotifications,
+  type LocalNotificationResponse,
+  type LocalNotifications,
+  type NotificationChannel,
+} from "../platform/localNotifications";
+import { push, type PushMessage } from "../platform/push";
+
+/** The device description sent with the push token. */
+export interface DeviceData extends DeviceDescription {
+  os: "android";
+}
+
+export type NotificationPayload = Record<string, unknown>;
+
+const NOTIFICATION_ICON = "@drawable/notification_icon";
+const ACCENT_COLOR = "#F76B8A";
+
+const defaultChannel: NotificationChannel = Object.freeze({
+  id: "default_channel",
+  name: "Default Channel",
+  description: "This channel will notifying about regular informations.",
+  importance: "default",
+  sound: "shaking",
+  playSound: true,
+  enableVibration: true,
+  showBadge: true,
+  enableLights: false,
+  audioUsage: "notification",
+});
+
+function text(payload: NotificationPayload, key: string): string {
+  const value = payload[key];
+  if (typeof value !== "string") throw new Error(`Notification payload lacks "${key}"`);
+  return value;
+}
+
+// Loaded on use: the route table imports screens that import this service.
+let routes: Promise<typeof import("../routes")> | undefined;
+const loadRoutes = () => (routes ??= import("../routes"));
+
+/** Push set-up, foreground display, tap routing and device registration; all static. */
+export class NotificationService {
+  static androidDefaultChannel?: NotificationChannel;
+  static localNotificationFacility?: LocalNotifications;
+
+  static async initialize(): Promise<void> {
+    NotificationService._bindListeners();
+    await push.initialize();
+    await NotificationService._setupChannel();
+  }
+
+  static _bindListeners(): void {
+    push.onForegroundMessage((message) => void NotificationService.showNotification(message));
+    push.setBackgroundMessageHandler(NotificationService.showNotification);
+    push.onNotificationOpenedApp(NotificationService.onRemoteNotificationTap);
+  }
+
+  static async _setupChannel(): Promise<void> {
+    NotificationService.androidDefaultChannel = defaultChannel;
+    NotificationService.localNotificationFacility = localNotifications;
+    void localNotifications
+      .initialize({
+        defaultIcon: NOTIFICATION_ICON,
+        onTap: NotificationService.onLocalNotificationTap,
+        onBackgroundTap: NotificationService.onLocalNotificationTapBackground,
+      })
+      .catch(() => undefined);
+    await localNotifications.createChannel(defaultChannel);
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+
+  static async showNotification(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    const facility = NotificationService.localNotificationFacility;
+    const channel = NotificationService.androidDefaultChannel;
+    // Without start-up (background context) there is nothing to show through.
+    if (!notification?.android || !facility || !channel) return;
+    await facility.show({
+      id: freshNotificationId(),
+      title: notification.title,
+      body: notification.body,
+      channel,
+      smallIcon: NOTIFICATION_ICON,
+      imageUrl: notification.android.imageUrl || undefined,
+      accentColor: ACCENT_COLOR,
+      payload: JSON.stringify(message.data),
+    });
+  }
+
+  static onLocalNotificationTap(response: LocalNotificationResponse): void {
+    if (!response.payload) return;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(response.payload);
+    } catch {
+      return;
+    }
+    if (!payload || typeof payload !== "object" || Array.isArray(payload)) return;
+    if (isRootViewMounted()) void NotificationService.navigateOnNotificationClick(payload as NotificationPayload);
+  }
+
+  static onLocalNotificationTapBackground(response: LocalNotificationResponse): void {
+    NotificationService.onLocalNotificationTap(response);
+  }
+
+  static onRemoteNotificationTap(message: PushMessage): void {
+    if (isRootViewMounted()) void NotificationService.navigateOnNotificationClick(message.data);
+  }
+
+  static async getInitialMessagePayload(): Promise<NotificationPayload | undefined> {
+    const details = await localNotifications.getLaunchDetails();
+    if (!details) return (await push.getInitialMessage())?.data;
+    if (!details.didLaunchApp || !details.response?.payload) return undefined;
+    return JSON.parse(details.response.payload) as NotificationPayload;
+  }
+
+  static async navigateOnNotificationClick(payload: NotificationPayload): Promise<void> {
+    const { appRouter } = await loadRoutes();
+    try {
+      if ("screen" in payload) {
+        const screen = payload.screen;
+        if (screen === "cocktail") await appRouter.push("cocktail/details", { params: { slug: text(payload, "cocktail_slug") } });
+        else if (screen === "topic") await appRouter.push("/topic/details", { params: { slug: text(payload, "topic_slug") } });
+        else if (screen === "article") await appRouter.push("/article/details", { params: { slug: text(payload, "article_slug") } });
+      } else if ("url" in payload) {
+        await launcher.openUrl(text(payload, "url"));
+      } else {
+        await appRouter.push("home");
+      }
+    } catch {
+      await appRouter.push("home");
+    }
+  }
+
+  static async requestPermission(): Promise<boolean> {
+    const status = await push.requestPermission();
+    return status === "authorized" || status === "provisional";
+  }
+
+  /** Asks for permission and the token on every call; the token is never stored. */
+  static async getDeviceToken(): Promise<string | undefined> {
+    if (!(await NotificationService.requestPermission())) return undefined;
+    return push.getToken();
+  }
+
+  static async getDeviceData(): Promise<DeviceData> {
+    const info = await device.getInfo();
+    return { os: "android", name: info.brand, deviceId: info.buildId, model: info.model };
+  }
+
+  static async saveDeviceToken(): Promise<boolean> {
+    const token = await NotificationService.getDeviceToken();
+    if (!token) return false;
+    const deviceData = await NotificationService.getDeviceData();
+    await NotificationApi.saveDeviceToken(token, deviceData);
+    return true;
+  }
+}
