@@ -13,6 +13,8 @@ import { DatabaseService } from "./services/DatabaseService";
 import { SnackBarHost } from "./services/SnackBarHost";
 import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
+import { appLinks } from "./platform/appLinks";
+import { subscribeHardwareBack } from "./platform/hardwareBack";
 
 /** The root view: theme, router and the app-wide message queue. */
 export function MyApp() {
@@ -50,7 +52,8 @@ export function initializeApp(container: HTMLElement | null = document.getElemen
  */
 export async function main(): Promise<void> {
   void ads.initialize().catch(() => undefined);
-  await setupRouter();
+  await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
+  appLinks.onAppLink((location) => appRouter.pushLocation(location));
   await NotificationService.initialize();
   await new DatabaseService().initialize();
   await crashReporter.init({ dsn: settings.crashDsn, tracesSampleRate: 0.1 }, () => initializeApp());
