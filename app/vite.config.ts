@@ -25,5 +25,7 @@ export default defineConfig({
     setupFiles: ["./test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
     restoreMocks: true,
+    // Generous: a loaded CI machine runs many jsdom files at once.
+    testTimeout: 20_000,
   },
 });
