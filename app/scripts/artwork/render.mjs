@@ -1,0 +1,71 @@
+/* global process, console, document */
+// Renders the app's artwork into app/public/assets with Chromium.
+// Usage: node scripts/artwork/render.mjs  (from app/; CHROMIUM_PATH overrides /usr/bin/chromium)
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { appIcon, appLogo, partnerLogo } from "./emblems.mjs";
+import * as scenes from "./scenes.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const appDir = join(here, "..", "..");
+const out = join(appDir, "public", "assets");
+const fonts = join(appDir, "..", "node_modules", "@fontsource");
+
+const assets = [
+  ["themes/wood.jpg", scenes.woodTexture()],
+  ["logo.png", appLogo()],
+  ["logo.svg", appLogo(), "svg"],
+  ["tavernel.png", partnerLogo()],
+  ["icon.png", appIcon()],
+  ["images/header.jpg", scenes.homeHeader()],
+  ["images/icon.jpg", scenes.placeholderIcon()],
+  ["images/banner.jpg", scenes.bannerPlaceholder()],
+  ["images/bartender.jpg", scenes.bartender()],
+  ["images/base.jpeg", scenes.basePicture()],
+  ["images/shelf.jpg", scenes.shelfPicture()],
+  ["images/taste.jpg", scenes.tastePicture()],
+  ...["gin", "whisky", "brandy", "rum", "tequila", "vodka"].map((name) => [`images/${name}.png`, scenes.spirit(name)]),
+  ["images/guide/phone/recipe.jpeg", scenes.guideRecipe()],
+  ["images/guide/phone/shelf.png", scenes.guideShelf()],
+  ["images/guide/phone/topic.jpeg", scenes.guideTopic()],
+  ["images/guide/phone/article.jpeg", scenes.guideArticle()],
+];
+
+const face = (family, file, weight) =>
+  `@font-face{font-family:"${family}";font-weight:${weight};src:url("${pathToFileURL(join(fonts, file)).href}")}`;
+const fontCss = [
+  face("title", "playfair-display/files/playfair-display-latin-700-normal.woff2", 700),
+  face("title", "playfair-display/files/playfair-display-vietnamese-700-normal.woff2", 700),
+  face("Inter", "inter/files/inter-latin-500-normal.woff2", 500),
+  face("Inter", "inter/files/inter-latin-600-normal.woff2", 600),
+  face("Inter", "inter/files/inter-latin-700-normal.woff2", 700),
+  face("Inter", "inter/files/inter-vietnamese-700-normal.woff2", 700),
+  face("Inter", "inter/files/inter-vietnamese-500-normal.woff2", 500),
+].join("");
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--no-sandbox", "--disable-gpu"] });
+const page = await browser.newPage();
+const only = process.argv.slice(2);
+for (const [path, markup, kind] of assets) {
+  if (only.length && !only.some((o) => path.includes(o))) continue;
+  const target = join(out, path);
+  await mkdir(dirname(target), { recursive: true });
+  if (kind === "svg") {
+    await writeFile(target, markup);
+    continue;
+  }
+  const [, width, height] = markup.match(/width="(\d+)" height="(\d+)"/);
+  await page.setViewportSize({ width: Number(width), height: Number(height) });
+  const html = `<!doctype html><html><head><style>${fontCss}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`;
+  // A file:// base lets the page load the fonts from node_modules.
+  await writeFile(join(here, ".render.html"), html);
+  await page.goto(pathToFileURL(join(here, ".render.html")).href);
+  await page.evaluate(() => document.fonts.ready);
+  const jpeg = /\.jpe?g$/.test(path);
+  await page.screenshot({ path: target, type: jpeg ? "jpeg" : "png", quality: jpeg ? 86 : undefined, omitBackground: !jpeg });
+  console.log("wrote", path);
+}
+await browser.close();
+await rm(join(here, ".render.html"), { force: true });

@@ -1,0 +1,49 @@
+import Box from "@mui/material/Box";
+import { assetUrl } from "../../theme/assetUrl";
+import { woodTexture } from "../../theme/woodTexture";
+import { AdBanner } from "../../widgets/ads/AdBanner";
+import { coverImage } from "../../widgets/CoverHeader";
+import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
+import { useScreenSize } from "../../widgets/useScreenSize";
+import { BannerCarousel } from "./BannerCarousel";
+import { DailyCocktailCard } from "./DailyCocktailCard";
+import { LatestContentView } from "./LatestContentView";
+
+const header = coverImage(assetUrl("assets/images/header.jpg"));
+const column = { display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 } as const;
+
+/** The first tab: the cocktail of the day, the banners and the newest content. */
+export function HomeTab() {
+  const { shorterSide } = useScreenSize();
+  const wide = shorterSide > 600;
+  const daily = (
+    <Box sx={{ margin: "12px" }}>
+      <DailyCocktailCard />
+    </Box>
+  );
+  return (
+    <PageWithHeaderImage title="ZESTORY" headerImage={header} background={woodTexture}>
+      <Box sx={{ ...woodTexture.style, paddingBottom: "12px" }} data-testid="home-body" data-layout={wide ? "two-columns" : "one-column"}>
+        {wide ? (
+          <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+            <Box sx={{ ...column, width: "50%" }}>
+              {daily}
+              <BannerCarousel />
+              <AdBanner />
+            </Box>
+            <Box sx={{ ...column, width: "50%" }}>
+              <LatestContentView />
+            </Box>
+          </Box>
+        ) : (
+          <Box sx={column}>
+            {daily}
+            <BannerCarousel />
+            <LatestContentView />
+            <AdBanner />
+          </Box>
+        )}
+      </Box>
+    </PageWithHeaderImage>
+  );
+}

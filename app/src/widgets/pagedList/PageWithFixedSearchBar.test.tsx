@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { ListResult } from "../../api/BaseApi";
+import { CacheProvider } from "../../providers/CacheProvider";
+import { renderInApp } from "../testing/renderInApp";
+import { PageWithFixedSearchBar } from "./PageWithFixedSearchBar";
+
+vi.mock("../ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));
+
+type Loader = (search: string, page: number) => Promise<ListResult<string>>;
+
+const oneShortPage: Loader = async (search) => new ListResult([`${search || "all"}-1`, `${search || "all"}-2`], 2);
+
+function renderList(loadData: Loader, options: { holder?: CacheProvider<string>; initialSearch?: string } = {}) {
+  return renderInApp(
+    <PageWithFixedSearchBar<string>
+      loadData={loadData}
+      itemBuilder={(item) => <div>{item}</div>}
+      getCacheProvider={options.holder ? () => options.holder! : undefined}
+      initialSearch={options.initialSearch}
+    />,
+  );
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const type = (text: string) => fireEvent.change(screen.getByLabelText("Tìm kiếm"), { target: { value: text } });
+
+// jsdom lays nothing out: give the list a tall viewport and each row a height, so rows render.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
+const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === "paged-list" ? 100_000 : 100;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === "paged-list" ? 100_000 : 0;
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", offsetHeight);
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
+});
+
+describe("PageWithFixedSearchBar", () => {
+  it("searches once, a second after the last letter", async () => {
+    const load = vi.fn(oneShortPage);
+    renderList(load);
+    await settle();
+    expect(load.mock.calls).toEqual([["", 1]]);
+    for (const text of ["g", "gi", "gin"]) {
+      type(text);
+      await settle(900);
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle(100);
+    expect(load.mock.calls).toEqual([["", 1], ["gin", 1]]);
+    expect(screen.getByText("gin-1")).toBeInTheDocument();
+  });
+
+  it("sends nothing when the text is back to the current search within the second", async () => {
+    const load = vi.fn(oneShortPage);
+    renderList(load);
+    await settle();
+    type("gin");
+    await settle(500);
+    type("");
+    await settle(2000);
+    expect(load.mock.calls).toEqual([["", 1]]);
+  });
+
+  it("shows only the new search's results when the old one answers late", async () => {
+    let releaseOld!: () => void;
+    const load = vi.fn(async (search: string) => {
+      if (search === "rum") await new Promise<void>((resolve) => (releaseOld = resolve));
+      return new ListResult([`${search}-1`], 1);
+    });
+    renderList(load, { holder: Object.assign(new CacheProvider<string>(), { keyword: "rum" }) });
+    await settle();
+    type("gin");
+    await settle(1000);
+    releaseOld();
+    await settle();
+    expect(screen.getByText("gin-1")).toBeInTheDocument();
+    expect(screen.queryByText("rum-1")).toBeNull();
+  });
+
+  it.each([
+    ["", "rum", "rum"],
+    ["gin", "rum", "gin"],
+  ])("with initial search %j and a holder that kept %j searches %j", async (initialSearch, kept, searched) => {
+    const holder = Object.assign(new CacheProvider<string>(), { keyword: kept });
+    const load = vi.fn(oneShortPage);
+    renderList(load, { holder, initialSearch });
+    await settle();
+    expect(screen.getByLabelText("Tìm kiếm")).toHaveValue(searched);
+    expect(load.mock.calls).toEqual([[searched, 1]]);
+    expect(holder.keyword).toBe(searched);
+  });
+
+  it("restores the pages its holder kept instead of loading them again", async () => {
+    const holder = Object.assign(new CacheProvider<string>(), { keyword: "gin", pages: [["kept-1", "kept-2"]] });
+    const load = vi.fn(oneShortPage);
+    renderList(load, { holder });
+    await settle();
+    expect(screen.getByText("kept-1")).toBeInTheDocument();
+    expect(load.mock.calls.some(([, page]) => page === 1)).toBe(false);
+  });
+
+  it("loads the next pages until the server has no more", async () => {
+    const load = vi.fn(async (_: string, page: number) => new ListResult(page <= 3 ? [`a${page}`, `b${page}`] : [], 6));
+    renderList(load);
+    for (let i = 0; i < 6; i++) await settle();
+    expect(load.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3]);
+    expect(screen.getByText("b3")).toBeInTheDocument();
+  });
+
+  it("puts an ad after the 5th item on a phone", async () => {
+    window.innerWidth = 390;
+    window.innerHeight = 844;
+    const load = vi.fn(async () => new ListResult([...Array(6).keys()].map((i) => `item${i}`), 6));
+    renderList(load);
+    await settle();
+    const order = [...document.querySelectorAll("[data-index]")].map((row) => row.textContent);
+    expect(order.slice(0, 7)).toEqual(["item0", "item1", "item2", "item3", "item4", "ad", "item5"]);
+  });
+
+  it("offers a retry when the first page fails", async () => {
+    const load = vi.fn<Loader>().mockRejectedValueOnce(new Error("offline")).mockImplementation(oneShortPage);
+    renderList(load);
+    await settle();
+    expect(screen.getByText("Something went wrong")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("Try Again"));
+    await settle();
+    expect(screen.getByText("all-1")).toBeInTheDocument();
+  });
+
+  it("says so when the first page is empty", async () => {
+    renderList(async () => new ListResult([], 0));
+    await settle();
+    expect(screen.getByText("No items found")).toBeInTheDocument();
+    expect(screen.getByText("The list is currently empty.")).toBeInTheDocument();
+  });
+});
