@@ -1,0 +1,131 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page, Request } from "playwright-core";
+import { launchBrowser, newPage } from "../lib/browser.js";
+import { startServer, type RunningServer } from "../lib/server.js";
+import { screenshotBothSizes } from "../lib/screenshots.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api(path: string): Promise<any> {
+  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
+  return reply.json();
+}
+
+/** Records the app's API requests, as "path?query" without the origin. */
+function recordApi(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/v2/")) seen.push(url.pathname.slice(3) + url.search);
+  });
+  return seen;
+}
+
+async function openRecipeTab(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Công thức", exact: true }).or(page.getByText("Công thức", { exact: true }).last()).first().click();
+  await page.getByPlaceholder("Tìm kiếm").waitFor();
+}
+
+describe("home screen against the reference server", () => {
+  it("shows the cocktail of the day, the banners and the latest content", async () => {
+    const daily = (await api("/public/cocktail/daily")).data;
+    const latest = (await api("/public/latest")).data;
+    const banners = (await api("/public/banner")).data as { name: string }[];
+    assert.ok(daily?.name && latest?.cocktail?.name && banners.length > 0);
+
+    const { context, page } = await newPage(browser);
+    try {
+      await page.goto(server.origin + "/home");
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.getByText(daily.name, { exact: true }).first().waitFor();
+      await page.getByText(latest.cocktail.name, { exact: true }).first().waitFor();
+      await page.getByText(latest.topic.title ?? latest.topic.name, { exact: true }).first().waitFor();
+      const bannerImages = await page.locator("img").evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).src).filter((src) => src.includes("banner")),
+      );
+      assert.ok(bannerImages.length > 0, "a banner image is drawn");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("does not fetch the home content again after switching tabs and back", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      const requests = recordApi(page);
+      await page.goto(server.origin + "/home");
+      await page.getByText("Cocktail hôm nay").waitFor();
+      const homeRequests = requests.filter((r) => !r.startsWith("/public/cocktail?"));
+      await openRecipeTab(page);
+      await page.getByText("Trang chủ", { exact: true }).click();
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.waitForTimeout(500);
+      const after = requests.filter((r) => !r.startsWith("/public/cocktail?"));
+      assert.deepEqual(after, homeRequests);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("searches recipes with one request after the last letter typed, pages on scroll, and opens a card", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      const requests = recordApi(page);
+      await page.goto(server.origin + "/home");
+      await openRecipeTab(page);
+
+      // The unfiltered list pages as the user scrolls.
+      await page.waitForFunction(() => document.querySelectorAll("img").length > 3);
+      const firstPages = () => requests.filter((r) => r.startsWith("/public/cocktail?") && r.includes("search=&"));
+      await page.waitForTimeout(300);
+      const before = firstPages().length;
+      for (let i = 0; i < 12 && firstPages().length === before; i++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(300);
+      }
+      assert.ok(firstPages().length > before, `scrolling asked for another page (${firstPages().join(", ")})`);
+
+      const searchRequests = () => requests.filter((r) => /search=g/i.test(r));
+      await page.getByPlaceholder("Tìm kiếm").click();
+      await page.keyboard.type("gin", { delay: 120 });
+      const expected = (await api("/public/cocktail?search=gin&page=1&perPage")).data as { name: string; slug: string }[];
+      assert.ok(expected.length > 0);
+      await page.getByText(expected[0]!.name, { exact: true }).first().waitFor();
+      await page.waitForTimeout(1300);
+      assert.deepEqual(
+        searchRequests().map((r) => new URLSearchParams(r.split("?")[1]).get("search")),
+        ["gin"],
+        "only the whole word was searched",
+      );
+
+      await page.getByText(expected[0]!.name, { exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === `/cocktail/${expected[0]!.slug}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps screenshots of the home tab and the recipe tab at phone and tablet sizes", async () => {
+    const home = await screenshotBothSizes(browser, server.origin + "/home", "home", async (page) => {
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.waitForLoadState("networkidle");
+    });
+    const recipes = await screenshotBothSizes(browser, server.origin + "/home", "recipes", async (page) => {
+      await openRecipeTab(page);
+      await page.waitForLoadState("networkidle");
+    });
+    assert.equal(home.length + recipes.length, 4);
+  });
+});
