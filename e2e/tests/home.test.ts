@@ -91,6 +91,7 @@ describe("home screen against the reference server", () => {
       const firstPages = () => requests.filter((r) => r.startsWith("/public/cocktail?") && r.includes("search=&"));
       await page.waitForTimeout(300);
       const before = firstPages().length;
+      await page.mouse.move(195, 500);
       for (let i = 0; i < 12 && firstPages().length === before; i++) {
         await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(300);

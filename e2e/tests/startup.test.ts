@@ -31,9 +31,10 @@ describe("start-up and routing in the browser", () => {
       assert.equal(await pathOf(page), "/starter");
 
       await page.evaluate(() => localStorage.setItem("agreePolicy", "true"));
-      await page.reload();
+      await page.goto(server.origin + "/");
       await page.waitForFunction(() => document.querySelector("#root")?.childElementCount);
-      assert.notEqual(await pathOf(page), "/starter");
+      await page.waitForTimeout(300);
+      assert.equal(await pathOf(page), "/");
     } finally {
       await context.close();
     }
