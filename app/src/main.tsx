@@ -13,6 +13,7 @@ import { DatabaseService } from "./services/DatabaseService";
 import { SnackBarHost } from "./services/SnackBarHost";
 import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
+import { preloadDatabaseEngine } from "./platform/sqlite";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
 
@@ -52,6 +53,7 @@ export function initializeApp(container: HTMLElement | null = document.getElemen
  */
 export async function main(): Promise<void> {
   void ads.initialize().catch(() => undefined);
+  preloadDatabaseEngine();
   await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
   appLinks.onAppLink((location) => appRouter.pushLocation(location));
   await NotificationService.initialize();

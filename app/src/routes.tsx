@@ -13,10 +13,21 @@ import { Router } from "./router/Router";
 import type { RouteDef, RouteState } from "./router/types";
 
 // Each screen is its own chunk, so the first screen loads only what it draws.
-function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function screen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
   return Object.assign(
-    lazy(async () => ({ default: await load() })),
-    { displayName: name },
+    lazy(async () => ({ default: await once() })),
+    { displayName: name, preload: () => void once().catch(() => undefined) },
   );
 }
 
@@ -353,6 +364,13 @@ export interface SetupRouterOptions {
 export async function setupRouter(options: SetupRouterOptions = {}): Promise<Router> {
   const readAgreePolicy = options.readAgreePolicy ?? (() => preferences.getBool("agreePolicy"));
   const agreed = (await readAgreePolicy()) === true;
+  // Fetch the first screens' code while the rest of start-up runs.
+  if (agreed) {
+    InitialScreen.preload();
+    HomeScreen.preload();
+  } else {
+    StarterGuideScreen.preload();
+  }
   const appLink =
     "appLink" in options
       ? options.appLink

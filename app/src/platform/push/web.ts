@@ -41,7 +41,9 @@ export class WebPushService implements PushService {
   constructor(private readonly fetchPublicKey: () => Promise<string> = defaultPublicKey) {}
 
   async initialize(): Promise<void> {
-    await serviceWorkerRegistration();
+    // The worker installs in the background: start-up does not wait for it, and a browser that
+    // refuses it (private mode, plain HTTP off loopback) still runs the app without push.
+    void serviceWorkerRegistration().catch((error: unknown) => console.warn("Service worker not registered:", error));
   }
 
   async requestPermission(): Promise<PushAuthorization> {
