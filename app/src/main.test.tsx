@@ -39,6 +39,7 @@ vi.mock("./platform/crashReporter", () => ({
     }),
     captureException: (e: unknown) => captureException(e),
   },
+  captureException: (e: unknown) => captureException(e),
 }));
 vi.mock("./platform/appLinks", () => ({
   appLinks: { getLaunchLink: async () => undefined, onAppLink: () => () => undefined },

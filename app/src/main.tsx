@@ -7,15 +7,21 @@ import { appKey } from "./constants";
 import { settings } from "./settings";
 import { appRouter, setupRouter } from "./routes";
 import { RouterView } from "./router/RouterView";
-import { HoldersScope } from "./providers/holders";
+import { currentHolders, HoldersScope } from "./providers/holders";
+import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
 import { NotificationService } from "./services/NotificationService";
 import { DatabaseService } from "./services/DatabaseService";
 import { SnackBarHost } from "./services/SnackBarHost";
-import { crashReporter } from "./platform/crashReporter";
+import { captureException, crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
 import { preloadDatabaseEngine } from "./platform/sqlite";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
+
+function leaveFailedScreen(): void {
+  const holders = currentHolders();
+  if (holders) backOrGoToInitialScreen(appRouter, holders.app)();
+}
 
 /** The root view: theme, router and the app-wide message queue. */
 export function MyApp() {
@@ -29,7 +35,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      <RouterView router={appRouter} />
+      <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
       <SnackBarHost />
     </ThemeProvider>
   );

@@ -3,6 +3,9 @@ import { RouteErrorView } from "./RouteErrorView";
 
 interface Props {
   location: string;
+  onBack?: () => void;
+  /** Told of every error a screen throws while drawing (the crash reporter). */
+  onError?: (error: unknown) => void;
   children: ReactNode;
 }
 
@@ -14,8 +17,16 @@ export class RouteErrorBoundary extends Component<Props, { error: unknown; faile
     return { error, failed: true };
   }
 
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
+  }
+
   override render() {
-    if (this.state.failed) return <RouteErrorView error={this.state.error} location={this.props.location} />;
+    if (this.state.failed) {
+      return (
+        <RouteErrorView error={this.state.error} location={this.props.location} onBack={this.props.onBack} />
+      );
+    }
     return this.props.children;
   }
 }

@@ -1,5 +1,6 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Box, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -7,12 +8,21 @@ function messageOf(error: unknown): string {
 }
 
 /** Shown in place of a screen that could not be built. */
-export function RouteErrorView({ error, location }: { error: unknown; location: string }) {
+export function RouteErrorView({
+  error,
+  location,
+  onBack,
+}: {
+  error: unknown;
+  location: string;
+  onBack?: () => void;
+}) {
   return (
     <Box
       role="alert"
       sx={{
-        minHeight: "100%",
+        position: "relative",
+        minHeight: "100vh",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -24,6 +34,11 @@ export function RouteErrorView({ error, location }: { error: unknown; location: 
         color: "text.primary",
       }}
     >
+      {onBack && (
+        <IconButton aria-label="back" onClick={onBack} sx={{ position: "absolute", top: 8, left: 8 }}>
+          <ArrowBackIcon />
+        </IconButton>
+      )}
       <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
       <Typography variant="subtitle1" component="h1" sx={{ fontWeight: 600 }}>
         {messageOf(error)}

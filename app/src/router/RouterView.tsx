@@ -41,7 +41,17 @@ function Loading() {
   );
 }
 
-const RouteEntryView = memo(function RouteEntryView({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+const RouteEntryView = memo(function RouteEntryView({
+  entry,
+  isTop,
+  onErrorBack,
+  onScreenError,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  onErrorBack?: () => void;
+  onScreenError?: (error: unknown) => void;
+}) {
   const built = buildOnce(entry);
   const info = useMemo(() => ({ state: entry.state, isTop }), [entry, isTop]);
   const scrollY = useRef(0);
@@ -68,9 +78,9 @@ const RouteEntryView = memo(function RouteEntryView({ entry, isTop }: { entry: S
     >
       <RouteEntryContext.Provider value={info}>
         {"error" in built ? (
-          <RouteErrorView error={built.error} location={entry.state.location} />
+          <RouteErrorView error={built.error} location={entry.state.location} onBack={onErrorBack} />
         ) : (
-          <RouteErrorBoundary location={entry.state.location}>
+          <RouteErrorBoundary location={entry.state.location} onBack={onErrorBack} onError={onScreenError}>
             <Suspense fallback={<Loading />}>{built.node}</Suspense>
           </RouteErrorBoundary>
         )}
@@ -81,15 +91,32 @@ const RouteEntryView = memo(function RouteEntryView({ entry, isTop }: { entry: S
 
 /**
  * Draws the router's stack. Every entry stays mounted, so a screen beneath keeps its state;
- * only the top one is shown.
+ * only the top one is shown. `onErrorBack` is the way out offered by a screen that failed;
+ * `onScreenError` hears of screens that fail while drawing.
  */
-export function RouterView({ router, browserHistory = true }: { router: Router; browserHistory?: boolean }) {
+export function RouterView({
+  router,
+  browserHistory = true,
+  onErrorBack,
+  onScreenError,
+}: {
+  router: Router;
+  browserHistory?: boolean;
+  onErrorBack?: () => void;
+  onScreenError?: (error: unknown) => void;
+}) {
   const entries = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   useEffect(() => router.attach(browserHistory ? window : undefined), [router, browserHistory]);
   return (
     <NavigatorContext.Provider value={router.navigator}>
       {entries.map((entry, index) => (
-        <RouteEntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
+        <RouteEntryView
+          key={entry.key}
+          entry={entry}
+          isTop={index === entries.length - 1}
+          onErrorBack={onErrorBack}
+          onScreenError={onScreenError}
+        />
       ))}
     </NavigatorContext.Provider>
   );
