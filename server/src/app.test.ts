@@ -1,0 +1,87 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { buildApp, parseQuery } from "./app.js";
+import { openStorage, type Storage } from "./db/database.js";
+import { testSettings } from "./settings.js";
+import { readNumberedList, readPaging } from "./paging.js";
+
+describe("query strings in the app's shapes", () => {
+  it("keeps bare keys as empty texts, repeated keys as lists and numbered keys in order", () => {
+    const query = parseQuery("liquorTypeIds%5B1%5D=7&liquorTypeIds%5B0%5D=12&search=b%E1%BA%A1c+h%C3%A0&page=2&perPage&excludeIds=3&excludeIds=4");
+    assert.equal(query.perPage, "");
+    assert.equal(query.search, "bạc hà");
+    assert.deepEqual(query.excludeIds, ["3", "4"]);
+    assert.deepEqual(readNumberedList(query, "liquorTypeIds"), ["12", "7"]);
+    assert.deepEqual(readPaging(query), { page: 2, perPage: 10, offset: 10, search: "bac ha" });
+  });
+
+  it("caps the page size and refuses pages that are not positive integers", () => {
+    assert.equal(readPaging({ perPage: "5000" }).perPage, 100);
+    for (const page of ["0", "-1", "1.5", "mot"]) assert.throws(() => readPaging({ page }), { code: "INVALID_REQUEST" });
+  });
+});
+
+describe("serving the app and failures", () => {
+  let storage: Storage;
+  let dist: string;
+  before(async () => {
+    storage = await openStorage({ databaseFile: ":memory:", databaseUrl: "" });
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-dist-"));
+    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Zestory</title>");
+    fs.mkdirSync(path.join(dist, "assets"));
+    fs.writeFileSync(path.join(dist, "assets", "app.js"), "console.log(1)");
+  });
+  after(async () => {
+    await storage.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("answers app links with the app's page and API misses with an envelope", async () => {
+    const app = await buildApp({ settings: testSettings({ appDist: dist }), storage, realtime: false });
+    const cases: Array<[string, number, RegExp]> = [
+      ["/", 200, /<title>Zestory/],
+      ["/cocktail/mojito", 200, /<title>Zestory/],
+      ["/voucher/ABC?x=1", 200, /<title>Zestory/],
+      ["/assets/app.js", 200, /console\.log/],
+      ["/v2/public/khong-co", 404, /"success":false/],
+      ["/dev/khong-co", 404, /"success":false/],
+      ["/health", 200, /"ok"/],
+    ];
+    for (const [url, status, body] of cases) {
+      const reply = await app.inject({ method: "GET", url, headers: { "mobile-platform": "android" } });
+      assert.equal(reply.statusCode, status, url);
+      assert.match(reply.body, body, url);
+    }
+    await app.close();
+  });
+
+  it("never shows a stack trace or SQL in a failure", async () => {
+    const app = await buildApp({ settings: testSettings(), storage, realtime: false });
+    app.get("/v2/public/hong", async () => {
+      await storage.db.selectFrom("bang_khong_co" as "tags").selectAll().execute();
+    });
+    const reply = await app.inject({ method: "GET", url: "/v2/public/hong", headers: { "mobile-platform": "android" } });
+    assert.equal(reply.statusCode, 500);
+    assert.deepEqual(reply.json(), { success: false, message: "Đã có lỗi xảy ra. Vui lòng thử lại sau.", data: {}, error: "INTERNAL_ERROR" });
+    const malformed = await app.inject({
+      method: "POST",
+      url: "/v2/customer/auth/login",
+      headers: { "mobile-platform": "android", "content-type": "application/json" },
+      payload: "{khong phai json",
+    });
+    assert.equal(malformed.statusCode, 400);
+    assert.doesNotMatch(malformed.body, /JSON|at |Unexpected/);
+    await app.close();
+  });
+
+  it("has no development helpers in production", async () => {
+    const app = await buildApp({ settings: { ...testSettings(), production: true, socialSignIn: "off" }, storage, realtime: false });
+    for (const url of ["/dev/outbox", "/dev/social/google", "/dev/push/public-key", "/dev/ads/banner"]) {
+      assert.equal((await app.inject({ method: "GET", url })).statusCode, 404, url);
+    }
+    await app.close();
+  });
+});

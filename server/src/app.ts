@@ -1,0 +1,161 @@
+// Builds the Fastify instance: query parsing in the app's shapes, the one error handler, the
+// header rule for app requests, then the route folders, the dev helpers and the built app.
+import fs from "node:fs";
+import path from "node:path";
+import querystring from "node:querystring";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import type { Storage } from "./db/database.js";
+import type { Settings } from "./settings.js";
+import type { AppContext, Realtime } from "./context.js";
+import { createMailer, type Mailer } from "./mail.js";
+import { ApiError, failure, messages } from "./envelope.js";
+import { publicRoutes } from "./routes/public/index.js";
+import { customerRoutes } from "./routes/customer/index.js";
+import { partnerRoutes } from "./routes/partner.js";
+import { mediaRoutes } from "./routes/media.js";
+import { devRoutes } from "./dev/index.js";
+import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
+import { createCatalogueCache } from "./content/catalogueCache.js";
+
+export interface AppOptions {
+  settings: Settings;
+  storage: Storage;
+  mailer?: Mailer;
+  now?: () => Date;
+  /** Socket.IO on the same HTTP server; tests of plain HTTP may leave it out. */
+  realtime?: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    context: AppContext;
+    voucherChannel?: VoucherChannel;
+  }
+}
+
+/** Repeated keys become lists and bare keys (no "=") empty texts. */
+export function parseQuery(text: string): Record<string, string | string[]> {
+  return { ...querystring.parse(text) } as Record<string, string | string[]>;
+}
+
+const APP_PATHS = ["/v2/public", "/v2/customer"];
+
+function isAppRequest(url: string): boolean {
+  return APP_PATHS.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+}
+
+function isApiPath(url: string): boolean {
+  return /^\/(v2|dev|media|health|socket\.io)(\/|\?|$)/.test(url);
+}
+
+const noRealtime: Realtime = { voucherApplied() {}, disconnectSession() {}, disconnectCustomer() {} };
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, storage } = options;
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: {
+        paths: ["req.headers.authorization", "req.headers.cookie", "req.headers['x-partner-key']", "*.password", "*.token"],
+        censor: "[redacted]",
+      },
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: request.url.replace(/([?&](?:token|code)=)[^&]*/gi, "$1[redacted]"),
+          platform: request.headers["mobile-platform"],
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: false },
+    bodyLimit: 64 * 1024,
+  });
+
+  const context: AppContext = {
+    db: storage.db,
+    dialect: storage.dialect,
+    settings,
+    mailer: options.mailer ?? createMailer(storage.db, settings, app.log),
+    realtime: noRealtime,
+    catalogue: undefined as never,
+    now: options.now ?? (() => new Date()),
+  };
+  context.catalogue = createCatalogueCache(context);
+  app.decorate("context", context);
+
+  if (options.realtime !== false) {
+    const channel = attachVoucherChannel(app.server, context, storage.pool);
+    app.decorate("voucherChannel", channel);
+    context.realtime = channel;
+    app.addHook("onClose", async () => channel.close());
+  }
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(failure(error.code, error.message, error.data));
+    }
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.status(500).send(failure("INTERNAL_ERROR", messages.unexpected));
+    }
+    // Validation and parsing failures: say that the request was malformed, never how.
+    request.log.info({ code: error.code }, "rejected request");
+    return reply.status(status).send(failure("INVALID_REQUEST", messages.invalidRequest));
+  });
+
+  // The app sends "Mobile-Platform" on every request; one without it is not the app.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!isAppRequest(request.url)) return;
+    const platform = request.headers["mobile-platform"];
+    if (typeof platform !== "string" || platform.trim() === "") {
+      return reply.status(400).send(failure("MOBILE_PLATFORM_REQUIRED", messages.missingPlatform));
+    }
+  });
+
+  if (!settings.production) {
+    // The app's dev server runs on another origin; production serves the app itself.
+    app.addHook("onRequest", async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin) return;
+      reply.header("access-control-allow-origin", origin);
+      reply.header("vary", "origin");
+      if (request.method === "OPTIONS") {
+        reply.header("access-control-allow-methods", "GET,POST,PUT,DELETE,OPTIONS");
+        reply.header("access-control-allow-headers", "authorization,content-type,mobile-platform");
+        reply.header("access-control-max-age", "600");
+        return reply.status(204).send();
+      }
+    });
+  }
+
+  app.get("/health", async () => {
+    await storage.db.selectFrom("server_values").select("key").limit(1).execute();
+    return { status: "ok" };
+  });
+
+  await app.register(publicRoutes, { prefix: "/v2/public", context });
+  await app.register(customerRoutes, { prefix: "/v2/customer", context });
+  await app.register(partnerRoutes, { prefix: "/v2/partner", context });
+  await app.register(mediaRoutes, { context });
+  await app.register(devRoutes, { prefix: "/dev", context });
+
+  const index = path.join(settings.appDist, "index.html");
+  const hasApp = fs.existsSync(index);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.appDist, wildcard: false, index: ["index.html"] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (hasApp && (request.method === "GET" || request.method === "HEAD") && !isApiPath(url)) {
+      // App links such as /cocktail/<slug> are the app's own routes.
+      return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").sendFile("index.html");
+    }
+    return reply.status(404).send(failure("NOT_FOUND", messages.notFound));
+  });
+
+  return app;
+}

@@ -1,0 +1,67 @@
+// Customers as the app's model reads them, and the field rules of the account forms.
+import type { AppContext } from "../context.js";
+import type { CustomerRow } from "./session.js";
+import type { FieldErrors } from "../envelope.js";
+
+export interface CustomerJson {
+  uid: string;
+  fullName: string;
+  email: string;
+  status: string;
+  membership?: { codeName: string; name: string; validUntil?: string; rights: string[] };
+  drop: number;
+}
+
+export async function customerJson(context: AppContext, customer: CustomerRow): Promise<CustomerJson> {
+  const membership =
+    customer.membership_id === null
+      ? undefined
+      : await context.db.selectFrom("memberships").selectAll().where("id", "=", customer.membership_id).executeTakeFirst();
+  const active = membership && (customer.membership_valid_until === null || customer.membership_valid_until > context.now().toISOString());
+  return {
+    uid: customer.uid,
+    fullName: customer.full_name,
+    email: customer.email,
+    status: customer.status,
+    membership: active
+      ? {
+          codeName: membership.code_name,
+          name: membership.name,
+          validUntil: customer.membership_valid_until ?? undefined,
+          rights: membership.rights === "" ? [] : membership.rights.split(","),
+        }
+      : undefined,
+    drop: customer.drop_balance,
+  };
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_NAME_LENGTH = 100;
+// Deliberately loose: one "@", something on each side, a dot in the domain, no spaces.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function normaliseEmail(email: unknown): string {
+  return typeof email === "string" ? email.trim().toLowerCase() : "";
+}
+
+export function checkFullName(errors: FieldErrors, field: string, value: unknown): string {
+  const name = typeof value === "string" ? value.trim() : "";
+  if (name === "") errors[field] = ["Vui lòng nhập họ và tên."];
+  else if (name.length > MAX_NAME_LENGTH) errors[field] = [`Họ và tên không được dài quá ${MAX_NAME_LENGTH} ký tự.`];
+  return name;
+}
+
+export function checkEmail(errors: FieldErrors, field: string, value: unknown): string {
+  const email = normaliseEmail(value);
+  if (email === "") errors[field] = ["Vui lòng nhập email."];
+  else if (!EMAIL.test(email) || email.length > 254) errors[field] = ["Email không hợp lệ."];
+  return email;
+}
+
+export function checkNewPassword(errors: FieldErrors, field: string, value: unknown): string {
+  const password = typeof value === "string" ? value : "";
+  if (password === "") errors[field] = ["Vui lòng nhập mật khẩu."];
+  else if (password.length < MIN_PASSWORD_LENGTH) errors[field] = [`Mật khẩu phải có ít nhất ${MIN_PASSWORD_LENGTH} ký tự.`];
+  else if (password.length > 200) errors[field] = ["Mật khẩu quá dài."];
+  return password;
+}

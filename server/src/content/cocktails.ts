@@ -1,0 +1,291 @@
+// Recipe queries and their JSON: one page of ids first, then the cards for exactly those ids.
+import { sql, type Expression, type SqlBool } from "kysely";
+import type { AppContext } from "../context.js";
+import { likeContains, trigramPhrase } from "../db/searchText.js";
+import type { Paging } from "../paging.js";
+import { absoluteMedia, uploadJson, type UploadJson } from "./uploads.js";
+
+export interface MaterialSummaryJson {
+  id: number;
+  name: string;
+  hasContent: boolean;
+}
+
+export interface CocktailCardJson {
+  id: number;
+  slug: string;
+  name: string;
+  thumbnail?: UploadJson;
+  cover?: UploadJson;
+  isFavorite: boolean;
+  brand?: { id: number; name: string; image?: UploadJson };
+  genericIngredients: MaterialSummaryJson[];
+  nonAlcoholIngredients: MaterialSummaryJson[];
+  tags: Array<{ id: number; name: string; color: string }>;
+}
+
+export interface CocktailJson extends CocktailCardJson {
+  recipe: string;
+  description: string;
+  taste: string;
+  videoUrl: string;
+  ingredients: Array<{ id: number; name: string }>;
+}
+
+export type CocktailFilter =
+  | { kind: "all" }
+  | { kind: "base"; base: number }
+  | { kind: "shelf"; liquorTypeIds: number[] }
+  | { kind: "topic"; topicId: number }
+  | { kind: "favorites"; customerId: number }
+  | { kind: "liquorType"; liquorTypeId: number }
+  | { kind: "nonAlcohol"; materialId: number };
+
+/** Name search on the folded name; SQLite uses its trigram index for three letters or more. */
+export function nameMatches(context: AppContext, folded: string): Expression<SqlBool> {
+  if (context.dialect === "sqlite" && folded.length >= 3) {
+    return sql<SqlBool>`cocktails.id in (select rowid from cocktail_search where cocktail_search match ${trigramPhrase(folded)})`;
+  }
+  return likeContains("cocktails.search_name", folded);
+}
+
+function filterQuery(context: AppContext, filter: CocktailFilter, search: string) {
+  let query = context.db.selectFrom("cocktails");
+  if (search !== "") query = query.where(nameMatches(context, search));
+  switch (filter.kind) {
+    case "all":
+      return query;
+    case "base":
+      return query.where("cocktails.base", "=", filter.base);
+    case "shelf": {
+      // Every liquor type the recipe needs is on the shelf, and it needs at least one.
+      const ids = filter.liquorTypeIds;
+      return query
+        .where(({ exists, selectFrom }) =>
+          exists(selectFrom("cocktail_liquor_types as l").select("l.target_id").whereRef("l.cocktail_id", "=", "cocktails.id")),
+        )
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom("cocktail_liquor_types as l")
+                .select("l.target_id")
+                .whereRef("l.cocktail_id", "=", "cocktails.id")
+                .where("l.target_id", "not in", ids),
+            ),
+          ),
+        );
+    }
+    case "topic":
+      return query.innerJoin("topic_cocktails as tc", "tc.cocktail_id", "cocktails.id").where("tc.target_id", "=", filter.topicId);
+    case "favorites":
+      return query.innerJoin("favorites as f", "f.cocktail_id", "cocktails.id").where("f.customer_id", "=", filter.customerId);
+    case "liquorType":
+      return query.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom("cocktail_liquor_types as l")
+            .select("l.target_id")
+            .whereRef("l.cocktail_id", "=", "cocktails.id")
+            .where("l.target_id", "=", filter.liquorTypeId),
+        ),
+      );
+    case "nonAlcohol":
+      return query.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom("cocktail_non_alcohol as n")
+            .select("n.target_id")
+            .whereRef("n.cocktail_id", "=", "cocktails.id")
+            .where("n.target_id", "=", filter.materialId),
+        ),
+      );
+  }
+}
+
+export async function findCocktailIds(context: AppContext, filter: CocktailFilter, paging: Paging): Promise<{ ids: number[]; total: number }> {
+  if (filter.kind === "shelf" && filter.liquorTypeIds.length === 0) return { ids: [], total: 0 };
+  if (filter.kind === "all") return context.catalogue.search(paging.search, paging.offset, paging.perPage);
+  const query = filterQuery(context, filter, paging.search);
+  const counted = await query.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
+  const total = Number(counted.total);
+  if (total === 0 || paging.offset >= total) return { ids: [], total };
+  let page = query.select("cocktails.id");
+  if (filter.kind === "topic") page = page.orderBy(sql`tc.position`).orderBy("cocktails.id");
+  else if (filter.kind === "favorites") page = page.orderBy(sql`f.created_at`, "desc").orderBy("cocktails.id", "desc");
+  else page = page.orderBy("cocktails.search_name").orderBy("cocktails.id");
+  const rows = await page.limit(paging.perPage).offset(paging.offset).execute();
+  return { ids: rows.map((row) => row.id), total };
+}
+
+async function favoriteSet(context: AppContext, customerId: number | null, ids: number[]): Promise<Set<number>> {
+  if (customerId === null || ids.length === 0) return new Set();
+  const rows = await context.db
+    .selectFrom("favorites")
+    .select("cocktail_id")
+    .where("customer_id", "=", customerId)
+    .where("cocktail_id", "in", ids)
+    .execute();
+  return new Set(rows.map((row) => row.cocktail_id));
+}
+
+function groupBy<T extends { cocktail_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.cocktail_id);
+    if (group) group.push(row);
+    else groups.set(row.cocktail_id, [row]);
+  }
+  return groups;
+}
+
+/** Cards for `ids`, in the order given, marked for `customerId`. */
+export async function loadCards(context: AppContext, origin: string, ids: number[], customerId: number | null): Promise<CocktailCardJson[]> {
+  if (ids.length === 0) return [];
+  // Cards are remembered per origin, since their image addresses carry it.
+  const cache = context.catalogue.cards as Map<number, { origin: string; card: CocktailCardJson }>;
+  const missing = ids.filter((id) => cache.get(id)?.origin !== origin);
+  const [loaded, favorites] = await Promise.all([readCards(context, origin, missing), favoriteSet(context, customerId, ids)]);
+  for (const card of loaded) cache.set(card.id, { origin, card });
+  return ids.flatMap((id) => {
+    const cached = cache.get(id);
+    return cached ? [{ ...cached.card, isFavorite: favorites.has(id) }] : [];
+  });
+}
+
+async function readCards(context: AppContext, origin: string, ids: number[]): Promise<CocktailCardJson[]> {
+  if (ids.length === 0) return [];
+  const { db } = context;
+  const [rows, liquorTypes, materials, tags] = await Promise.all([
+    db
+      .selectFrom("cocktails as c")
+      .leftJoin("uploads as t", "t.id", "c.thumbnail_id")
+      .leftJoin("uploads as v", "v.id", "c.cover_id")
+      .leftJoin("brands as b", "b.id", "c.brand_id")
+      .leftJoin("uploads as bi", "bi.id", "b.image_id")
+      .select([
+        "c.id",
+        "c.slug",
+        "c.name",
+        "t.uuid as thumb_uuid",
+        "t.key as thumb_key",
+        "v.uuid as cover_uuid",
+        "v.key as cover_key",
+        "b.id as brand_id",
+        "b.name as brand_name",
+        "bi.uuid as brand_uuid",
+        "bi.key as brand_key",
+      ])
+      .where("c.id", "in", ids)
+      .execute(),
+    db
+      .selectFrom("cocktail_liquor_types as l")
+      .innerJoin("liquor_types as m", "m.id", "l.target_id")
+      .select(["l.cocktail_id", "m.id", "m.name", "m.has_content"])
+      .where("l.cocktail_id", "in", ids)
+      .orderBy("l.position")
+      .execute(),
+    db
+      .selectFrom("cocktail_non_alcohol as l")
+      .innerJoin("non_alcohol_materials as m", "m.id", "l.target_id")
+      .select(["l.cocktail_id", "m.id", "m.name", "m.has_content"])
+      .where("l.cocktail_id", "in", ids)
+      .orderBy("l.position")
+      .execute(),
+    db
+      .selectFrom("cocktail_tags as l")
+      .innerJoin("tags as t", "t.id", "l.target_id")
+      .select(["l.cocktail_id", "t.id", "t.name", "t.color"])
+      .where("l.cocktail_id", "in", ids)
+      .orderBy("l.position")
+      .execute(),
+  ]);
+  const typesOf = groupBy(liquorTypes);
+  const materialsOf = groupBy(materials);
+  const tagsOf = groupBy(tags);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const summary = (item: { id: number; name: string; has_content: number }) => ({ id: item.id, name: item.name, hasContent: item.has_content === 1 });
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    const card: CocktailCardJson = {
+      id: row.id,
+      slug: row.slug,
+      name: row.name,
+      thumbnail: uploadJson(origin, row.thumb_uuid, row.thumb_key),
+      cover: uploadJson(origin, row.cover_uuid, row.cover_key),
+      isFavorite: false,
+      brand:
+        row.brand_id !== null && row.brand_name !== null
+          ? { id: row.brand_id, name: row.brand_name, image: uploadJson(origin, row.brand_uuid, row.brand_key) }
+          : undefined,
+      genericIngredients: (typesOf.get(id) ?? []).map(summary),
+      nonAlcoholIngredients: (materialsOf.get(id) ?? []).map(summary),
+      tags: (tagsOf.get(id) ?? []).map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })),
+    };
+    return [card];
+  });
+}
+
+export async function findCocktailBySlug(context: AppContext, slug: string): Promise<number | undefined> {
+  const row = await context.db.selectFrom("cocktails").select("id").where("slug", "=", slug).executeTakeFirst();
+  return row?.id;
+}
+
+export async function loadCocktail(context: AppContext, origin: string, id: number, customerId: number | null): Promise<CocktailJson | undefined> {
+  const [card] = await loadCards(context, origin, [id], customerId);
+  if (!card) return undefined;
+  const { db } = context;
+  const [texts, liquors] = await Promise.all([
+    db.selectFrom("cocktails").select(["recipe", "description", "taste", "video_url"]).where("id", "=", id).executeTakeFirstOrThrow(),
+    db
+      .selectFrom("cocktail_liquors as l")
+      .innerJoin("liquors as q", "q.id", "l.target_id")
+      .select(["q.id", "q.name"])
+      .where("l.cocktail_id", "=", id)
+      .orderBy("l.position")
+      .execute(),
+  ]);
+  return {
+    ...card,
+    recipe: absoluteMedia(texts.recipe, origin),
+    description: absoluteMedia(texts.description, origin),
+    taste: absoluteMedia(texts.taste, origin),
+    videoUrl: texts.video_url,
+    ingredients: liquors.map((liquor) => ({ id: liquor.id, name: liquor.name })),
+  };
+}
+
+const SIMILAR_COUNT = 6;
+
+/**
+ * Recipes most alike to one: each shared liquor type counts 3, each shared tag 2 and each shared
+ * non-alcoholic ingredient 1; a recipe of the same base gets 1 more. Ties go by name.
+ */
+export async function findSimilarIds(context: AppContext, id: number): Promise<number[]> {
+  const { db } = context;
+  const base = await db.selectFrom("cocktails").select("base").where("id", "=", id).executeTakeFirstOrThrow();
+  const shared = (table: "cocktail_liquor_types" | "cocktail_tags" | "cocktail_non_alcohol", weight: number) =>
+    db
+      .selectFrom(`${table} as mine`)
+      .innerJoin(`${table} as other`, "other.target_id", "mine.target_id")
+      .select(["other.cocktail_id as cocktail_id", sql<number>`${sql.lit(weight)}`.as("weight")])
+      .where("mine.cocktail_id", "=", id)
+      .where("other.cocktail_id", "<>", id);
+  const scores = db
+    .selectFrom(
+      shared("cocktail_liquor_types", 3)
+        .unionAll(shared("cocktail_tags", 2))
+        .unionAll(shared("cocktail_non_alcohol", 1))
+        .as("s"),
+    )
+    .select(["s.cocktail_id", (eb) => eb.fn.sum<number>("s.weight").as("score")])
+    .groupBy("s.cocktail_id")
+    .as("scores");
+  const rows = await db
+    .selectFrom(scores)
+    .innerJoin("cocktails", "cocktails.id", "scores.cocktail_id")
+    .select("cocktails.id")
+    .orderBy(sql`scores.score + case when cocktails.base = ${base.base} then 1 else 0 end`, "desc")
+    .orderBy("cocktails.search_name")
+    .limit(SIMILAR_COUNT)
+    .execute();
+  return rows.map((row) => row.id);
+}

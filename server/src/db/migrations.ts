@@ -1,0 +1,278 @@
+// Schema migrations, applied in name order on every start. One list serves both engines; the
+// few differences (id columns, the trigram search index) are decided by `dialect`.
+import { sql, type Kysely, type Migration, type MigrationProvider, type CreateTableBuilder } from "kysely";
+
+export type Dialect = "sqlite" | "postgres";
+
+function withId<T extends string>(table: CreateTableBuilder<T, never>, dialect: Dialect): CreateTableBuilder<T, "id"> {
+  return dialect === "postgres"
+    ? table.addColumn("id", "serial", (c) => c.primaryKey())
+    : table.addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
+}
+
+function initial(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      const table = (name: string) => withId(db.schema.createTable(name), dialect);
+      const link = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn("cocktail_id", "integer", (c) => c.notNull().references("cocktails.id").onDelete("cascade"))
+          .addColumn("target_id", "integer", (c) => c.notNull())
+          .addColumn("position", "integer", (c) => c.notNull())
+          .addPrimaryKeyConstraint(`${name}_pk`, ["cocktail_id", "target_id"])
+          .execute();
+
+      await table("uploads")
+        .addColumn("uuid", "text", (c) => c.notNull().unique())
+        .addColumn("key", "text", (c) => c.notNull().unique())
+        .addColumn("content_type", "text", (c) => c.notNull())
+        .addColumn("body", "text", (c) => c.notNull())
+        .execute();
+      await table("tags")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("color", "text", (c) => c.notNull())
+        .execute();
+      await table("brands")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("image_id", "integer", (c) => c.references("uploads.id"))
+        .execute();
+      await table("liquor_types")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("search_name", "text", (c) => c.notNull())
+        .addColumn("base", "integer", (c) => c.notNull())
+        .addColumn("has_content", "integer", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("image_id", "integer", (c) => c.references("uploads.id"))
+        .execute();
+      await table("liquors")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("brand_id", "integer", (c) => c.references("brands.id"))
+        .addColumn("liquor_type_id", "integer", (c) => c.references("liquor_types.id"))
+        .execute();
+      await table("non_alcohol_materials")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("search_name", "text", (c) => c.notNull())
+        .addColumn("has_content", "integer", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("image_id", "integer", (c) => c.references("uploads.id"))
+        .execute();
+      await table("cocktails")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("search_name", "text", (c) => c.notNull())
+        .addColumn("base", "integer", (c) => c.notNull())
+        .addColumn("recipe", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("taste", "text", (c) => c.notNull())
+        .addColumn("video_url", "text", (c) => c.notNull())
+        .addColumn("thumbnail_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("cover_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("brand_id", "integer", (c) => c.references("brands.id"))
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("visit_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("read_count", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex("cocktails_search_name").on("cocktails").columns(["search_name", "id"]).execute();
+      await db.schema.createIndex("cocktails_base").on("cocktails").columns(["base", "search_name"]).execute();
+      await db.schema.createIndex("cocktails_created_at").on("cocktails").column("created_at").execute();
+      for (const name of ["cocktail_liquor_types", "cocktail_non_alcohol", "cocktail_liquors", "cocktail_tags"]) {
+        await link(name);
+        await db.schema.createIndex(`${name}_target`).on(name).columns(["target_id", "cocktail_id"]).execute();
+      }
+      await table("topics")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("title", "text", (c) => c.notNull())
+        .addColumn("search_title", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("thumbnail_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("published_at", "text", (c) => c.notNull())
+        .addColumn("visit_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("read_count", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable("topic_cocktails")
+        .addColumn("cocktail_id", "integer", (c) => c.notNull().references("cocktails.id").onDelete("cascade"))
+        .addColumn("target_id", "integer", (c) => c.notNull().references("topics.id").onDelete("cascade"))
+        .addColumn("position", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("topic_cocktails_pk", ["target_id", "cocktail_id"])
+        .execute();
+      await table("articles")
+        .addColumn("slug", "text", (c) => c.notNull().unique())
+        .addColumn("title", "text", (c) => c.notNull())
+        .addColumn("search_title", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("thumbnail_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("published_at", "text", (c) => c.notNull())
+        .addColumn("visit_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("read_count", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await table("banners")
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("banner_type", "text", (c) => c.notNull())
+        .addColumn("link_type", "text", (c) => c.notNull())
+        .addColumn("url", "text")
+        .addColumn("topic_slug", "text")
+        .addColumn("article_slug", "text")
+        .addColumn("cocktail_slug", "text")
+        .addColumn("image_id", "integer", (c) => c.notNull().references("uploads.id"))
+        .addColumn("position", "integer", (c) => c.notNull())
+        .addColumn("active", "integer", (c) => c.notNull())
+        .addColumn("click_count", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await table("clients")
+        .addColumn("code_name", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("address", "text", (c) => c.notNull())
+        .addColumn("phone", "text", (c) => c.notNull())
+        .addColumn("logo_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("use_dark_theme", "integer", (c) => c.notNull())
+        .addColumn("theme_color", "bigint", (c) => c.notNull())
+        .addColumn("key_hash", "text", (c) => c.unique())
+        .execute();
+      await table("memberships")
+        .addColumn("code_name", "text", (c) => c.notNull().unique())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("rights", "text", (c) => c.notNull())
+        .execute();
+      await table("customers")
+        .addColumn("uid", "text", (c) => c.notNull().unique())
+        .addColumn("email", "text", (c) => c.notNull().unique())
+        .addColumn("full_name", "text", (c) => c.notNull())
+        .addColumn("password_hash", "text")
+        .addColumn("status", "text", (c) => c.notNull())
+        .addColumn("membership_id", "integer", (c) => c.references("memberships.id"))
+        .addColumn("membership_valid_until", "text")
+        .addColumn("drop_balance", "integer", (c) => c.notNull())
+        .addColumn("push_daily_cocktail", "integer", (c) => c.notNull())
+        .addColumn("push_highlight_contents", "integer", (c) => c.notNull())
+        .addColumn("google_id", "text", (c) => c.unique())
+        .addColumn("facebook_id", "text", (c) => c.unique())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await table("sessions")
+        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("cascade"))
+        .addColumn("token_hash", "text", (c) => c.notNull().unique())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .execute();
+      await table("one_time_codes")
+        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("cascade"))
+        .addColumn("purpose", "text", (c) => c.notNull())
+        .addColumn("code_hash", "text", (c) => c.notNull())
+        .addColumn("attempts", "integer", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .addColumn("used_at", "text")
+        .execute();
+      await db.schema.createIndex("one_time_codes_customer").on("one_time_codes").columns(["customer_id", "purpose", "created_at"]).execute();
+      await table("social_codes")
+        .addColumn("provider", "text", (c) => c.notNull())
+        .addColumn("code_hash", "text", (c) => c.notNull().unique())
+        .addColumn("subject", "text", (c) => c.notNull())
+        .addColumn("email", "text", (c) => c.notNull())
+        .addColumn("full_name", "text", (c) => c.notNull())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .addColumn("used_at", "text")
+        .execute();
+      await db.schema
+        .createTable("favorites")
+        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("cascade"))
+        .addColumn("cocktail_id", "integer", (c) => c.notNull().references("cocktails.id").onDelete("cascade"))
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addPrimaryKeyConstraint("favorites_pk", ["customer_id", "cocktail_id"])
+        .execute();
+      await table("drop_records")
+        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("cascade"))
+        .addColumn("amount", "integer", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("reward_key", "text", (c) => c.unique())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("drop_records_customer").on("drop_records").columns(["customer_id", "created_at"]).execute();
+      await table("vouchers")
+        .addColumn("code", "text", (c) => c.notNull().unique())
+        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("cascade"))
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("discount_value", "double precision", (c) => c.notNull())
+        .addColumn("discount_type", "text", (c) => c.notNull())
+        .addColumn("max_discount_value", "double precision", (c) => c.notNull())
+        .addColumn("min_purchase", "double precision", (c) => c.notNull())
+        .addColumn("valid_from", "text", (c) => c.notNull())
+        .addColumn("valid_until", "text", (c) => c.notNull())
+        .addColumn("publisher_id", "integer", (c) => c.references("clients.id"))
+        .addColumn("applied_at", "text")
+        .addColumn("applied_client_id", "integer", (c) => c.references("clients.id"))
+        .execute();
+      await db.schema.createIndex("vouchers_customer").on("vouchers").column("customer_id").execute();
+      await db.schema
+        .createTable("voucher_appliers")
+        .addColumn("voucher_id", "integer", (c) => c.notNull().references("vouchers.id").onDelete("cascade"))
+        .addColumn("client_id", "integer", (c) => c.notNull().references("clients.id").onDelete("cascade"))
+        .addPrimaryKeyConstraint("voucher_appliers_pk", ["voucher_id", "client_id"])
+        .execute();
+      await table("device_tokens")
+        .addColumn("token", "text", (c) => c.notNull().unique())
+        .addColumn("device_id", "text", (c) => c.notNull())
+        .addColumn("os", "text", (c) => c.notNull())
+        .addColumn("model", "text", (c) => c.notNull())
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("customer_id", "integer", (c) => c.references("customers.id").onDelete("set null"))
+        .addColumn("updated_at", "text", (c) => c.notNull())
+        .execute();
+      await table("mails")
+        .addColumn("recipient", "text", (c) => c.notNull())
+        .addColumn("subject", "text", (c) => c.notNull())
+        .addColumn("body", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable("server_values")
+        .addColumn("key", "text", (c) => c.primaryKey())
+        .addColumn("value", "text", (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+/** A trigram index makes substring search independent of the catalogue's size. */
+function trigramSearch(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      if (dialect === "sqlite") {
+        await sql`create virtual table cocktail_search using fts5(search_name, content='cocktails', content_rowid='id', tokenize='trigram')`.execute(db);
+        await sql`create trigger cocktails_search_insert after insert on cocktails begin insert into cocktail_search(rowid, search_name) values (new.id, new.search_name); end`.execute(db);
+        await sql`create trigger cocktails_search_delete after delete on cocktails begin insert into cocktail_search(cocktail_search, rowid, search_name) values ('delete', old.id, old.search_name); end`.execute(db);
+        await sql`create trigger cocktails_search_update after update of search_name on cocktails begin insert into cocktail_search(cocktail_search, rowid, search_name) values ('delete', old.id, old.search_name); insert into cocktail_search(rowid, search_name) values (new.id, new.search_name); end`.execute(db);
+        await sql`insert into cocktail_search(rowid, search_name) select id, search_name from cocktails`.execute(db);
+      } else {
+        // pg_trgm may be unavailable to an unprivileged role; search then falls back to a scan.
+        await sql`savepoint trigram`.execute(db);
+        try {
+          await sql`create extension if not exists pg_trgm`.execute(db);
+          await sql`create index cocktails_search_trgm on cocktails using gin (search_name gin_trgm_ops)`.execute(db);
+          await sql`release savepoint trigram`.execute(db);
+        } catch {
+          await sql`rollback to savepoint trigram`.execute(db);
+        }
+      }
+    },
+  };
+}
+
+export function migrationProvider(dialect: Dialect): MigrationProvider {
+  return {
+    async getMigrations() {
+      return {
+        "0001_initial": initial(dialect),
+        "0002_trigram_search": trigramSearch(dialect),
+      };
+    },
+  };
+}

@@ -1,0 +1,278 @@
+// Table types for Kysely. The same schema runs on SQLite and PostgreSQL, so it keeps to portable
+// types: integers for flags (0/1), ISO 8601 text for times, text for SVG images.
+import type { Generated } from "kysely";
+
+export interface UploadTable {
+  id: Generated<number>;
+  uuid: string;
+  key: string;
+  content_type: string;
+  body: string;
+}
+
+export interface TagTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  color: string;
+}
+
+export interface BrandTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  image_id: number | null;
+}
+
+export interface LiquorTypeTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  search_name: string;
+  base: number;
+  has_content: number;
+  description: string;
+  image_id: number | null;
+}
+
+export interface LiquorTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  brand_id: number | null;
+  liquor_type_id: number | null;
+}
+
+export interface NonAlcoholMaterialTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  search_name: string;
+  has_content: number;
+  description: string;
+  image_id: number | null;
+}
+
+export interface CocktailTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  search_name: string;
+  base: number;
+  recipe: string;
+  description: string;
+  taste: string;
+  video_url: string;
+  thumbnail_id: number | null;
+  cover_id: number | null;
+  brand_id: number | null;
+  created_at: string;
+  visit_count: Generated<number>;
+  read_count: Generated<number>;
+}
+
+/** Shared shape of the link tables between a cocktail and its ingredients or tags. */
+export interface CocktailLinkTable {
+  cocktail_id: number;
+  target_id: number;
+  position: number;
+}
+
+export interface TopicTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  search_title: string;
+  description: string;
+  thumbnail_id: number | null;
+  published_at: string;
+  visit_count: Generated<number>;
+  read_count: Generated<number>;
+}
+
+export interface ArticleTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  search_title: string;
+  description: string;
+  thumbnail_id: number | null;
+  published_at: string;
+  visit_count: Generated<number>;
+  read_count: Generated<number>;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  name: string;
+  banner_type: string;
+  link_type: string;
+  url: string | null;
+  topic_slug: string | null;
+  article_slug: string | null;
+  cocktail_slug: string | null;
+  image_id: number;
+  position: number;
+  active: number;
+  click_count: Generated<number>;
+}
+
+export interface ClientTable {
+  id: Generated<number>;
+  code_name: string;
+  name: string;
+  description: string;
+  address: string;
+  phone: string;
+  logo_id: number | null;
+  use_dark_theme: number;
+  theme_color: number;
+  key_hash: string | null;
+}
+
+export interface MembershipTable {
+  id: Generated<number>;
+  code_name: string;
+  name: string;
+  /** Rights as a comma-separated list. */
+  rights: string;
+}
+
+export interface CustomerTable {
+  id: Generated<number>;
+  uid: string;
+  email: string;
+  full_name: string;
+  password_hash: string | null;
+  status: string;
+  membership_id: number | null;
+  membership_valid_until: string | null;
+  drop_balance: number;
+  push_daily_cocktail: number;
+  push_highlight_contents: number;
+  google_id: string | null;
+  facebook_id: string | null;
+  created_at: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  customer_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface OneTimeCodeTable {
+  id: Generated<number>;
+  customer_id: number;
+  purpose: string;
+  code_hash: string;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface SocialCodeTable {
+  id: Generated<number>;
+  provider: string;
+  code_hash: string;
+  subject: string;
+  email: string;
+  full_name: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface FavoriteTable {
+  customer_id: number;
+  cocktail_id: number;
+  created_at: string;
+}
+
+export interface DropRecordTable {
+  id: Generated<number>;
+  customer_id: number;
+  amount: number;
+  description: string;
+  /** Ad network transaction id of a reward; unique, so a callback credits once. */
+  reward_key: string | null;
+  created_at: string;
+}
+
+export interface VoucherTable {
+  id: Generated<number>;
+  code: string;
+  customer_id: number;
+  description: string;
+  discount_value: number;
+  discount_type: string;
+  max_discount_value: number;
+  min_purchase: number;
+  valid_from: string;
+  valid_until: string;
+  publisher_id: number | null;
+  applied_at: string | null;
+  applied_client_id: number | null;
+}
+
+export interface VoucherApplierTable {
+  voucher_id: number;
+  client_id: number;
+}
+
+export interface DeviceTokenTable {
+  id: Generated<number>;
+  token: string;
+  device_id: string;
+  os: string;
+  model: string;
+  name: string;
+  customer_id: number | null;
+  updated_at: string;
+}
+
+export interface MailTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+export interface ServerValueTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  uploads: UploadTable;
+  tags: TagTable;
+  brands: BrandTable;
+  liquor_types: LiquorTypeTable;
+  liquors: LiquorTable;
+  non_alcohol_materials: NonAlcoholMaterialTable;
+  cocktails: CocktailTable;
+  cocktail_liquor_types: CocktailLinkTable;
+  cocktail_non_alcohol: CocktailLinkTable;
+  cocktail_liquors: CocktailLinkTable;
+  cocktail_tags: CocktailLinkTable;
+  topics: TopicTable;
+  topic_cocktails: CocktailLinkTable;
+  articles: ArticleTable;
+  banners: BannerTable;
+  clients: ClientTable;
+  memberships: MembershipTable;
+  customers: CustomerTable;
+  sessions: SessionTable;
+  one_time_codes: OneTimeCodeTable;
+  social_codes: SocialCodeTable;
+  favorites: FavoriteTable;
+  drop_records: DropRecordTable;
+  vouchers: VoucherTable;
+  voucher_appliers: VoucherApplierTable;
+  device_tokens: DeviceTokenTable;
+  mails: MailTable;
+  server_values: ServerValueTable;
+}

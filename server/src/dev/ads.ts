@@ -1,0 +1,55 @@
+// House ads for the app's web build: a banner, a "rewarded video" and the reward callback that
+// stands in for the ad network's server-side verification.
+import type { RoutePlugin } from "../routes/plugin.js";
+import { ApiError, ok } from "../envelope.js";
+import { creditReward } from "../content/drops.js";
+
+const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">
+<rect width="320" height="50" fill="#3b2416"/><rect x="2" y="2" width="316" height="46" fill="none" stroke="#f76b8a" stroke-width="2"/>
+<circle cx="25" cy="25" r="14" fill="#f76b8a"/><path d="M19 18h12l-6 9v7h4v2h-10v-2h4v-7z" fill="#fff"/>
+<text x="50" y="31" font-family="sans-serif" font-size="16" fill="#fff">Zestory – pha cocktail tại nhà</text></svg>`;
+
+const REWARDED_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">
+<rect width="360" height="640" fill="#1e1e1e"/><circle cx="180" cy="260" r="90" fill="#f76b8a"/>
+<path d="M180 200c30 40 45 65 45 85a45 45 0 0 1-90 0c0-20 15-45 45-85z" fill="#fff"/>
+<text x="180" y="420" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff">Quảng cáo thử nghiệm</text>
+<text x="180" y="455" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#ccc">Xem hết để nhận drop</text></svg>`;
+
+export const adRoutes: RoutePlugin = async (app, { context }) => {
+  const origin = (request: { protocol: string; host: string }) => context.settings.publicUrl || `${request.protocol}://${request.host}`;
+
+  app.get("/ads/banner", async (request) => ({
+    id: "house-banner",
+    imageUrl: `${origin(request)}/dev/ads/banner.svg`,
+    linkUrl: `${origin(request)}/`,
+    width: 320,
+    height: 50,
+  }));
+  app.get("/ads/banner.svg", async (_request, reply) => reply.type("image/svg+xml").send(BANNER_SVG));
+
+  app.get("/ads/rewarded", async (request) => ({
+    id: "house-rewarded",
+    imageUrl: `${origin(request)}/dev/ads/rewarded.svg`,
+    durationSeconds: 5,
+  }));
+  app.get("/ads/rewarded.svg", async (_request, reply) => reply.type("image/svg+xml").send(REWARDED_SVG));
+
+  // What the ad network's verification would send: the customer's uid and a transaction id.
+  app.post<{ Body: { userId?: string; transactionId?: string } }>(
+    "/ads/reward-callback",
+    {
+      schema: {
+        body: {
+          type: "object",
+          properties: { userId: { type: "string" }, transactionId: { type: "string", maxLength: 200 } },
+          required: ["userId", "transactionId"],
+        },
+      },
+    },
+    async (request) => {
+      const outcome = await creditReward(context, request.body.userId ?? "", request.body.transactionId ?? "", "house");
+      if (outcome === "unknown-customer") throw new ApiError(404, "CUSTOMER_NOT_FOUND", "Không tìm thấy tài khoản.");
+      return ok({ credited: outcome === "credited", outcome });
+    },
+  );
+};

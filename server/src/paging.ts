@@ -1,0 +1,63 @@
+// Paging and search parameters in the shapes the app sends them: "perPage" may come bare (no
+// value), which means the server's default page size.
+import { ApiError, messages } from "./envelope.js";
+import { foldText } from "./db/searchText.js";
+
+export const DEFAULT_PAGE_SIZE = 10;
+export const MAX_PAGE_SIZE = 100;
+
+export interface Paging {
+  page: number;
+  perPage: number;
+  offset: number;
+  /** Folded search text; "" means no filter. */
+  search: string;
+}
+
+export type Query = Record<string, string | string[] | undefined>;
+
+function single(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
+}
+
+function positive(raw: string, fallback: number): number {
+  if (raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new ApiError(400, "INVALID_REQUEST", messages.invalidRequest);
+  return value;
+}
+
+export function readPaging(query: Query, defaultPerPage = DEFAULT_PAGE_SIZE): Paging {
+  const page = positive(single(query.page), 1);
+  const perPage = Math.min(positive(single(query.perPage), defaultPerPage), MAX_PAGE_SIZE);
+  return { page, perPage, offset: (page - 1) * perPage, search: foldText(single(query.search)) };
+}
+
+/** Integer ids from repeated or numbered keys; anything else is a bad request. */
+export function readIds(values: string[]): number[] {
+  return values.map((raw) => {
+    const value = Number(raw);
+    if (raw.trim() === "" || !Number.isSafeInteger(value)) throw new ApiError(400, "INVALID_REQUEST", messages.invalidRequest);
+    return value;
+  });
+}
+
+/** Values of `name`, `name[]` and `name[0]`, `name[1]`… in the order of their numbers. */
+export function readNumberedList(query: Query, name: string): string[] {
+  const numbered: Array<[number, string[]]> = [];
+  const plain: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    if (key === name || key === `${name}[]`) plain.push(...values);
+    const match = key.startsWith(`${name}[`) ? /^\[(\d+)\]$/.exec(key.slice(name.length)) : null;
+    if (match) numbered.push([Number(match[1]), values]);
+  }
+  numbered.sort((a, b) => a[0] - b[0]);
+  return [...numbered.flatMap(([, values]) => values), ...plain];
+}
+
+/** A path id: anything that is not a positive integer names nothing. */
+export function pathId(raw: string): number | undefined {
+  return /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+}

@@ -1,0 +1,14 @@
+import type { RoutePlugin } from "../plugin.js";
+import { cocktailRoutes } from "./cocktails.js";
+import { materialRoutes } from "./materials.js";
+import { topicRoutes } from "./topics.js";
+import { articleRoutes } from "./articles.js";
+import { bannerRoutes } from "./banners.js";
+import { generalRoutes } from "./general.js";
+import { trackingRoutes } from "./tracking.js";
+
+export const publicRoutes: RoutePlugin = async (app, { context }) => {
+  for (const routes of [cocktailRoutes, materialRoutes, topicRoutes, articleRoutes, bannerRoutes, generalRoutes, trackingRoutes]) {
+    await app.register(routes, { context });
+  }
+};

@@ -1,0 +1,34 @@
+import type { RoutePlugin } from "../plugin.js";
+import { publicOrigin } from "../../context.js";
+import { list, notFound, ok } from "../../envelope.js";
+import { readPaging, type Query } from "../../paging.js";
+import { cocktailCardSchema, envelopeOf, listOf, pagingQuery, topicSchema } from "../../schemas.js";
+import { findStory, listStories, storyId } from "../../content/stories.js";
+import { findCocktailIds, loadCards } from "../../content/cocktails.js";
+import { optionalCustomerId } from "../../auth/session.js";
+
+export const TOPIC_NOT_FOUND = "Không tìm thấy chủ đề.";
+
+export const topicRoutes: RoutePlugin = async (app, { context }) => {
+  app.get("/topic", { schema: { querystring: pagingQuery, response: listOf(topicSchema) } }, async (request) => {
+    const { items, total } = await listStories(context, "topics", readPaging(request.query as Query), publicOrigin(context, request));
+    return list(items, total);
+  });
+
+  app.get<{ Params: { slug: string } }>("/topic/:slug", { schema: { response: envelopeOf(topicSchema) } }, async (request) => {
+    const topic = await findStory(context, "topics", request.params.slug, publicOrigin(context, request));
+    if (!topic) throw notFound(TOPIC_NOT_FOUND);
+    return ok(topic);
+  });
+
+  app.get<{ Params: { slug: string } }>(
+    "/topic/:slug/cocktails",
+    { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } },
+    async (request) => {
+      const topicId = await storyId(context, "topics", request.params.slug);
+      if (topicId === undefined) throw notFound(TOPIC_NOT_FOUND);
+      const { ids, total } = await findCocktailIds(context, { kind: "topic", topicId }, readPaging(request.query as Query));
+      return list(await loadCards(context, publicOrigin(context, request), ids, await optionalCustomerId(context, request)), total);
+    },
+  );
+};

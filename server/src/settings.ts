@@ -1,0 +1,127 @@
+// Every setting of the server, read once from the environment. Defaults make `npm start` work on a
+// developer's machine; server/README.md lists them with their meaning.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export type SocialSignInMode = "development" | "production" | "off";
+
+export interface Settings {
+  port: number;
+  host: string;
+  production: boolean;
+  /** SQLite file; ":memory:" keeps everything in memory (tests). */
+  databaseFile: string;
+  /** PostgreSQL connection string; when set it replaces SQLite. */
+  databaseUrl: string;
+  /** Built app served at "/"; missing folder means API only. */
+  appDist: string;
+  /** Public origin used in absolute image addresses; empty takes the request's own origin. */
+  publicUrl: string;
+  /** Mail transport; empty keeps mails in the outbox table only. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Partner keys as "codeName:key" pairs separated by commas. */
+  partnerKeys: Map<string, string>;
+  /** Outside production a partner without a configured key gets "<codeName>-dev-key". */
+  developmentPartnerKeys: boolean;
+  minSupportedVersion: string;
+  minSupportedBuild: number;
+  socialSignIn: SocialSignInMode;
+  googleClientId: string;
+  googleClientSecret: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
+  demoPassword: string;
+  /** Calendar used for "today": the cocktail of the day and the daily reward limit. */
+  timeZone: string;
+  sessionDays: number;
+  verificationCodeSeconds: number;
+  resetCodeSeconds: number;
+  codeAttempts: number;
+  codesPerHour: number;
+  rewardsPerDay: number;
+  dropsPerReward: number;
+  logLevel: string;
+  seed: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`Setting ${name} must be an integer ≥ ${min}, got "${raw}"`);
+  return value;
+}
+
+function parsePartnerKeys(raw: string): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const pair of raw.split(",").map((item) => item.trim()).filter(Boolean)) {
+    const at = pair.indexOf(":");
+    if (at <= 0 || at === pair.length - 1) throw new Error(`PARTNER_KEYS entry must be "codeName:key", got "${pair}"`);
+    keys.set(pair.slice(0, at), pair.slice(at + 1));
+  }
+  return keys;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === "production";
+  const socialSignIn = text(env, "SOCIAL_SIGN_IN", production ? "off" : "development");
+  if (socialSignIn !== "development" && socialSignIn !== "production" && socialSignIn !== "off") {
+    throw new Error(`SOCIAL_SIGN_IN must be development, production or off, got "${socialSignIn}"`);
+  }
+  if (production && socialSignIn === "development") {
+    throw new Error("SOCIAL_SIGN_IN=development is refused when NODE_ENV=production");
+  }
+  const demoPassword = text(env, "DEMO_PASSWORD", "zestory-demo");
+  return {
+    port: integer(env, "PORT", 8080),
+    host: text(env, "HOST", "127.0.0.1"),
+    production,
+    databaseFile: text(env, "DATABASE_FILE", path.join(serverRoot, "data", "zestory.db")),
+    databaseUrl: text(env, "DATABASE_URL", ""),
+    appDist: path.resolve(serverRoot, text(env, "APP_DIST", "../app/dist")),
+    publicUrl: text(env, "PUBLIC_URL", "").replace(/\/+$/, ""),
+    smtpUrl: text(env, "SMTP_URL", ""),
+    mailFrom: text(env, "MAIL_FROM", "Zestory <no-reply@zestory.vn>"),
+    partnerKeys: parsePartnerKeys(text(env, "PARTNER_KEYS", "")),
+    developmentPartnerKeys: !production,
+    minSupportedVersion: text(env, "MIN_SUPPORTED_VERSION", "1.0.0"),
+    minSupportedBuild: integer(env, "MIN_SUPPORTED_BUILD", 1),
+    socialSignIn,
+    googleClientId: text(env, "GOOGLE_CLIENT_ID", ""),
+    googleClientSecret: text(env, "GOOGLE_CLIENT_SECRET", ""),
+    facebookAppId: text(env, "FACEBOOK_APP_ID", ""),
+    facebookAppSecret: text(env, "FACEBOOK_APP_SECRET", ""),
+    vapidPublicKey: text(env, "VAPID_PUBLIC_KEY", ""),
+    vapidPrivateKey: text(env, "VAPID_PRIVATE_KEY", ""),
+    vapidSubject: text(env, "VAPID_SUBJECT", "mailto:dev@zestory.vn"),
+    demoPassword,
+    timeZone: text(env, "TIME_ZONE", "Asia/Ho_Chi_Minh"),
+    sessionDays: integer(env, "SESSION_DAYS", 60, 1),
+    verificationCodeSeconds: integer(env, "VERIFICATION_CODE_SECONDS", 120, 1),
+    resetCodeSeconds: integer(env, "RESET_CODE_SECONDS", 300, 1),
+    codeAttempts: integer(env, "CODE_ATTEMPTS", 5, 1),
+    codesPerHour: integer(env, "CODES_PER_HOUR", 6, 1),
+    rewardsPerDay: integer(env, "REWARDS_PER_DAY", 5),
+    dropsPerReward: integer(env, "DROPS_PER_REWARD", 1, 1),
+    logLevel: text(env, "LOG_LEVEL", "info"),
+    seed: text(env, "SEED", "true") !== "false",
+  };
+}
+
+/** Settings for tests: in-memory SQLite, quiet logs, no app folder. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({ NODE_ENV: "test", DATABASE_FILE: ":memory:", APP_DIST: "/nonexistent", LOG_LEVEL: "silent" }), ...overrides };
+}

@@ -1,0 +1,118 @@
+// Builds a seeded app for tests, on SQLite in memory and, when TEST_DATABASE_URL names a
+// PostgreSQL server, on a fresh schema there as well.
+import { randomBytes } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import pg from "pg";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { buildApp } from "../app.js";
+import { openStorage, type Storage } from "../db/database.js";
+import { applyPartnerKeys, seedDatabase } from "../db/seedDatabase.js";
+import { testSettings, type Settings } from "../settings.js";
+import type { Catalogue, RenderedImage } from "../seed/types.js";
+import { fixtureCatalogue, fixtureImage, TEST_PASSWORD } from "./fixtureCatalogue.js";
+
+export type StorageKind = "sqlite" | "postgres";
+
+const postgresUrl = process.env.TEST_DATABASE_URL ?? "";
+export const storageKinds: StorageKind[] = postgresUrl === "" ? ["sqlite"] : ["sqlite", "postgres"];
+
+export interface Clock {
+  now: Date;
+}
+
+export interface Harness {
+  kind: StorageKind;
+  app: FastifyInstance;
+  storage: Storage;
+  clock: Clock;
+  /** Set when started with `listen`. */
+  origin: string;
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** Signs in through the API and returns the bearer token. */
+  signIn(email: string, password?: string): Promise<string>;
+  /** The newest six-digit code mailed to `email`. */
+  mailedCode(email: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  settings?: Partial<Settings>;
+  catalogue?: Catalogue;
+  renderImage?: (key: string) => RenderedImage;
+  listen?: boolean;
+  realtime?: boolean;
+  now?: Date;
+}
+
+async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; dispose(): Promise<void> }> {
+  if (kind === "sqlite") {
+    const storage = await openStorage({ databaseFile: ":memory:", databaseUrl: "" });
+    return { storage, dispose: async () => undefined };
+  }
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  // Installed once in "public", so that no test schema owns it.
+  await admin.query("create extension if not exists pg_trgm schema public").catch(() => undefined);
+  await admin.query(`create schema ${schema}`);
+  const url = new URL(postgresUrl);
+  url.searchParams.set("options", `-c search_path=${schema},public`);
+  const storage = await openStorage({ databaseFile: "", databaseUrl: url.toString() });
+  return {
+    storage,
+    async dispose() {
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    },
+  };
+}
+
+export async function startHarness(kind: StorageKind, options: HarnessOptions = {}): Promise<Harness> {
+  const clock: Clock = { now: options.now ?? new Date() };
+  const settings = testSettings(options.settings);
+  const { storage, dispose } = await openTestStorage(kind);
+  await seedDatabase(storage.db, options.catalogue ?? fixtureCatalogue, { renderImage: options.renderImage ?? fixtureImage, demoPassword: TEST_PASSWORD, now: clock.now });
+  await applyPartnerKeys(storage.db, settings);
+  const app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false });
+  let origin = "";
+  if (options.listen) {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
+  const inject = (request: InjectOptions) =>
+    app.inject({ ...request, headers: { "mobile-platform": "android", ...(request.headers ?? {}) } });
+  return {
+    kind,
+    app,
+    storage,
+    clock,
+    origin,
+    inject,
+    async signIn(email, password = TEST_PASSWORD) {
+      const reply = await inject({ method: "POST", url: "/v2/customer/auth/login", payload: { email, password, deviceToken: null } });
+      if (reply.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${reply.body}`);
+      return reply.json().data.token as string;
+    },
+    async mailedCode(email) {
+      const mail = await storage.db
+        .selectFrom("mails")
+        .select("body")
+        .where("recipient", "=", email)
+        .orderBy("id", "desc")
+        .limit(1)
+        .executeTakeFirstOrThrow();
+      const match = /\b(\d{6})\b/.exec(mail.body);
+      if (!match) throw new Error(`no code in mail to ${email}`);
+      return match[1];
+    },
+    async close() {
+      await app.close();
+      await storage.close();
+      await dispose();
+    },
+  };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
