@@ -4,10 +4,12 @@ import type { RoutePlugin } from "../routes/plugin.js";
 import { ApiError, ok } from "../envelope.js";
 import { creditReward } from "../content/drops.js";
 
-const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">
-<rect width="320" height="50" fill="#3b2416"/><rect x="2" y="2" width="316" height="46" fill="none" stroke="#f76b8a" stroke-width="2"/>
-<circle cx="25" cy="25" r="14" fill="#f76b8a"/><path d="M19 18h12l-6 9v7h4v2h-10v-2h4v-7z" fill="#fff"/>
-<text x="50" y="31" font-family="sans-serif" font-size="16" fill="#fff">Zestory – pha cocktail tại nhà</text></svg>`;
+const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="100" viewBox="0 0 320 100">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4a2c1a"/><stop offset="1" stop-color="#2a1810"/></linearGradient></defs>
+<rect width="320" height="100" fill="url(#g)"/><rect x="2" y="2" width="316" height="96" rx="6" fill="none" stroke="#f76b8a" stroke-width="2"/>
+<circle cx="46" cy="50" r="26" fill="#f76b8a"/><path d="M35 36h22l-11 16v12h7v4h-18v-4h7v-12z" fill="#fff"/>
+<text x="86" y="45" font-family="sans-serif" font-size="17" font-weight="700" fill="#fff">Zestory</text>
+<text x="86" y="68" font-family="sans-serif" font-size="14" fill="#f3d9c0">Pha cocktail tại nhà mỗi ngày</text></svg>`;
 
 const REWARDED_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">
 <rect width="360" height="640" fill="#1e1e1e"/><circle cx="180" cy="260" r="90" fill="#f76b8a"/>
@@ -23,7 +25,7 @@ export const adRoutes: RoutePlugin = async (app, { context }) => {
     imageUrl: `${origin(request)}/dev/ads/banner.svg`,
     linkUrl: `${origin(request)}/`,
     width: 320,
-    height: 50,
+    height: 100,
   }));
   app.get("/ads/banner.svg", async (_request, reply) => reply.type("image/svg+xml").send(BANNER_SVG));
 

@@ -11,7 +11,7 @@ export function parseHouseAd(json: unknown): HouseAd {
   const outer = (json ?? {}) as { data?: unknown };
   const fields = textMap(outer.data && typeof outer.data === "object" ? outer.data : json);
   if (!fields.imageUrl) throw new Error("House ad without an image");
-  return { imageUrl: fields.imageUrl, targetUrl: fields.targetUrl || undefined, alt: fields.alt ?? "" };
+  return { imageUrl: fields.imageUrl, targetUrl: fields.linkUrl || fields.targetUrl || undefined, alt: fields.alt ?? "" };
 }
 
 export async function fetchHouseAd(path: string, fetcher: typeof fetch = (...args) => fetch(...args)): Promise<HouseAd> {

@@ -56,10 +56,11 @@ class HouseRewardedAd implements RewardedAd {
 
   private async finish(callbacks: RewardedAdCallbacks): Promise<void> {
     try {
-      const response = await fetch("/dev/ads/reward", {
+      // Stands in for the ad network's server-side verification of the reward.
+      const response = await fetch("/dev/ads/reward-callback", {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ adUnitId: this.request.adUnitId, userId: this.request.userId ?? null, customData: this.request.extras }),
+        body: JSON.stringify({ userId: this.request.userId ?? "", transactionId: crypto.randomUUID() }),
       });
       if (response.ok) callbacks.onEarnedReward();
     } finally {
@@ -81,6 +82,6 @@ export class WebAds implements Ads {
   }
 
   async loadRewarded(request: RewardedAdRequest): Promise<RewardedAd> {
-    return new HouseRewardedAd(request, await fetchHouseAd(`/dev/ads/banner?${new URLSearchParams({ unit: request.adUnitId })}`));
+    return new HouseRewardedAd(request, await fetchHouseAd(`/dev/ads/rewarded?${new URLSearchParams({ unit: request.adUnitId })}`));
   }
 }

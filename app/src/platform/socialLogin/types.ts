@@ -15,9 +15,13 @@ export interface SocialLogin {
 }
 
 /** What the development sign-in page posts back to its opener. */
+/** What the server's development sign-in page posts back to the app. */
 export interface SocialLoginMessage {
-  type: "zestory:social-login";
+  type: "zestory-social-login";
   provider: "google" | "facebook";
+  /** Google's one-time server code. */
   code?: string;
-  token?: string;
+  /** Facebook's access token. */
+  accessToken?: string;
+  cancelled?: boolean;
 }

@@ -14,11 +14,12 @@ export class WebSocialLogin implements SocialLogin {
   }
 
   async signInWithFacebook(options: FacebookSignInOptions): Promise<string | undefined> {
-    return (await this.openPage("facebook", { permissions: options.permissions.join(",") }))?.token;
+    return (await this.openPage("facebook", { permissions: options.permissions.join(",") }))?.accessToken;
   }
 
   private openPage(provider: Provider, query: Record<string, string>): Promise<SocialLoginMessage | undefined> {
-    const address = `${this.origin}/dev/social/${provider}?${new URLSearchParams(query)}`;
+    const params = new URLSearchParams({ ...query, origin: this.origin });
+    const address = `${this.origin}/dev/social/${provider}?${params}`;
     const popup = window.open(address, `zestory-${provider}`, "popup,width=480,height=640");
     if (!popup) return Promise.resolve(undefined);
     return new Promise((resolve) => {
@@ -31,8 +32,8 @@ export class WebSocialLogin implements SocialLogin {
         // Only the sign-in page of our own server may answer.
         if (event.origin !== this.origin || event.source !== popup) return;
         const message = event.data as Partial<SocialLoginMessage> | undefined;
-        if (message?.type !== "zestory:social-login" || message.provider !== provider) return;
-        finish(message as SocialLoginMessage);
+        if (message?.type !== "zestory-social-login" || message.provider !== provider) return;
+        finish(message.cancelled ? undefined : (message as SocialLoginMessage));
       };
       window.addEventListener("message", onMessage);
       // A popup closed without an answer is a cancelled sign-in.
