@@ -197,7 +197,8 @@ function VirtualRows<T>({ rows, items, itemBuilder, twoColumns, footer, onNearEn
               key={virtualRow.key}
               data-index={virtualRow.index}
               ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${virtualRow.start}px)` }}
+              // Inline, not sx: a class per scroll position would make the style engine insert a rule each time.
+              style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${virtualRow.start}px)` }}
             >
               {row === undefined ? (
                 footer
