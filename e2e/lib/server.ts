@@ -39,7 +39,10 @@ async function waitForHealth(origin: string, child: ChildProcess, log: () => str
   throw new Error(`server did not become healthy:\n${log()}`);
 }
 
-/** Starts the reference server with a fresh database, serving the built app. */
+/**
+ * Starts the reference server with a fresh database, serving the built app; also used by the
+ * app's contract tests.
+ */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "zestory-e2e-"));
@@ -61,7 +64,13 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   child.stdout?.on("data", (chunk) => (output += chunk));
   child.stderr?.on("data", (chunk) => (output += chunk));
   const origin = `http://127.0.0.1:${port}`;
-  await waitForHealth(origin, child, () => output);
+  try {
+    await waitForHealth(origin, child, () => output);
+  } catch (error) {
+    child.kill("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     origin,
     async stop() {
