@@ -64,6 +64,8 @@ export const muiTheme = createTheme({
     },
     MuiButton: {
       styleOverrides: {
+        // Labels read exactly as written, as on Android.
+        root: { textTransform: "none" },
         contained: {
           backgroundColor: gold,
           color: "#000000",
