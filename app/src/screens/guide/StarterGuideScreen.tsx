@@ -11,7 +11,7 @@ const lastStep = starterGuideSteps.length - 1;
 // Button moves glide at an even speed; swipes keep the carousel's own feel.
 const buttonTransition = "transform 300ms linear";
 // Labels read as written, not in capitals.
-const labelCase = { fontWeight: 600, fontSize: 16, minWidth: 112 } as const;
+const buttonLabel = { fontWeight: 600, fontSize: 16, minWidth: 112 } as const;
 
 /** The six-step introduction shown until the user accepts the terms with "Bắt đầu". */
 export function StarterGuideScreen() {
@@ -83,16 +83,16 @@ export function StarterGuideScreen() {
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", margin: "12px 12px 0" }}>
         {index > 0 && (
-          <Button variant="outlined" size="large" sx={labelCase} onClick={() => moveTo(index - 1)}>
+          <Button variant="outlined" size="large" sx={buttonLabel} onClick={() => moveTo(index - 1)}>
             Quay lại
           </Button>
         )}
         {index < lastStep ? (
-          <Button variant="contained" size="large" onClick={() => moveTo(index + 1)} sx={{ ...labelCase, marginLeft: "auto" }}>
+          <Button variant="contained" size="large" onClick={() => moveTo(index + 1)} sx={{ ...buttonLabel, marginLeft: "auto" }}>
             Tiếp
           </Button>
         ) : (
-          <Button variant="contained" size="large" onClick={start} sx={{ ...labelCase, marginLeft: "auto" }}>
+          <Button variant="contained" size="large" onClick={start} sx={{ ...buttonLabel, marginLeft: "auto" }}>
             Bắt đầu
           </Button>
         )}
