@@ -80,3 +80,32 @@ describe("toPushMessage", () => {
     expect(toPushMessage(raw)).toEqual(expected);
   });
 });
+
+describe("web push permission", () => {
+  function stubBrowser(permission: NotificationPermission, gesture: boolean, answer: NotificationPermission = "granted") {
+    const ask = vi.fn(async () => answer);
+    vi.stubGlobal("Notification", { permission, requestPermission: ask });
+    vi.stubGlobal("PushManager", class {});
+    Object.defineProperty(navigator, "serviceWorker", { value: {}, configurable: true });
+    Object.defineProperty(navigator, "userActivation", { value: { isActive: gesture }, configurable: true });
+    return ask;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, "serviceWorker");
+    Reflect.deleteProperty(navigator, "userActivation");
+  });
+
+  it.each([
+    ["granted earlier", "granted", false, undefined, "authorized", false],
+    ["refused earlier", "denied", true, undefined, "denied", false],
+    ["undecided, no gesture: not asked", "default", false, undefined, "notDetermined", false],
+    ["undecided, during a tap: asked and granted", "default", true, "granted", "authorized", true],
+    ["undecided, during a tap: asked and dismissed", "default", true, "default", "notDetermined", true],
+  ] as const)("%s", async (_case, permission, gesture, answer, expected, asked) => {
+    const ask = stubBrowser(permission, gesture, answer);
+    await expect(new WebPushService().requestPermission()).resolves.toBe(expected);
+    expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});

@@ -50,6 +50,10 @@ export class WebPushService implements PushService {
     if (typeof Notification === "undefined" || !serviceWorkerSupported() || typeof PushManager === "undefined") {
       return "denied";
     }
+    if (Notification.permission !== "default") return Notification.permission === "granted" ? "authorized" : "denied";
+    // Browsers may hold a prompt asked for without a tap unanswered for ever (a quiet prompt),
+    // which would stall whoever waits; outside a user gesture, the question stays open instead.
+    if (navigator.userActivation && !navigator.userActivation.isActive) return "notDetermined";
     const result = await Notification.requestPermission();
     return result === "granted" ? "authorized" : result === "denied" ? "denied" : "notDetermined";
   }

@@ -1,11 +1,198 @@
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { FailRequest } from "../../api/BaseApi";
+import { GeneralApi } from "../../api/GeneralApi";
+import { setAppVersion, setHeaderImageHeight } from "../../constants";
+import type { Banner } from "../../models/Banner";
+import { launcher } from "../../platform/launcher";
+import { packageInfo } from "../../platform/packageInfo";
+import { useHolders } from "../../providers/holders";
+import { useNavigator } from "../../router/NavigatorContext";
+import { AuthService } from "../../services/AuthService";
+import { NotificationService } from "../../services/NotificationService";
+import { useSnackBar } from "../../services/SnackBarService";
+import { settings } from "../../settings";
+import { assetUrl } from "../../theme/assetUrl";
+import { woodColors } from "../../theme/woodColors";
+import { woodTexture } from "../../theme/woodTexture";
+import { useMounted } from "../../widgets/useMounted";
+import { useScreenSize, type ScreenSize } from "../../widgets/useScreenSize";
+import { useRunOnceAfterFirstFrame } from "../../widgets/widgetStates/useRunOnceAfterFirstFrame";
+import { loadFsBanner } from "./loadFsBanner";
 
 export interface InitialScreenProps {
   redirect?: string;
   skipBanner: boolean;
 }
 
-/** Placeholder until the screen is built. */
+const initialStatus = {
+  settingUp: "Khởi tạo dữ liệu...",
+  checkingVersion: "Kiểm tra phiên bản...",
+  unsupportedVersion: "Phiên bản không phù hợp",
+  signingIn: "Đăng nhập...",
+  loading: "Tải thông tin...",
+} as const;
+
+const startDelayMs = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function readBuildNumber(value: number): number {
+  if (!Number.isInteger(value)) throw new Error(`Unreadable build number: ${String(value)}`);
+  return value;
+}
+
+/** The first screen of every run: prepares it, then moves on to home, a redirect, a notification or a banner. */
 export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
-  return <PlaceholderView name="InitialScreen" args={{ redirect, skipBanner }} />;
+  const mounted = useMounted();
+  const holders = useHolders();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const size = useScreenSize();
+  // The set-up runs a second after the first frame; it reads the size of that moment.
+  const sizeNow = useRef(size);
+  sizeNow.current = size;
+  const [status, setStatus] = useState("");
+  const [requiredVersion, setRequiredVersion] = useState<string>();
+
+  const showStatus = (text: string) => {
+    if (mounted()) setStatus(text);
+  };
+
+  async function setUpEnvironment(): Promise<boolean> {
+    showStatus(initialStatus.settingUp);
+    if (sizeNow.current.shorterSide > 600) setHeaderImageHeight(400.0);
+    showStatus(initialStatus.checkingVersion);
+    const installed = await packageInfo.get();
+    const compatible = await new GeneralApi().getCompatibleVersion();
+    setAppVersion(installed.versionName);
+    if (readBuildNumber(installed.buildNumber) < compatible.buildNumber) {
+      showStatus(initialStatus.unsupportedVersion);
+      if (mounted()) setRequiredVersion(compatible.version);
+      return false;
+    }
+    if (mounted()) {
+      setStatus(initialStatus.signingIn);
+      try {
+        await new AuthService({ auth: holders.auth, recipe: holders.recipe, isMounted: mounted }).loadAuthData();
+        await NotificationService.saveDeviceToken();
+      } catch (error) {
+        if (mounted()) {
+          if (error instanceof FailRequest) snackBar.show(error.message);
+          else snackBar.showUnexpectedError();
+        }
+        return false;
+      }
+    }
+    if (mounted()) holders.app.initialized();
+    return true;
+  }
+
+  async function navigateAfterLoaded(banner: Banner | undefined): Promise<void> {
+    const payload = await NotificationService.getInitialMessagePayload();
+    if (!mounted()) return;
+    if (redirect) {
+      navigator.go("home");
+      void navigator.pushLocation(redirect);
+    } else if (payload) {
+      navigator.go("home");
+      void NotificationService.navigateOnNotificationClick(payload);
+    } else if (!banner) {
+      navigator.go("home");
+    } else {
+      navigator.go("fullscreen-banner", { extra: banner });
+    }
+  }
+
+  async function initialize(): Promise<void> {
+    try {
+      await wait(startDelayMs);
+      if (!(await setUpEnvironment())) return;
+      showStatus(initialStatus.loading);
+      const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted });
+      await navigateAfterLoaded(banner);
+    } catch (error) {
+      if (mounted()) snackBar.handleShowError(error);
+    }
+  }
+
+  useRunOnceAfterFirstFrame(() => void initialize());
+
+  return (
+    <Box
+      data-testid="initial-screen"
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        backgroundColor: woodColors.background,
+        backgroundImage: `url("${woodTexture.image}")`,
+        backgroundSize: "100% auto",
+        backgroundPosition: "center top",
+        backgroundRepeat: "repeat-y",
+        backgroundBlendMode: "color-burn",
+      }}
+    >
+      <LogoGroup size={size} />
+      <Typography variant="body1" role="status" sx={{ marginTop: "12px", textAlign: "center", minHeight: "1.5em" }}>
+        {status}
+      </Typography>
+      <CircularProgress sx={{ marginTop: "12px" }} />
+      <UpdateRequiredDialog version={requiredVersion} />
+    </Box>
+  );
+}
+
+function LogoGroup({ size }: { size: ScreenSize }) {
+  const landscape = size.width > size.height;
+  const side = size.shorterSide > 600 ? 200 : 150;
+  const logo = { width: side, height: side, objectFit: "contain", display: "block", flexShrink: 0 } as const;
+  return (
+    <Box
+      data-testid="logo-group"
+      data-orientation={landscape ? "landscape" : "portrait"}
+      sx={{ display: "flex", flexDirection: landscape ? "row" : "column", alignItems: "center" }}
+    >
+      <Box
+        component="img"
+        src={assetUrl("assets/logo.png")}
+        alt="Zestory"
+        draggable={false}
+        sx={{ ...logo, objectPosition: landscape ? "center" : "center bottom" }}
+      />
+      <Typography variant="h3" component="p" sx={{ textAlign: "center", padding: "20px", whiteSpace: "pre" }}>
+        {landscape ? " X " : "hợp tác cùng với"}
+      </Typography>
+      <Box component="img" src={assetUrl("assets/tavernel.png")} alt="Tavernel" draggable={false} sx={logo} />
+    </Box>
+  );
+}
+
+/** Stays open for good: the installed build is no longer served. */
+function UpdateRequiredDialog({ version }: { version: string | undefined }) {
+  const openStore = () => void launcher.openUrl(settings.storeListingUrl).catch(() => undefined);
+  return (
+    <Dialog open={version !== undefined} aria-labelledby="update-required-title">
+      <DialogTitle id="update-required-title">Cập nhật bắt buộc</DialogTitle>
+      <DialogContent>
+        <Typography>{`Ứng dụng đã có phiên bản ${version ?? ""} trên cửa hàng ứng dụng.`}</Typography>
+        <Typography>Vui lòng cập nhật để đảm bảo ứng dụng hoạt động tốt.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={openStore}>
+          Đến cửa hàng ứng dụng
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
