@@ -32,9 +32,9 @@ describe("start-up and routing in the browser", () => {
 
       await page.evaluate(() => localStorage.setItem("agreePolicy", "true"));
       await page.goto(server.origin + "/");
-      await page.waitForFunction(() => document.querySelector("#root")?.childElementCount);
-      await page.waitForTimeout(300);
-      assert.equal(await pathOf(page), "/");
+      // The loading screen, not the guide, is the first screen now.
+      await page.getByText("hợp tác cùng với").waitFor();
+      assert.equal(await page.getByText("Chào mừng các bạn đến với Zestory").count(), 0);
     } finally {
       await context.close();
     }
