@@ -7,11 +7,15 @@ import { startServer } from "../e2e/lib/server.js";
 const runs = Number(process.argv[2] ?? 7);
 const server = await startServer();
 const browser = await launchBrowser();
-const times: number[] = [];
-try {
+
+// "/home" opens the home screen directly, as a link does; "/?skipBanner=true" is a whole start:
+// the loading screen (with its one-second wait, version check and session restore), then home.
+async function measure(path: string): Promise<number[]> {
+  const times: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const { context, page } = await newPage(browser, "phone");
-    await page.goto(server.origin + "/home", { waitUntil: "commit" });
+    await page.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+    await page.goto(server.origin + path, { waitUntil: "commit" });
     // Drawn = the daily cocktail's title and its image have been painted.
     await page.waitForFunction(() => {
       const heading = [...document.querySelectorAll("h2,h3,h4,h5,h6,div,span,p")].find(
@@ -24,10 +28,18 @@ try {
     if (i > 0) times.push(elapsed); // the first run warms the server's caches
     await context.close();
   }
+  return times.sort((a, b) => a - b);
+}
+
+try {
+  for (const path of ["/home", "/?skipBanner=true"]) {
+    const times = await measure(path);
+    const median = times[Math.floor(times.length / 2)]!;
+    console.log(
+      `${path}: home tab drawn ${median.toFixed(0)} ms after navigation (median; best ${times[0]!.toFixed(0)}, worst ${times.at(-1)!.toFixed(0)}, ${times.length} runs)`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
-console.log(`home tab drawn after load: median ${median.toFixed(0)} ms, best ${times[0]!.toFixed(0)} ms, worst ${times.at(-1)!.toFixed(0)} ms over ${times.length} runs`);

@@ -183,7 +183,10 @@ describe("Router resolution", () => {
   });
 
   it.each([
-    [{ pathname: "/", search: "?skipBanner=true" }, undefined],
+    [{ pathname: "/", search: "" }, undefined],
+    [{ pathname: "", search: "" }, undefined],
+    [{ pathname: "/", search: "?skipBanner=true" }, "/?skipBanner=true"],
+    [{ pathname: "", search: "?redirect=%2Fcocktail" }, "/?redirect=%2Fcocktail"],
     [{ pathname: "/cocktail/mojito", search: "?a=1" }, "/cocktail/mojito?a=1"],
   ])("takes %o as app link %s", (page, link) => {
     expect(appLinkOf(page)).toBe(link);

@@ -23,10 +23,11 @@ export function buildLocation(path: string, query?: Readonly<Record<string, stri
 }
 
 /**
- * The app link a page was opened on: anything but the site root. A page opened at the root
- * starts at the router's initial location.
+ * The app link a page was opened on: anything but the bare site root, which starts at the
+ * router's initial location. The root with a query (a link such as "/?redirect=…") is a link.
  */
 export function appLinkOf(page: { pathname: string; search: string }): string | undefined {
-  if (page.pathname === "" || page.pathname === "/") return undefined;
-  return page.pathname + page.search;
+  const root = page.pathname === "" || page.pathname === "/";
+  if (root && (page.search === "" || page.search === "?")) return undefined;
+  return (root ? "/" : page.pathname) + page.search;
 }
