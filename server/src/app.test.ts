@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { buildApp, parseQuery } from "./app.js";
+import { buildApp, isAppRequest, parseQuery } from "./app.js";
 import { openStorage, type Storage } from "./db/database.js";
 import { testSettings } from "./settings.js";
 import { readNumberedList, readPaging } from "./paging.js";
@@ -22,6 +22,29 @@ describe("query strings in the app's shapes", () => {
     assert.equal(readPaging({ perPage: "5000" }).perPage, 100);
     for (const page of ["0", "-1", "1.5", "mot"]) assert.throws(() => readPaging({ page }), { code: "INVALID_REQUEST" });
   });
+});
+
+describe("requests that must carry Mobile-Platform", () => {
+  const cases: Array<[string, boolean]> = [
+    ["/v2/public", true],
+    ["/v2/public/cocktail?search=chanh", true],
+    ["/v2/public?x=1", true],
+    ["/v2/customer", true],
+    ["/v2/customer/auth/login", true],
+    ["/v2/customer?x=1", true],
+    ["/v2/publicity", false],
+    ["/v2/customers", false],
+    ["/v2/partner/voucher/redeem", false],
+    ["/v2/", false],
+    ["/v2", false],
+    ["/v3/public/cocktail", false],
+    ["/media/v2/public", false],
+    ["/health", false],
+    ["/", false],
+  ];
+  for (const [url, expected] of cases) {
+    it(`${expected ? "checks" : "lets through"} ${url}`, () => assert.equal(isAppRequest(url), expected));
+  }
 });
 
 describe("serving the app and failures", () => {

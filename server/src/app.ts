@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import querystring from "node:querystring";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { Storage } from "./db/database.js";
 import type { Settings } from "./settings.js";
@@ -25,6 +25,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Socket.IO on the same HTTP server; tests of plain HTTP may leave it out. */
   realtime?: boolean;
+  /** This process is one of several node:cluster workers sharing the port. */
+  clusterWorker?: boolean;
 }
 
 declare module "fastify" {
@@ -39,10 +41,13 @@ export function parseQuery(text: string): Record<string, string | string[]> {
   return { ...querystring.parse(text) } as Record<string, string | string[]>;
 }
 
-const APP_PATHS = ["/v2/public", "/v2/customer"];
-
-function isAppRequest(url: string): boolean {
-  return APP_PATHS.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+/** "/v2/public" or "/v2/customer", alone or followed by "/" or "?". */
+export function isAppRequest(url: string): boolean {
+  if (!url.startsWith("/v2/")) return false;
+  const end = url.startsWith("public", 4) ? 10 : url.startsWith("customer", 4) ? 12 : 0;
+  if (end === 0) return false;
+  const next = url[end];
+  return next === undefined || next === "/" || next === "?";
 }
 
 function isApiPath(url: string): boolean {
@@ -69,6 +74,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }),
       },
     },
+    // Fastify's two info lines per request cost more than a small reply; see the access log below.
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: false },
     bodyLimit: 64 * 1024,
   });
@@ -86,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate("context", context);
 
   if (options.realtime !== false) {
-    const channel = attachVoucherChannel(app.server, context, storage.pool);
+    const channel = attachVoucherChannel(app.server, context, {
+      pool: storage.pool,
+      clusterWorker: options.clusterWorker,
+    });
     app.decorate("voucherChannel", channel);
     context.realtime = channel;
     app.addHook("onClose", async () => channel.close());
@@ -98,36 +108,58 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
+      request.log.error({ err: error, req: request }, "request failed");
       return reply.status(500).send(failure("INTERNAL_ERROR", messages.unexpected));
     }
     // Validation and parsing failures: say that the request was malformed, never how.
-    request.log.info({ code: error.code }, "rejected request");
+    request.log.info({ code: error.code, req: request }, "rejected request");
     return reply.status(status).send(failure("INVALID_REQUEST", messages.invalidRequest));
   });
 
+  // Hooks below take a callback rather than being async: every request passes them, and a
+  // promise each costs more than the check.
+
+  // One line per answered request, only at debug level: at info a busy server would spend more on
+  // its log than on its replies. Failures are logged by the error handler at any level.
+  if (app.log.level === "debug" || app.log.level === "trace") {
+    app.addHook("onResponse", (request, reply, done) => {
+      request.log.debug(
+        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        "answered",
+      );
+      done();
+    });
+  }
+
   // The app sends "Mobile-Platform" on every request; one without it is not the app.
-  app.addHook("onRequest", async (request, reply) => {
-    if (!isAppRequest(request.url)) return;
-    const platform = request.headers["mobile-platform"];
-    if (typeof platform !== "string" || platform.trim() === "") {
-      return reply.status(400).send(failure("MOBILE_PLATFORM_REQUIRED", messages.missingPlatform));
+  app.addHook("onRequest", (request, reply, done) => {
+    if (isAppRequest(request.url)) {
+      const platform = request.headers["mobile-platform"];
+      if (typeof platform !== "string" || platform.trim() === "") {
+        request.log.info({ req: request }, "request without Mobile-Platform");
+        reply.status(400).send(failure("MOBILE_PLATFORM_REQUIRED", messages.missingPlatform));
+        return;
+      }
     }
+    done();
   });
 
   if (!settings.production) {
     // The app's dev server runs on another origin; production serves the app itself.
-    app.addHook("onRequest", async (request, reply) => {
+    app.addHook("onRequest", (request, reply, done) => {
       const origin = request.headers.origin;
-      if (!origin) return;
-      reply.header("access-control-allow-origin", origin);
-      reply.header("vary", "origin");
-      if (request.method === "OPTIONS") {
-        reply.header("access-control-allow-methods", "GET,POST,PUT,DELETE,OPTIONS");
-        reply.header("access-control-allow-headers", "authorization,content-type,mobile-platform");
-        reply.header("access-control-max-age", "600");
-        return reply.status(204).send();
+      if (origin) {
+        reply.header("access-control-allow-origin", origin);
+        reply.header("vary", "origin");
+        if (request.method === "OPTIONS") {
+          reply.header("access-control-allow-methods", "GET,POST,PUT,DELETE,OPTIONS");
+          reply.header("access-control-allow-headers", "authorization,content-type,mobile-platform");
+          reply.header("access-control-max-age", "600");
+          reply.status(204).send();
+          return;
+        }
       }
+      done();
     });
   }
 

@@ -16,6 +16,22 @@ export function list<T>(items: T[], total: number, message = ""): Envelope<T[]> 
   return { success: true, message, data: items, total };
 }
 
+const LIST_START = Buffer.from('{"success":true,"message":"","data":[');
+const COMMA = Buffer.from(",");
+
+/** `list(items, total)` as JSON, from items already written as JSON. */
+export function listJson(items: Buffer[], total: number): Buffer {
+  const parts: Buffer[] = [LIST_START];
+  items.forEach((item, index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(item);
+  });
+  parts.push(Buffer.from(`],"total":${Math.trunc(total)}}`));
+  return Buffer.concat(parts);
+}
+
+export const JSON_TYPE = "application/json; charset=utf-8";
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A failure whose message is meant for the user; anything else becomes a generic 500. */

@@ -48,6 +48,8 @@ export interface Settings {
   dropsPerReward: number;
   logLevel: string;
   seed: boolean;
+  /** Server processes sharing the port (node:cluster); 1 runs everything in this process. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -118,6 +120,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dropsPerReward: integer(env, "DROPS_PER_REWARD", 1, 1),
     logLevel: text(env, "LOG_LEVEL", "info"),
     seed: text(env, "SEED", "true") !== "false",
+    workers: integer(env, "WORKERS", 1, 1),
   };
 }
 

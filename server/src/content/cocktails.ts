@@ -136,18 +136,65 @@ function groupBy<T extends { cocktail_id: number }>(rows: T[]): Map<number, T[]>
   return groups;
 }
 
+interface CachedCard {
+  origin: string;
+  card: CocktailCardJson;
+  /** The card's JSON, written once: as a guest sees it, and marked as a favourite. */
+  json?: Buffer;
+  favoriteJson?: Buffer;
+}
+
+const noFavorites: Set<number> = new Set();
+
+/** Remembered cards for `ids` (loading the missing ones) and the customer's favourites among them. */
+async function cachedCards(context: AppContext, origin: string, ids: number[], customerId: number | null) {
+  // Cards are remembered per origin, since their image addresses carry it.
+  const cache = context.catalogue.cards as Map<number, CachedCard>;
+  const missing = ids.filter((id) => cache.get(id)?.origin !== origin);
+  let favorites = noFavorites;
+  if (missing.length > 0 || customerId !== null) {
+    const [loaded, found] = await Promise.all([
+      readCards(context, origin, missing),
+      favoriteSet(context, customerId, ids),
+    ]);
+    for (const card of loaded) cache.set(card.id, { origin, card });
+    favorites = found;
+  }
+  return { cache, favorites };
+}
+
 /** Cards for `ids`, in the order given, marked for `customerId`. */
 export async function loadCards(context: AppContext, origin: string, ids: number[], customerId: number | null): Promise<CocktailCardJson[]> {
   if (ids.length === 0) return [];
-  // Cards are remembered per origin, since their image addresses carry it.
-  const cache = context.catalogue.cards as Map<number, { origin: string; card: CocktailCardJson }>;
-  const missing = ids.filter((id) => cache.get(id)?.origin !== origin);
-  const [loaded, favorites] = await Promise.all([readCards(context, origin, missing), favoriteSet(context, customerId, ids)]);
-  for (const card of loaded) cache.set(card.id, { origin, card });
+  const { cache, favorites } = await cachedCards(context, origin, ids, customerId);
   return ids.flatMap((id) => {
     const cached = cache.get(id);
     return cached ? [{ ...cached.card, isFavorite: favorites.has(id) }] : [];
   });
+}
+
+/**
+ * The same cards as `loadCards`, as JSON written by `serialize` (the reply's own serialiser). Each
+ * card is written once and then reused, since lists of cards are the busiest replies.
+ */
+export async function loadCardsJson(
+  context: AppContext,
+  origin: string,
+  ids: number[],
+  customerId: number | null,
+  serialize: (card: { [key: string]: unknown }) => string,
+): Promise<Buffer[]> {
+  if (ids.length === 0) return [];
+  const { cache, favorites } = await cachedCards(context, origin, ids, customerId);
+  const written: Buffer[] = [];
+  for (const id of ids) {
+    const cached = cache.get(id);
+    if (!cached) continue;
+    if (favorites.has(id))
+      written.push((cached.favoriteJson ??= Buffer.from(serialize({ ...cached.card, isFavorite: true }))));
+    else written.push((cached.json ??= Buffer.from(serialize({ ...cached.card, isFavorite: false }))));
+  }
+  return written;
 }
 
 async function readCards(context: AppContext, origin: string, ids: number[]): Promise<CocktailCardJson[]> {

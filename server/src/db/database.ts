@@ -3,7 +3,16 @@ import fs from "node:fs";
 import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import pg from "pg";
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+} from "kysely";
 import type { Database } from "./schema.js";
 import { migrationProvider, type Dialect } from "./migrations.js";
 
@@ -17,6 +26,23 @@ export interface Storage {
 
 // 64-bit integers (counts, ARGB colours) fit JavaScript numbers here; read them as numbers.
 pg.types.setTypeParser(20, (value) => Number(value));
+
+/**
+ * SQLite with transactions that take the write lock when they begin. Several server processes
+ * may share one file (WORKERS): SQLite lets one of them write at a time and the others wait
+ * (busy_timeout). A plain "begin" would read first and could then be refused the write lock,
+ * its snapshot being stale; "begin immediate" makes every read-then-write transaction wait its
+ * turn instead, so a check and the write that follows it always see the same data.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+    };
+    return driver;
+  }
+}
 
 export interface StorageOptions {
   databaseFile: string;
@@ -36,7 +62,7 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     sqlite.pragma("synchronous = NORMAL");
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
     storage = { db, dialect: "sqlite", close: () => db.destroy() };
   }
   await migrate(storage);

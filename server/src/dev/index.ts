@@ -21,6 +21,9 @@ export const devRoutes: RoutePlugin = async (app, { context }) => {
     return ok(rows.map((row) => ({ id: row.id, to: row.recipient, subject: row.subject, text: row.body, createdAt: row.created_at })));
   });
 
+  // Which server process answered: with WORKERS above 1, each connection goes to one of them.
+  app.get("/process", async () => ({ pid: process.pid }));
+
   await app.register(socialDevRoutes, { context });
   await app.register(adRoutes, { context });
 

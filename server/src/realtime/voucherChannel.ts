@@ -4,6 +4,7 @@ import type { Server as HttpServer } from "node:http";
 import type pg from "pg";
 import { Server } from "socket.io";
 import { createAdapter } from "@socket.io/postgres-adapter";
+import { createAdapter as createClusterAdapter } from "@socket.io/cluster-adapter";
 import type { AppContext, Realtime, VoucherAppliedEvent } from "../context.js";
 import { bearerToken, findSession } from "../auth/session.js";
 
@@ -18,12 +19,28 @@ export interface VoucherChannel extends Realtime {
   close(): Promise<void>;
 }
 
-export function attachVoucherChannel(httpServer: HttpServer, context: AppContext, pool?: pg.Pool): VoucherChannel {
+export interface ChannelOptions {
+  /** PostgreSQL storage: rooms shared by every server process on that database. */
+  pool?: pg.Pool;
+  /** A worker of node:cluster on SQLite: rooms shared with the other workers through the primary. */
+  clusterWorker?: boolean;
+}
+
+export function attachVoucherChannel(
+  httpServer: HttpServer,
+  context: AppContext,
+  options: ChannelOptions = {},
+): VoucherChannel {
+  const { pool, clusterWorker = false } = options;
   const io = new Server(httpServer, {
     serveClient: false,
     // Same-origin in production; the app's dev server runs elsewhere during development.
     cors: context.settings.production ? undefined : { origin: true },
+    // Workers take connections in turn, so a long-polling session would reach one that does not
+    // know it; the app's socket uses the websocket transport only.
+    ...(clusterWorker ? { transports: ["websocket" as const] } : {}),
   });
+  if (clusterWorker && !pool) io.adapter(createClusterAdapter());
   if (pool) {
     // Several server processes share rooms through PostgreSQL; the adapter keeps large packets here.
     void pool

@@ -1,8 +1,17 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../plugin.js";
 import { publicOrigin } from "../../context.js";
-import { list, notFound, ok } from "../../envelope.js";
+import { JSON_TYPE, list, listJson, notFound, ok } from "../../envelope.js";
 import { optionalCustomerId } from "../../auth/session.js";
-import { findCocktailBySlug, findCocktailIds, findSimilarIds, loadCards, loadCocktail, type CocktailFilter } from "../../content/cocktails.js";
+import {
+  findCocktailBySlug,
+  findCocktailIds,
+  findSimilarIds,
+  loadCards,
+  loadCardsJson,
+  loadCocktail,
+  type CocktailFilter,
+} from "../../content/cocktails.js";
 import { pagingQuery, cocktailCardSchema, cocktailSchema, envelopeOf, listOf } from "../../schemas.js";
 import { readIds, readNumberedList, readPaging, type Query } from "../../paging.js";
 import { dailyIndex } from "../../content/daily.js";
@@ -13,30 +22,40 @@ export const COCKTAIL_NOT_FOUND = "Không tìm thấy công thức cocktail.";
 export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
 
-  async function page(request: { query: unknown }, filter: CocktailFilter, customerId: number | null, origin: string) {
+  // One page of cards, sent as the JSON the route's schema would write, from cards written once.
+  async function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter) {
+    const customerId = await optionalCustomerId(context, request);
     const paging = readPaging(request.query as Query);
     const { ids, total } = await findCocktailIds(context, filter, paging);
-    return list(await loadCards(context, origin, ids, customerId), total);
+    const serialize = reply.compileSerializationSchema(cocktailCardSchema);
+    const cards = await loadCardsJson(context, publicOrigin(context, request), ids, customerId, serialize);
+    return reply.type(JSON_TYPE).send(listJson(cards, total));
   }
 
-  app.get("/cocktail", { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } }, async (request) =>
-    page(request, { kind: "all" }, await optionalCustomerId(context, request), publicOrigin(context, request)),
+  app.get(
+    "/cocktail",
+    { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } },
+    async (request, reply) => page(request, reply, { kind: "all" }),
   );
 
   app.get<{ Params: { baseId: string } }>(
     "/base/:baseId",
     { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } },
-    async (request) => {
+    async (request, reply) => {
       const base = /^\d$/.test(request.params.baseId) ? Number(request.params.baseId) : -1;
       if (base < 0 || base >= LIQUOR_BASE_COUNT) throw notFound("Không tìm thấy loại rượu nền.");
-      return page(request, { kind: "base", base }, await optionalCustomerId(context, request), publicOrigin(context, request));
+      return page(request, reply, { kind: "base", base });
     },
   );
 
-  app.get("/liquor-type/cocktail", { schema: { response: listOf(cocktailCardSchema) } }, async (request) => {
-    const liquorTypeIds = readIds(readNumberedList(request.query as Query, "liquorTypeIds"));
-    return page(request, { kind: "shelf", liquorTypeIds }, await optionalCustomerId(context, request), publicOrigin(context, request));
-  });
+  app.get(
+    "/liquor-type/cocktail",
+    { schema: { response: listOf(cocktailCardSchema) } },
+    async (request, reply) => {
+      const liquorTypeIds = readIds(readNumberedList(request.query as Query, "liquorTypeIds"));
+      return page(request, reply, { kind: "shelf", liquorTypeIds });
+    },
+  );
 
   app.get("/cocktail/daily", { schema: { response: envelopeOf(cocktailSchema) } }, async (request) => {
     const counted = await db.selectFrom("cocktails").select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
