@@ -11,8 +11,8 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { openStorage } from "../server/src/db/database.js";
 import { seedDatabase } from "../server/src/db/seedDatabase.js";
-import { fixtureCatalogue, fixtureImage } from "../server/src/testing/fixtureCatalogue.js";
-import type { CocktailSeed } from "../server/src/seed/types.js";
+import { fixtureImage } from "../server/src/testing/fixtureCatalogue.js";
+import { syntheticCatalogue } from "./lib/syntheticCatalogue.js";
 
 const RECIPES = 10_000;
 const CONNECTIONS = 64;
@@ -21,38 +21,9 @@ const SERVER_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENTS ?? 4);
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../server");
 
-const flavours = ["Chanh", "Dứa", "Bạc Hà", "Gừng", "Sả", "Cam", "Dâu", "Xoài", "Vải", "Quế", "Mật Ong", "Cà Phê", "Tắc", "Ổi", "Mận", "Đào"];
-const styles = ["Sour", "Fizz", "Mule", "Spritz", "Punch", "Smash", "Collins", "Highball", "Martini", "Tonic", "Julep", "Daisy"];
-const types = fixtureCatalogue.liquorTypes.map((t) => t.slug);
-const materials = fixtureCatalogue.nonAlcoholMaterials.map((m) => m.slug);
-const tags = fixtureCatalogue.tags.map((t) => t.slug);
-
-function generated(index: number): CocktailSeed {
-  const name = `${flavours[index % flavours.length]} ${styles[Math.floor(index / flavours.length) % styles.length]} ${index}`;
-  const slug = `bench-${index}`;
-  return {
-    slug,
-    name,
-    base: "gin",
-    ingredients: [],
-    steps: "1. Lắc.",
-    description: "Công thức sinh tự động.",
-    taste: "",
-    tags: [tags[index % tags.length]],
-    look: { glass: "coupe", liquid: "#ffffff", garnish: "none" },
-    recipe: "1. Lắc.",
-    thumbnail: `bench/${index % 50}.svg`,
-    cover: `bench/${index % 50}.svg`,
-    genericIngredients: [types[index % types.length], types[(index + 1) % types.length]],
-    nonAlcoholIngredients: [materials[index % materials.length]],
-    products: [],
-  };
-}
-
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-bench-"));
 const storage = await openStorage({ databaseFile: path.join(dir, "bench.db"), databaseUrl: "" });
-const catalogue = { ...fixtureCatalogue, cocktails: [...fixtureCatalogue.cocktails, ...Array.from({ length: RECIPES - fixtureCatalogue.cocktails.length }, (_, i) => generated(i))] };
-await seedDatabase(storage.db, catalogue, { renderImage: fixtureImage, demoPassword: "bench-password" });
+await seedDatabase(storage.db, syntheticCatalogue(RECIPES), { renderImage: fixtureImage, demoPassword: "bench-password" });
 await storage.close();
 
 // The server in processes of its own: the load generator then measures the server, not itself.
