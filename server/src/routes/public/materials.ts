@@ -10,8 +10,11 @@ import { absoluteMedia, uploadJson } from "../../content/uploads.js";
 
 /** The shelf screen asks without a page size and has no paging: it gets every type at once. */
 const LIQUOR_TYPE_PAGE_SIZE = 50;
-/** Recipes listed on an ingredient's page. */
-const MATERIAL_COCKTAILS = 20;
+/**
+ * Recipes listed on an ingredient's page, which has no paging: enough for every recipe of the
+ * seeded catalogue, bounded for a large one.
+ */
+const MATERIAL_COCKTAILS = 60;
 
 type MaterialTable = "liquor_types" | "non_alcohol_materials";
 
