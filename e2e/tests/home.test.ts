@@ -88,15 +88,16 @@ describe("home screen against the reference server", () => {
 
       // The unfiltered list pages as the user scrolls.
       await page.waitForFunction(() => document.querySelectorAll("img").length > 3);
-      const firstPages = () => requests.filter((r) => r.startsWith("/public/cocktail?") && r.includes("search=&"));
-      await page.waitForTimeout(300);
-      const before = firstPages().length;
+      let secondPage = false;
+      const asked = page
+        .waitForRequest((r) => /\/v2\/public\/cocktail\?search=&page=2(&|$)/.test(r.url()), { timeout: 30_000 })
+        .then(() => (secondPage = true));
       await page.mouse.move(195, 500);
-      for (let i = 0; i < 12 && firstPages().length === before; i++) {
+      for (let i = 0; i < 60 && !secondPage; i++) {
         await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(250);
       }
-      assert.ok(firstPages().length > before, `scrolling asked for another page (${firstPages().join(", ")})`);
+      await asked; // fails by timing out when scrolling never asks for the second page
 
       const searchRequests = () => requests.filter((r) => /search=g/i.test(r));
       await page.getByPlaceholder("Tìm kiếm").click();
