@@ -1,12 +1,15 @@
+import { useCallback } from "react";
+import { LiquorTypeApi } from "../../api/LiquorTypeApi";
 import type { LiquorType } from "../../models/LiquorType";
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
 export interface LiquorTypeDetailsScreenProps {
   id: number;
   liquorType?: LiquorType;
 }
 
-/** Placeholder until the screen is built. */
+/** A liquor type's page. */
 export function LiquorTypeDetailsScreen({ id, liquorType }: LiquorTypeDetailsScreenProps) {
-  return <PlaceholderView name="LiquorTypeDetailsScreen" args={{ id, liquorType }} />;
+  const loadData = useCallback(() => new LiquorTypeApi().getDetails(id), [id]);
+  return <MaterialDetailsScreen material={liquorType} loadData={loadData} />;
 }

@@ -1,12 +1,15 @@
+import { useCallback } from "react";
+import { NonAlcoholMaterialApi } from "../../api/NonAlcoholMaterialApi";
 import type { NonAlcoholMaterial } from "../../models/NonAlcoholMaterial";
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
 export interface NonAlcoholDetailsScreenProps {
   id: number;
   material?: NonAlcoholMaterial;
 }
 
-/** Placeholder until the screen is built. */
+/** A non-alcoholic ingredient's page. */
 export function NonAlcoholDetailsScreen({ id, material }: NonAlcoholDetailsScreenProps) {
-  return <PlaceholderView name="NonAlcoholDetailsScreen" args={{ id, material }} />;
+  const loadData = useCallback(() => new NonAlcoholMaterialApi().getDetails(id), [id]);
+  return <MaterialDetailsScreen material={material} loadData={loadData} />;
 }
