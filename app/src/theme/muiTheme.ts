@@ -57,7 +57,6 @@ export const muiTheme = createTheme({
           "& .MuiOutlinedInput-notchedOutline": { borderColor: "#FFFFFF", borderWidth: 1 },
           "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: "#FFFFFF" },
           "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "#FFFFFF", borderWidth: 1 },
-          "& legend": { paddingInline: 4 },
           "& input::placeholder": { fontFamily: '"Inter", sans-serif' },
         },
       },

@@ -1,10 +1,44 @@
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useCallback } from "react";
+import Box from "@mui/material/Box";
+import { CocktailApi } from "../../api/CocktailApi";
+import type { Cocktail } from "../../models/Cocktail";
+import { LiquorBase } from "../../models/LiquorBase";
+import { useNavigator } from "../../router/NavigatorContext";
+import { CocktailCard } from "../../widgets/CocktailCard";
+import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
+import { MixScreenFrame } from "./MixScreenFrame";
 
 export interface MakeFromBaseResultScreenProps {
   baseId: number;
 }
 
-/** Placeholder until the screen is built. */
+/** A hand-typed link may name no base at all; the title then names none. */
+function resultTitle(baseId: number): string {
+  try {
+    return `Cocktail từ ${LiquorBase.getLiquorBaseText(baseId)}`;
+  } catch {
+    return "Cocktail";
+  }
+}
+
+/** The recipes made from one base spirit, searchable by name. */
 export function MakeFromBaseResultScreen({ baseId }: MakeFromBaseResultScreenProps) {
-  return <PlaceholderView name="MakeFromBaseResultScreen" args={{ baseId }} />;
+  const navigator = useNavigator();
+  const loadData = useCallback(
+    (text: string, page: number) => new CocktailApi().searchByBase(baseId, page, text),
+    [baseId],
+  );
+  return (
+    <MixScreenFrame title={resultTitle(baseId)} onBack={navigator.canPop() ? () => navigator.pop() : undefined}>
+      <PageWithFixedSearchBar<Cocktail>
+        loadData={loadData}
+        initialSearch=""
+        itemBuilder={(cocktail) => (
+          <Box sx={{ margin: "5px 12px 0" }}>
+            <CocktailCard cocktail={cocktail} />
+          </Box>
+        )}
+      />
+    </MixScreenFrame>
+  );
 }
