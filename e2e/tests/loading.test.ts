@@ -125,15 +125,11 @@ describe("the loading screen in the browser", () => {
     await coldStartLink("/cocktail");
   });
 
-  it(
-    "a link to a recipe on a cold start ends there, with home beneath it",
-    { todo: "the recipe page is still a placeholder that does not send a cold start through loading" },
-    async () => {
-      const [first] = (await api(server.origin, "/public/cocktail?page=1&perPage=1")).data as { slug: string }[];
-      assert.ok(first?.slug);
-      await coldStartLink(`/cocktail/${first.slug}`);
-    },
-  );
+  it("a link to a recipe on a cold start ends there, with home beneath it", async () => {
+    const [first] = (await api(server.origin, "/public/cocktail?page=1&perPage=1")).data as { slug: string }[];
+    assert.ok(first?.slug);
+    await coldStartLink(`/cocktail/${first.slug}`);
+  });
 
   it("keeps screenshots of the loading screen at phone and tablet sizes", async () => {
     const files = await screenshotBothSizes(browser, server.origin + "/", "loading", async (page) => {

@@ -1,12 +1,133 @@
+import { useCallback, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useNavigator } from "../../router/NavigatorContext";
+import { useSnackBar } from "../../services/SnackBarService";
+import { woodColors } from "../../theme/woodColors";
+import { woodTexture } from "../../theme/woodTexture";
+import { AdBanner } from "../../widgets/ads/AdBanner";
+import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
+import { ShareButton } from "../../widgets/ShareButton";
+import { useMounted } from "../../widgets/useMounted";
+import { useScreenSize } from "../../widgets/useScreenSize";
+import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
+import { CocktailCover } from "./CocktailCover";
+import { cocktailShareText, generateUri } from "./cocktailShare";
+import { FavoriteButton } from "./FavoriteButton";
+import { LearnMoreSection } from "./LearnMoreSection";
+import { _RecipeSection } from "./_RecipeSection";
+import { _SimilarRecipesSection } from "./_SimilarRecipesSection";
+import { _TagSection } from "./_TagSection";
+import { _TextSections } from "./_TextSections";
+import { useCocktailTracking } from "./useCocktailTracking";
 
 export interface CocktailDetailsScreenProps {
   slug: string;
   cocktail?: Cocktail;
 }
 
-/** Placeholder until the screen is built. */
-export function CocktailDetailsScreen({ slug, cocktail }: CocktailDetailsScreenProps) {
-  return <PlaceholderView name="CocktailDetailsScreen" args={{ slug, cocktail }} />;
+/** The page of one recipe. A card's recipe is shown at once and replaced by the loaded one. */
+export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetailsScreenProps) {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const isMounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [cocktail, setCocktail] = useState<Cocktail | undefined>(extra);
+  // The favourite mark changes on the shared object itself; this only redraws.
+  const [, setRevision] = useState(0);
+  const startTracking = useCocktailTracking(slug);
+
+  const loadData = useCallback(async (): Promise<boolean> => {
+    try {
+      const loaded = await new CocktailApi().getDetails(slug);
+      if (!isMounted()) return false;
+      setCocktail(loaded);
+      setLoading(false);
+      return true;
+    } catch (error) {
+      if (!isMounted()) return false;
+      setLoading(false);
+      snackBar.handleShowError(error);
+      return false;
+    }
+  }, [slug, isMounted, snackBar]);
+
+  useInitialCheck(navigator.namedLocation("cocktail/details", { params: { slug } }), () => {
+    void loadData().then((success) => {
+      if (success) startTracking();
+    });
+  });
+
+  const onFavoriteChange = (isFavorite: boolean) => {
+    if (!cocktail) return;
+    cocktail.isFavorite = isFavorite;
+    setRevision((n) => n + 1);
+  };
+
+  const link = generateUri(slug);
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
+        <Toolbar disableGutters sx={{ gap: "4px", paddingLeft: "4px" }}>
+          <BackButtonOnHeaderImage />
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+            {cocktail?.name ?? "Cocktail"}
+          </Typography>
+          <FavoriteButton cocktail={cocktail} onChange={onFavoriteChange} />
+          <ShareButton link={link} shareText={cocktailShareText(cocktail, link)} backgroundColor="transparent" />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <Box sx={{ position: "absolute", inset: 0, ...woodTexture.style }} />
+        <Box data-scroll-root sx={{ position: "relative", height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+          {loading ? (
+            <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <CircularProgress aria-label="Đang tải" />
+            </Box>
+          ) : (
+            <>
+              <CocktailCover cocktail={cocktail} />
+              {cocktail && <CocktailBody cocktail={cocktail} />}
+            </>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CocktailBody({ cocktail }: { cocktail: Cocktail }) {
+  const { width } = useScreenSize();
+  const hasRecipe = cocktail.recipe !== "" || cocktail.videoUrl !== "";
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", paddingBottom: "24px" }}>
+      <_TagSection tags={cocktail.tags} />
+      {width > 600 ? (
+        <>
+          <Box data-testid="wide-layout" sx={{ display: "flex", alignItems: "flex-start" }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <_RecipeSection cocktail={cocktail} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <_TextSections cocktail={cocktail} />
+            </Box>
+          </Box>
+          <AdBanner />
+        </>
+      ) : (
+        <>
+          {hasRecipe && <_RecipeSection cocktail={cocktail} />}
+          <AdBanner />
+          <_TextSections cocktail={cocktail} />
+          <LearnMoreSection cocktail={cocktail} />
+        </>
+      )}
+      <_SimilarRecipesSection cocktail={cocktail} />
+    </Box>
+  );
 }

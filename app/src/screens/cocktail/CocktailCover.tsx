@@ -1,0 +1,42 @@
+import Box from "@mui/material/Box";
+import type { Cocktail } from "../../models/Cocktail";
+import { assetUrl } from "../../theme/assetUrl";
+import { CoverHeader } from "../../widgets/CoverHeader";
+import { NetworkImage } from "../../widgets/NetworkImage";
+
+const fill = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
+
+/** The picture behind the cover: the cover, else the thumbnail over its own darkened copy, else the banner. */
+function CoverPicture({ cocktail }: { cocktail: Cocktail | undefined }) {
+  const cover = cocktail?.cover?.url;
+  const thumbnail = cocktail?.thumbnail?.url;
+  const brandImage = cocktail?.brand?.image?.url;
+  return (
+    <Box data-testid="cocktail-cover" sx={{ position: "relative", width: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
+      <Box component="img" src={assetUrl("assets/images/banner.jpg")} alt="" sx={{ ...fill, objectFit: "cover" }} />
+      {cover ? (
+        <NetworkImage src={cover} alt={cocktail?.name} sx={{ ...fill, objectFit: "cover" }} />
+      ) : (
+        thumbnail && (
+          <>
+            <NetworkImage src={thumbnail} sx={{ ...fill, objectFit: "cover" }} />
+            <Box sx={{ ...fill, backgroundColor: "#000000", opacity: 0.87, mixBlendMode: "darken" }} />
+            <NetworkImage src={thumbnail} alt={cocktail?.name} sx={{ ...fill, objectFit: "contain" }} />
+          </>
+        )
+      )}
+      {brandImage && (
+        <NetworkImage
+          src={brandImage}
+          alt={cocktail?.brand?.name}
+          sx={{ position: "absolute", top: 10, right: 10, height: 50, width: "auto", maxWidth: "40%", objectFit: "contain" }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The recipe's screen-wide cover, 9/16 of its width high. */
+export function CocktailCover({ cocktail }: { cocktail: Cocktail | undefined }) {
+  return <CoverHeader headerImage={() => <CoverPicture cocktail={cocktail} />} />;
+}

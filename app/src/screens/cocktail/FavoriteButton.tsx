@@ -1,0 +1,69 @@
+import IconButton from "@mui/material/IconButton";
+import FavoriteIcon from "@mui/icons-material/Favorite";
+import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import { CocktailApi } from "../../api/CocktailApi";
+import type { Cocktail } from "../../models/Cocktail";
+import { useHolders, useWatch } from "../../providers/holders";
+import { useNavigator } from "../../router/NavigatorContext";
+import { useSnackBar } from "../../services/SnackBarService";
+import { woodColors } from "../../theme/woodColors";
+import { useMounted } from "../../widgets/useMounted";
+
+export const loginFirstText = "Bạn cần phải đăng nhập trước khi thêm công thức vào mục ưa thích";
+
+export interface FavoriteButtonProps {
+  cocktail: Cocktail | undefined;
+  onChange: (isFavorite: boolean) => void;
+}
+
+/**
+ * The heart of a recipe. The mark changes at once and is turned back when the server refuses;
+ * a second press while a request runs simply flips it again with its own request.
+ */
+export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
+  const holders = useHolders();
+  const auth = useWatch(holders.auth);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const isMounted = useMounted();
+  const marked = cocktail?.isFavorite === true;
+
+  const setMark = (target: Cocktail, isFavorite: boolean) => {
+    onChange(isFavorite);
+    if (isFavorite) holders.recipe.markAsFavorite(target);
+    else holders.recipe.markAsUnfavorite(target);
+  };
+
+  const toggle = async (target: Cocktail, isFavorite: boolean) => {
+    setMark(target, isFavorite);
+    const api = new CocktailApi();
+    try {
+      if (isFavorite) await api.addToFavorite(target.slug);
+      else await api.removeFromFavorite(target.slug);
+    } catch (error) {
+      if (!isMounted()) return;
+      setMark(target, !isFavorite);
+      snackBar.handleShowError(error);
+    }
+  };
+
+  const press = () => {
+    if (!auth.customer) {
+      snackBar.show(loginFirstText);
+      void navigator.push("login");
+      return;
+    }
+    if (cocktail) void toggle(cocktail, !cocktail.isFavorite);
+  };
+
+  return (
+    <IconButton
+      aria-label={marked ? "Bỏ khỏi mục ưa thích" : "Thêm vào mục ưa thích"}
+      aria-pressed={marked}
+      onClick={press}
+      sx={{ color: marked ? woodColors.redAccent : "inherit" }}
+    >
+      {marked ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+    </IconButton>
+  );
+}
