@@ -1,12 +1,118 @@
+import { useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { ArticleApi } from "../../api/ArticleApi";
+import { TrackingApi } from "../../api/TrackingApi";
 import type { Article } from "../../models/Article";
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { captureException } from "../../platform/crashReporter";
+import { useNavigator } from "../../router/NavigatorContext";
+import { useSnackBar } from "../../services/SnackBarService";
+import { settings } from "../../settings";
+import { assetUrl } from "../../theme/assetUrl";
+import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
+import { coverImage } from "../../widgets/CoverHeader";
+import { MarkdownContent } from "../../widgets/MarkdownContent";
+import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
+import { ShareButton } from "../../widgets/ShareButton";
+import { ThemeCard } from "../../widgets/ThemeCard";
+import { useMounted } from "../../widgets/useMounted";
+import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 
 export interface ArticleDetailsScreenProps {
   slug: string;
   article?: Article;
 }
 
-/** Placeholder until the screen is built. */
-export function ArticleDetailsScreen({ slug, article }: ArticleDetailsScreenProps) {
-  return <PlaceholderView name="ArticleDetailsScreen" args={{ slug, article }} />;
+/** Ten seconds after the article has loaded count as a read. */
+export const readDelayMs = 10_000;
+
+/** The public link of an article: the share host with the article's own route location. */
+export function generateUri(location: string): string {
+  return new URL(location, settings.shareHost).href;
+}
+
+/** One article under its picture: title, publication date and Markdown body. */
+export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const snackBar = useSnackBar();
+  const [article, setArticle] = useState<Article | undefined>(extra);
+  const [loading, setLoading] = useState(true);
+  const location = navigator.namedLocation("/article/details", { params: { slug } });
+
+  const loadData = async (): Promise<boolean> => {
+    setLoading(true);
+    try {
+      const loaded = await new ArticleApi().getDetails(slug);
+      if (!isMounted()) return false;
+      setArticle(loaded);
+      setLoading(false);
+      return true;
+    } catch (error) {
+      if (!isMounted()) return false;
+      setLoading(false);
+      snackBar.handleShowError(error);
+      return false;
+    }
+  };
+
+  const countVisit = () => {
+    new TrackingApi().countArticleVisit(slug).catch(captureException);
+  };
+
+  // Deliberately not cancelled on close: a started read is reported even after the user leaves.
+  const countDownToCountRead = () => {
+    if (!isMounted()) return;
+    setTimeout(() => {
+      new TrackingApi().countArticleRead(slug).catch(captureException);
+    }, readDelayMs);
+  };
+
+  useInitialCheck(location, () => {
+    void loadData().then((success) => {
+      if (!success) return;
+      countVisit();
+      countDownToCountRead();
+    });
+  });
+
+  const link = generateUri(location);
+  return (
+    <Box sx={{ position: "relative", height: "100dvh" }}>
+      <PageWithHeaderImage headerImage={coverImage(article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), article?.title)}>
+        <Box sx={{ margin: "0 12px 24px" }}>
+          {loading ? (
+            <Box sx={{ display: "flex", justifyContent: "center", padding: "12px" }}>
+              <CircularProgress />
+            </Box>
+          ) : !article ? (
+            <Typography sx={{ textAlign: "center", marginTop: "12px" }}>Không có dữ liệu</Typography>
+          ) : (
+            <>
+              <Typography variant="h2" component="h1" sx={{ marginTop: "12px" }}>
+                {article.title}
+              </Typography>
+              <ThemeCard margin={{ top: 12 }} padding={12}>
+                {article.publishedAt && (
+                  <Typography sx={{ color: "rgba(255, 255, 255, 0.38)", marginBottom: "12px" }}>
+                    {`Tạo ngày ${article.publishedAt.formatDate()}`}
+                  </Typography>
+                )}
+                <MarkdownContent text={article.description} />
+              </ThemeCard>
+            </>
+          )}
+        </Box>
+      </PageWithHeaderImage>
+      <AppBar position="absolute" elevation={0} sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}>
+        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
+          <BackButtonOnHeaderImage />
+          {article && <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />}
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
 }

@@ -1,12 +1,178 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { TopicApi } from "../../api/TopicApi";
+import { TrackingApi } from "../../api/TrackingApi";
+import type { Cocktail } from "../../models/Cocktail";
 import type { Topic } from "../../models/Topic";
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { captureException } from "../../platform/crashReporter";
+import { useNavigator } from "../../router/NavigatorContext";
+import { useSnackBar } from "../../services/SnackBarService";
+import { settings } from "../../settings";
+import { assetUrl } from "../../theme/assetUrl";
+import { AdBanner } from "../../widgets/ads/AdBanner";
+import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
+import { CocktailGrid } from "../../widgets/CocktailGrid";
+import { coverImage } from "../../widgets/CoverHeader";
+import { MarkdownContent } from "../../widgets/MarkdownContent";
+import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
+import { ShareButton } from "../../widgets/ShareButton";
+import { ThemeCard } from "../../widgets/ThemeCard";
+import { useMounted } from "../../widgets/useMounted";
+import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 
 export interface TopicDetailScreenProps {
   slug: string;
   topic?: Topic;
 }
 
-/** Placeholder until the screen is built. */
-export function TopicDetailScreen({ slug, topic }: TopicDetailScreenProps) {
-  return <PlaceholderView name="TopicDetailScreen" args={{ slug, topic }} />;
+/** Ten seconds on the page count as a read. */
+export const readDelayMs = 10_000;
+
+/** The public link of a topic: the share host with the topic's own route location. */
+export function generateUri(location: string): string {
+  return new URL(location, settings.shareHost).href;
+}
+
+/** The share sheet's text: the title in double quotes, then the link on its own line. */
+export function topicShareText(title: string, link: string): string {
+  return `Cocktail theo chủ đề "${title}"\n${link}`;
+}
+
+/** One topic with its recipes, loaded page by page. */
+export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const snackBar = useSnackBar();
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [topic, setTopic] = useState<Topic | undefined>(extra);
+  const [recipes, setRecipes] = useState<readonly Cocktail[]>([]);
+  const [total, setTotal] = useState(0);
+  const page = useRef(1);
+  const readTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const location = navigator.namedLocation("/topic/details", { params: { slug } });
+
+  useEffect(() => () => clearTimeout(readTimer.current), []);
+
+  const getCocktails = async () => {
+    setLoadingMore(true);
+    try {
+      const result = await new TopicApi().getCocktails(slug, page.current);
+      if (!isMounted()) return;
+      setLoadingMore(false);
+      setRecipes((loaded) => [...loaded, ...result.data]);
+      setTotal(result.total);
+    } catch (error) {
+      if (!isMounted()) return;
+      setLoadingMore(false);
+      snackBar.handleShowError(error);
+    }
+  };
+
+  const loadData = async (): Promise<boolean> => {
+    setLoading(true);
+    try {
+      const loaded = await new TopicApi().getDetails(slug);
+      if (!isMounted()) return false;
+      setTopic(loaded);
+      setLoading(false);
+      void getCocktails();
+      return true;
+    } catch (error) {
+      if (!isMounted()) return false;
+      setLoading(false);
+      snackBar.handleShowError(error);
+      return false;
+    }
+  };
+
+  const countVisit = () => {
+    new TrackingApi().countTopicVisit(slug).catch(captureException);
+  };
+
+  const countDownToCountRead = () => {
+    if (!isMounted()) return;
+    readTimer.current = setTimeout(() => {
+      new TrackingApi().countTopicRead(slug).catch(captureException);
+    }, readDelayMs);
+  };
+
+  useInitialCheck(location, () => {
+    void loadData().then((success) => {
+      if (!success) return;
+      countVisit();
+      countDownToCountRead();
+    });
+  });
+
+  const loadMoreCocktails = async () => {
+    if (recipes.length >= total) return;
+    page.current += 1;
+    await getCocktails();
+  };
+
+  const link = generateUri(location);
+  return (
+    <Box sx={{ position: "relative", height: "100dvh" }}>
+      <PageWithHeaderImage headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}>
+        <Box sx={{ margin: "12px" }}>
+          {loading ? (
+            <Centered>
+              <CircularProgress />
+            </Centered>
+          ) : !topic ? (
+            <Typography sx={{ textAlign: "center" }}>Không có dữ liệu</Typography>
+          ) : (
+            <>
+              <Typography variant="h2" component="h1" sx={{ textAlign: "center" }}>
+                {topic.title}
+              </Typography>
+              {topic.description !== "" && (
+                <ThemeCard margin={{ top: 12 }} padding={12}>
+                  <MarkdownContent text={topic.description} />
+                </ThemeCard>
+              )}
+              <AdBanner />
+              {recipes.length > 0 && (
+                <Box sx={{ marginTop: "12px" }}>
+                  <CocktailGrid cocktails={recipes} />
+                  {recipes.length < total &&
+                    (loadingMore ? (
+                      <Centered>
+                        <CircularProgress />
+                      </Centered>
+                    ) : (
+                      <Button fullWidth variant="contained" onClick={() => void loadMoreCocktails()} sx={{ marginTop: "12px" }}>
+                        {`Xem thêm ${total - recipes.length} công thức`}
+                      </Button>
+                    ))}
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
+      </PageWithHeaderImage>
+      <AppBar position="absolute" elevation={0} sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}>
+        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
+          <BackButtonOnHeaderImage />
+          {loading ? (
+            <Box sx={{ marginRight: "12px", display: "flex" }}>
+              <CircularProgress size={20} aria-label="Đang tải" />
+            </Box>
+          ) : (
+            topic && <ShareButton link={link} shareText={topicShareText(topic.title, link)} backgroundColor="#000000" />
+          )}
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: "flex", justifyContent: "center", padding: "12px" }}>{children}</Box>;
 }
