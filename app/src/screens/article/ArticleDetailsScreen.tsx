@@ -10,7 +10,6 @@ import type { Article } from "../../models/Article";
 import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../router/NavigatorContext";
 import { useSnackBar } from "../../services/SnackBarService";
-import { settings } from "../../settings";
 import { assetUrl } from "../../theme/assetUrl";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { coverImage } from "../../widgets/CoverHeader";
@@ -20,6 +19,7 @@ import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
+import { generateUri } from "../../helpers/generateUri";
 
 export interface ArticleDetailsScreenProps {
   slug: string;
@@ -28,11 +28,6 @@ export interface ArticleDetailsScreenProps {
 
 /** Ten seconds after the article has loaded count as a read. */
 export const readDelayMs = 10_000;
-
-/** The public link of an article: the share host with the article's own route location. */
-export function generateUri(location: string): string {
-  return new URL(location, settings.shareHost).href;
-}
 
 /** One article under its picture: title, publication date and Markdown body. */
 export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScreenProps) {
@@ -82,7 +77,12 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: "100dvh" }}>
-      <PageWithHeaderImage headerImage={coverImage(article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), article?.title)}>
+      <PageWithHeaderImage
+        headerImage={coverImage(
+          article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"),
+          article?.title,
+        )}
+      >
         <Box sx={{ margin: "0 12px 24px" }}>
           {loading ? (
             <Box sx={{ display: "flex", justifyContent: "center", padding: "12px" }}>
@@ -107,10 +107,16 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
           )}
         </Box>
       </PageWithHeaderImage>
-      <AppBar position="absolute" elevation={0} sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
+      >
         <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
           <BackButtonOnHeaderImage />
-          {article && <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />}
+          {article && (
+            <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />
+          )}
         </Toolbar>
       </AppBar>
     </Box>

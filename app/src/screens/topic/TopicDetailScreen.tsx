@@ -12,7 +12,6 @@ import type { Topic } from "../../models/Topic";
 import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../router/NavigatorContext";
 import { useSnackBar } from "../../services/SnackBarService";
-import { settings } from "../../settings";
 import { assetUrl } from "../../theme/assetUrl";
 import { AdBanner } from "../../widgets/ads/AdBanner";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
@@ -24,6 +23,7 @@ import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
+import { generateUri } from "../../helpers/generateUri";
 
 export interface TopicDetailScreenProps {
   slug: string;
@@ -32,11 +32,6 @@ export interface TopicDetailScreenProps {
 
 /** Ten seconds on the page count as a read. */
 export const readDelayMs = 10_000;
-
-/** The public link of a topic: the share host with the topic's own route location. */
-export function generateUri(location: string): string {
-  return new URL(location, settings.shareHost).href;
-}
 
 /** The share sheet's text: the title in double quotes, then the link on its own line. */
 export function topicShareText(title: string, link: string): string {
@@ -119,7 +114,9 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: "100dvh" }}>
-      <PageWithHeaderImage headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}>
+      <PageWithHeaderImage
+        headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}
+      >
         <Box sx={{ margin: "12px" }}>
           {loading ? (
             <Centered>
@@ -147,7 +144,12 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
                         <CircularProgress />
                       </Centered>
                     ) : (
-                      <Button fullWidth variant="contained" onClick={() => void loadMoreCocktails()} sx={{ marginTop: "12px" }}>
+                      <Button
+                        fullWidth
+                        variant="contained"
+                        onClick={() => void loadMoreCocktails()}
+                        sx={{ marginTop: "12px" }}
+                      >
                         {`Xem thêm ${total - recipes.length} công thức`}
                       </Button>
                     ))}
@@ -157,7 +159,11 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
           )}
         </Box>
       </PageWithHeaderImage>
-      <AppBar position="absolute" elevation={0} sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
+      >
         <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
           <BackButtonOnHeaderImage />
           {loading ? (
@@ -165,7 +171,13 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
               <CircularProgress size={20} aria-label="Đang tải" />
             </Box>
           ) : (
-            topic && <ShareButton link={link} shareText={topicShareText(topic.title, link)} backgroundColor="#000000" />
+            topic && (
+              <ShareButton
+                link={link}
+                shareText={topicShareText(topic.title, link)}
+                backgroundColor="#000000"
+              />
+            )
           )}
         </Toolbar>
       </AppBar>

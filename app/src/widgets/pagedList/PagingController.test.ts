@@ -87,4 +87,18 @@ describe("PagingController", () => {
     expect(load.mock.calls.map((call) => call[0])).toEqual([1, 2, 2]);
     expect(paging.items).toEqual(page(0, 20));
   });
+
+  it.each([
+    ["two full pages", [page(0, 10), page(10, 10)], true],
+    ["a short last page", [page(0, 10), page(10, 4)], false],
+    ["an empty last page", [page(0, 10), []], false],
+    ["one page", [page(0, 10)], true],
+  ])("after restoring %s, asks for more only while the server may have more", (_case, pages, asks) => {
+    const load = vi.fn(() => new Promise<ListResult<number>>(() => {}));
+    const paging = new PagingController(load);
+    paging.restore(pages);
+    paging.fetchNext();
+    expect(load).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) expect(load).toHaveBeenCalledWith(pages.length + 1);
+  });
 });

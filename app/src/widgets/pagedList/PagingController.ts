@@ -67,7 +67,10 @@ export class PagingController<T> {
   /** Shows pages kept from an earlier visit instead of loading them again. */
   restore(pages: readonly (readonly T[])[]): void {
     this.generation++;
-    this.set({ pages: [...pages], error: undefined, loading: false, hasMore: true });
+    // The total is not kept with the pages; an empty or short last page still tells the end.
+    const last = pages[pages.length - 1];
+    const ended = last !== undefined && (last.length === 0 || (pages.length > 1 && last.length < pages[0].length));
+    this.set({ pages: [...pages], error: undefined, loading: false, hasMore: !ended });
   }
 
   dispose(): void {
