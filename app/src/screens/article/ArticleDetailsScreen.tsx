@@ -1,4 +1,3 @@
-import { useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -9,7 +8,6 @@ import { TrackingApi } from "../../api/TrackingApi";
 import type { Article } from "../../models/Article";
 import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../router/NavigatorContext";
-import { useSnackBar } from "../../services/SnackBarService";
 import { assetUrl } from "../../theme/assetUrl";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { coverImage } from "../../widgets/CoverHeader";
@@ -17,6 +15,7 @@ import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
+import { useDetailsLoad } from "../../widgets/useDetailsLoad";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
@@ -33,26 +32,12 @@ export const readDelayMs = 10_000;
 export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const snackBar = useSnackBar();
-  const [article, setArticle] = useState<Article | undefined>(extra);
-  const [loading, setLoading] = useState(true);
+  const {
+    value: article,
+    loading,
+    loadData,
+  } = useDetailsLoad(extra, () => new ArticleApi().getDetails(slug));
   const location = navigator.namedLocation("/article/details", { params: { slug } });
-
-  const loadData = async (): Promise<boolean> => {
-    setLoading(true);
-    try {
-      const loaded = await new ArticleApi().getDetails(slug);
-      if (!isMounted()) return false;
-      setArticle(loaded);
-      setLoading(false);
-      return true;
-    } catch (error) {
-      if (!isMounted()) return false;
-      setLoading(false);
-      snackBar.handleShowError(error);
-      return false;
-    }
-  };
 
   const countVisit = () => {
     new TrackingApi().countArticleVisit(slug).catch(captureException);

@@ -21,6 +21,7 @@ import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
+import { useDetailsLoad } from "../../widgets/useDetailsLoad";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
@@ -43,9 +44,12 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   const navigator = useNavigator();
   const isMounted = useMounted();
   const snackBar = useSnackBar();
-  const [loading, setLoading] = useState(true);
+  const {
+    value: topic,
+    loading,
+    loadData: loadTopic,
+  } = useDetailsLoad(extra, () => new TopicApi().getDetails(slug));
   const [loadingMore, setLoadingMore] = useState(false);
-  const [topic, setTopic] = useState<Topic | undefined>(extra);
   const [recipes, setRecipes] = useState<readonly Cocktail[]>([]);
   const [total, setTotal] = useState(0);
   const page = useRef(1);
@@ -70,20 +74,9 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   };
 
   const loadData = async (): Promise<boolean> => {
-    setLoading(true);
-    try {
-      const loaded = await new TopicApi().getDetails(slug);
-      if (!isMounted()) return false;
-      setTopic(loaded);
-      setLoading(false);
-      void getCocktails();
-      return true;
-    } catch (error) {
-      if (!isMounted()) return false;
-      setLoading(false);
-      snackBar.handleShowError(error);
-      return false;
-    }
+    const loaded = await loadTopic();
+    if (loaded) void getCocktails();
+    return loaded;
   };
 
   const countVisit = () => {
