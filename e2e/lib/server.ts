@@ -55,7 +55,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       PORT: String(port),
       HOST: "127.0.0.1",
       DATABASE_FILE: join(dataDir, "zestory.db"),
-      APP_DIST: join(root, "app", "dist"),
+      // A private build folder lets several builds and runs share one checkout.
+      APP_DIST: process.env.APP_DIST ?? join(root, "app", "dist"),
       LOG_LEVEL: "warn",
       ...extraEnv,
     },
