@@ -5,6 +5,8 @@ export class CacheProvider<T> extends ChangeNotifier {
   /** The search text the cached pages belong to. */
   keyword = "";
   pages: T[][] = [];
+  /** The list's total as the server last gave it with those pages, so a restore knows the end. */
+  total: number | undefined = undefined;
 
   /** All cached items, page after page, in a new list; undefined (not empty) with no pages. */
   get values(): T[] | undefined {
@@ -15,5 +17,6 @@ export class CacheProvider<T> extends ChangeNotifier {
   /** Quietly: listeners see the emptied cache at their next redraw. */
   clear(): void {
     this.pages = [];
+    this.total = undefined;
   }
 }

@@ -119,6 +119,39 @@ describe("PageWithFixedSearchBar", () => {
     expect(load.mock.calls.some(([, page]) => page === 1)).toBe(false);
   });
 
+  it("keeps the server's total with its pages, so a restored complete list asks for nothing", async () => {
+    const holder = new CacheProvider<string>();
+    const load = vi.fn(async (search: string) => new ListResult([`${search}-1`, `${search}-2`, `${search}-3`], 3));
+    const first = renderList(load, { holder, initialSearch: "gin" });
+    await settle();
+    expect(holder.pages).toEqual([["gin-1", "gin-2", "gin-3"]]);
+    first.unmount();
+    load.mockClear();
+    renderList(load, { holder });
+    await settle();
+    expect(screen.getByText("gin-3")).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("does not keep a late page of one list under another list's search in a shared holder", async () => {
+    const holder = new CacheProvider<string>();
+    let releaseGin!: () => void;
+    const load = vi.fn(async (search: string, page: number) => {
+      if (search === "gin" && page === 2) await new Promise<void>((resolve) => (releaseGin = resolve));
+      return new ListResult([`${search}-${page}a`, `${search}-${page}b`], 10);
+    });
+    renderList(load, { holder, initialSearch: "gin" });
+    for (let i = 0; i < 3 && !releaseGin; i++) await settle();
+    expect(load.mock.calls).toContainEqual(["gin", 2]);
+    // A second list over the same holder starts another search while gin's page 2 is on its way.
+    renderList(load, { holder, initialSearch: "rum" });
+    await settle();
+    releaseGin();
+    await settle();
+    expect(holder.keyword).toBe("rum");
+    expect(holder.values?.every((item) => item.startsWith("rum-"))).toBe(true);
+  });
+
   it("loads the next pages until the server has no more", async () => {
     const load = vi.fn(async (_: string, page: number) => new ListResult(page <= 3 ? [`a${page}`, `b${page}`] : [], 6));
     renderList(load);

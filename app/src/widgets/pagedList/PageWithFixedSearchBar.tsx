@@ -45,8 +45,13 @@ export function PageWithFixedSearchBar<T>({ loadData, itemBuilder, getCacheProvi
     () =>
       new PagingController<T>(
         (key) => loadRef.current(searchRef.current, key),
-        (pages) => {
-          if (holderRef.current) holderRef.current.pages = pages;
+        (pages, total) => {
+          // Two lists share one holder: a page is kept only under the search it was asked for.
+          const holder = holderRef.current;
+          if (holder && holder.keyword === searchRef.current) {
+            holder.pages = pages;
+            holder.total = total;
+          }
         },
       ),
   );
@@ -65,7 +70,7 @@ export function PageWithFixedSearchBar<T>({ loadData, itemBuilder, getCacheProvi
         holder.keyword = text;
       }
       holderRef.current = holder;
-      if (holder.pages.length > 0) controller.restore(holder.pages);
+      if (holder.pages.length > 0) controller.restore(holder.pages, holder.total);
       setSearch(text);
       setReady(true);
     }

@@ -67,6 +67,19 @@ describe("PagingController", () => {
     expect(paging.getSnapshot().hasMore).toBe(false);
   });
 
+  it("hands every page taken, with the total, to its listener", async () => {
+    const onPages = vi.fn();
+    const paging = new PagingController(async (key) => new ListResult(page(key * 10, 2), 4), onPages);
+    paging.fetchNext();
+    await flush();
+    paging.fetchNext();
+    await flush();
+    expect(onPages.mock.calls).toEqual([
+      [[page(10, 2)], 4],
+      [[page(10, 2), page(20, 2)], 4],
+    ]);
+  });
+
   it("keeps loaded pages on a failure and asks for the same page on retry", async () => {
     const load = vi
       .fn()
@@ -89,14 +102,17 @@ describe("PagingController", () => {
   });
 
   it.each([
-    ["two full pages", [page(0, 10), page(10, 10)], true],
-    ["a short last page", [page(0, 10), page(10, 4)], false],
-    ["an empty last page", [page(0, 10), []], false],
-    ["one page", [page(0, 10)], true],
-  ])("after restoring %s, asks for more only while the server may have more", (_case, pages, asks) => {
+    ["two full pages", [page(0, 10), page(10, 10)], undefined, true],
+    ["a short last page", [page(0, 10), page(10, 4)], undefined, false],
+    ["an empty last page", [page(0, 10), []], undefined, false],
+    ["one page", [page(0, 10)], undefined, true],
+    ["one page holding all of its total", [page(0, 3)], 3, false],
+    ["two pages short of their total", [page(0, 10), page(10, 10)], 25, true],
+    ["two pages reaching their total", [page(0, 10), page(10, 10)], 20, false],
+  ])("after restoring %s, asks for more only while the server may have more", (_case, pages, total, asks) => {
     const load = vi.fn(() => new Promise<ListResult<number>>(() => {}));
     const paging = new PagingController(load);
-    paging.restore(pages);
+    paging.restore(pages, total);
     paging.fetchNext();
     expect(load).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (asks) expect(load).toHaveBeenCalledWith(pages.length + 1);

@@ -23,8 +23,8 @@ export class PagingController<T> {
 
   constructor(
     private readonly load: PageLoader<T>,
-    /** Told about every page taken into the list, with all pages so far. */
-    private readonly onPages?: (pages: T[][]) => void,
+    /** Told about every page taken into the list, with all pages so far and the server's total. */
+    private readonly onPages?: (pages: T[][], total: number) => void,
   ) {}
 
   readonly subscribe = (listener: () => void) => {
@@ -65,12 +65,9 @@ export class PagingController<T> {
   }
 
   /** Shows pages kept from an earlier visit instead of loading them again. */
-  restore(pages: readonly (readonly T[])[]): void {
+  restore(pages: readonly (readonly T[])[], total?: number): void {
     this.generation++;
-    // The total is not kept with the pages; an empty or short last page still tells the end.
-    const last = pages[pages.length - 1];
-    const ended = last !== undefined && (last.length === 0 || (pages.length > 1 && last.length < pages[0].length));
-    this.set({ pages: [...pages], error: undefined, loading: false, hasMore: !ended });
+    this.set({ pages: [...pages], error: undefined, loading: false, hasMore: mayHaveMore(pages, total) });
   }
 
   dispose(): void {
@@ -93,11 +90,11 @@ export class PagingController<T> {
       (result) => {
         if (generation !== this.generation) return;
         const pages = [...this.state.pages, result.data];
-        const loaded = pages.reduce((sum, page) => sum + page.length, 0);
-        const short = key > 1 && result.data.length < pages[0].length;
-        const hasMore = result.data.length > 0 && !short && !(result.total > 0 && loaded >= result.total);
-        this.set({ pages, error: undefined, loading: false, hasMore });
-        this.onPages?.(pages.map((page) => [...page]));
+        this.set({ pages, error: undefined, loading: false, hasMore: mayHaveMore(pages, result.total) });
+        this.onPages?.(
+          pages.map((page) => [...page]),
+          result.total,
+        );
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
@@ -110,4 +107,14 @@ export class PagingController<T> {
     this.state = state;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** False after an empty page, a page shorter than the first, or once all of `total` is loaded. */
+function mayHaveMore<T>(pages: readonly (readonly T[])[], total: number | undefined): boolean {
+  const last = pages[pages.length - 1];
+  if (last === undefined) return true;
+  if (last.length === 0) return false;
+  if (pages.length > 1 && last.length < pages[0].length) return false;
+  const loaded = pages.reduce((sum, page) => sum + page.length, 0);
+  return !(total !== undefined && total > 0 && loaded >= total);
 }
