@@ -174,7 +174,20 @@ describe("time-stamp text", () => {
     expect(parseTimestamp(text).getTime()).toBe(date.getTime());
   });
 
-  it.each(["", "2024-01-02", "2024-01-02 03:04:05.006", "2024-13-02T03:04:05.006", "2024-02-30T03:04:05.006", "2024-01-02T03:04:05.006Z"])(
+  it.each([
+    ["America/New_York", "2024-03-10T02:30:00.000", "2024-03-10T07:30:00.000Z"],
+    ["Europe/Berlin", "2024-03-31T02:15:00.000", "2024-03-31T01:15:00.000Z"],
+  ])("reads a stamp that falls in %s's daylight-saving gap", (zone, text, instant) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(parseTimestamp(text).toISOString()).toBe(instant);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
+  it.each(["", "2024-01-02", "2024-01-02 03:04:05.006", "2024-13-02T03:04:05.006", "2024-02-30T03:04:05.006", "2024-01-02T24:00:00.000", "2024-01-02T03:60:05.006", "2024-01-02T03:04:05.006Z"])(
     "refuses %j",
     (text) => {
       expect(() => parseTimestamp(text)).toThrow(/time-stamp/);

@@ -42,12 +42,16 @@ export function parseTimestamp(text: string): Date {
   if (!match) throw new Error(`Invalid time-stamp: ${text}`);
   const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
   const milliseconds = Number((match[7] ?? "0").padEnd(6, "0").slice(0, 3));
-  const date = new Date(2000, month - 1, day, hours, minutes, seconds, milliseconds);
-  date.setFullYear(year);
-  const fields = [date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+  // The fields are checked on the zone-free calendar: a local time that falls in a daylight-saving
+  // gap (the zone changed since it was written) is still a valid stamp and must not stop start-up.
+  const calendar = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds));
+  calendar.setUTCFullYear(year);
+  const fields = [calendar.getUTCMonth() + 1, calendar.getUTCDate(), calendar.getUTCHours(), calendar.getUTCMinutes(), calendar.getUTCSeconds()];
   if (fields.some((value, index) => value !== [month, day, hours, minutes, seconds][index])) {
     throw new Error(`Invalid time-stamp: ${text}`);
   }
+  const date = new Date(2000, month - 1, day, hours, minutes, seconds, milliseconds);
+  date.setFullYear(year);
   return date;
 }
 
