@@ -13,6 +13,7 @@ import { ApiError, failure, messages } from "./envelope.js";
 import { publicRoutes } from "./routes/public/index.js";
 import { customerRoutes } from "./routes/customer/index.js";
 import { partnerRoutes } from "./routes/partner.js";
+import { adRewardRoutes } from "./routes/adReward.js";
 import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
@@ -171,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(publicRoutes, { prefix: "/v2/public", context });
   await app.register(customerRoutes, { prefix: "/v2/customer", context });
   await app.register(partnerRoutes, { prefix: "/v2/partner", context });
+  await app.register(adRewardRoutes, { prefix: "/v2/ads", context });
   await app.register(mediaRoutes, { context });
   await app.register(devRoutes, { prefix: "/dev", context });
 

@@ -36,7 +36,28 @@ export interface Settings {
   vapidPublicKey: string;
   vapidPrivateKey: string;
   vapidSubject: string;
+  /** Password of the seeded demo customers; "" seeds none (the production default). */
   demoPassword: string;
+  /** Origins whose pages may call the API (CORS): the Android shell's and the dev server's. */
+  corsOrigins: string[];
+  /** Development helpers (/dev) answer other machines than this one only when set. */
+  devHelpersRemote: boolean;
+  /** Extra Content-Security-Policy sources for the served app (API or socket on another origin). */
+  cspConnectSources: string[];
+  cspImageSources: string[];
+  /** The crash reporter's DSN the app was built with; its host joins connect-src. */
+  crashDsn: string;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
+  /** Failed sign-ins before an address, or a client address, is held back. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerClient: number;
+  /** First hold-back; each further failure doubles it, up to 15 minutes. */
+  signInLockSeconds: number;
+  /** Requests a client may make to the sign-in and password routes per minute. */
+  authRequestsPerMinute: number;
   /** Calendar used for "today": the cocktail of the day and the daily reward limit. */
   timeZone: string;
   sessionDays: number;
@@ -46,6 +67,8 @@ export interface Settings {
   codesPerHour: number;
   rewardsPerDay: number;
   dropsPerReward: number;
+  /** The ad network's published keys that sign its reward callbacks. */
+  rewardedAdKeysUrl: string;
   logLevel: string;
   seed: boolean;
   /** Server processes sharing the port (node:cluster); 1 runs everything in this process. */
@@ -67,6 +90,40 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   return value;
 }
 
+function list(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(/[\s,]+/)
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, "false");
+  if (raw !== "true" && raw !== "false") throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
+  return raw === "true";
+}
+
+/** The published development password; production refuses it. */
+export const DEVELOPMENT_DEMO_PASSWORD = "zestory-demo";
+
+/** Capacitor's Android origin (https, and http when cleartext is on) and Vite's dev server. */
+export const DEFAULT_CORS_ORIGINS = "https://localhost http://localhost http://localhost:5173 http://127.0.0.1:5173";
+
+function parseOrigins(raw: string[]): string[] {
+  return raw.map((item) => {
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      throw new Error(`CORS_ORIGINS entry must be an origin such as https://localhost, got "${item}"`);
+    }
+    if ((url.protocol !== "https:" && url.protocol !== "http:") || url.origin !== item.replace(/\/+$/, "")) {
+      throw new Error(`CORS_ORIGINS entry must be an origin such as https://localhost, got "${item}"`);
+    }
+    return url.origin;
+  });
+}
+
 function parsePartnerKeys(raw: string): Map<string, string> {
   const keys = new Map<string, string>();
   for (const pair of raw.split(",").map((item) => item.trim()).filter(Boolean)) {
@@ -86,7 +143,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (production && socialSignIn === "development") {
     throw new Error("SOCIAL_SIGN_IN=development is refused when NODE_ENV=production");
   }
-  const demoPassword = text(env, "DEMO_PASSWORD", "zestory-demo");
+  // Production seeds no demo customer unless the operator chooses their password.
+  const demoPassword = text(env, "DEMO_PASSWORD", production ? "" : DEVELOPMENT_DEMO_PASSWORD);
+  if (production && demoPassword === DEVELOPMENT_DEMO_PASSWORD) {
+    throw new Error("DEMO_PASSWORD must not be the published development password when NODE_ENV=production");
+  }
+  const devHelpersRemote = flag(env, "DEV_HELPERS_REMOTE");
   return {
     port: integer(env, "PORT", 8080),
     host: text(env, "HOST", "127.0.0.1"),
@@ -110,6 +172,19 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPrivateKey: text(env, "VAPID_PRIVATE_KEY", ""),
     vapidSubject: text(env, "VAPID_SUBJECT", "mailto:dev@zestory.vn"),
     demoPassword,
+    corsOrigins: parseOrigins(list(env, "CORS_ORIGINS", DEFAULT_CORS_ORIGINS)),
+    devHelpersRemote,
+    cspConnectSources: list(env, "CSP_CONNECT_SRC", ""),
+    cspImageSources: list(env, "CSP_IMG_SRC", ""),
+    crashDsn: text(env, "CRASH_DSN", ""),
+    headersTimeoutSeconds: integer(env, "HEADERS_TIMEOUT_SECONDS", 10, 1),
+    requestTimeoutSeconds: integer(env, "REQUEST_TIMEOUT_SECONDS", 30, 1),
+    keepAliveTimeoutSeconds: integer(env, "KEEP_ALIVE_TIMEOUT_SECONDS", 5, 1),
+    maxConnections: integer(env, "MAX_CONNECTIONS", 2000, 1),
+    signInFailuresPerAccount: integer(env, "SIGN_IN_FAILURES_PER_ACCOUNT", 5, 1),
+    signInFailuresPerClient: integer(env, "SIGN_IN_FAILURES_PER_CLIENT", 30, 1),
+    signInLockSeconds: integer(env, "SIGN_IN_LOCK_SECONDS", 30, 1),
+    authRequestsPerMinute: integer(env, "AUTH_REQUESTS_PER_MINUTE", 60, 1),
     timeZone: text(env, "TIME_ZONE", "Asia/Ho_Chi_Minh"),
     sessionDays: integer(env, "SESSION_DAYS", 60, 1),
     verificationCodeSeconds: integer(env, "VERIFICATION_CODE_SECONDS", 120, 1),
@@ -118,6 +193,7 @@ export function loadSettings(env: Env = process.env): Settings {
     codesPerHour: integer(env, "CODES_PER_HOUR", 6, 1),
     rewardsPerDay: integer(env, "REWARDS_PER_DAY", 5),
     dropsPerReward: integer(env, "DROPS_PER_REWARD", 1, 1),
+    rewardedAdKeysUrl: text(env, "REWARDED_AD_KEYS_URL", "https://www.gstatic.com/admob/reward/verifier-keys.json"),
     logLevel: text(env, "LOG_LEVEL", "info"),
     seed: text(env, "SEED", "true") !== "false",
     workers: integer(env, "WORKERS", 1, 1),
