@@ -14,10 +14,12 @@ class LazyBanner implements BannerAd {
   constructor(private readonly request: BannerAdRequest) {}
   load = async () => (await this.banner).load();
   attach = async (element: HTMLElement) => (await this.banner).attach(element);
+  setActive = (active: boolean) => void this.banner.then((banner) => banner.setActive(active));
   release = async () => (await this.banner).release();
 }
 
 export const ads: Ads = {
+  bannerPlacement: isNative() ? "docked" : "inline",
   initialize: async () => (await implementation).initialize(),
   createBanner: (request) => new LazyBanner(request),
   loadRewarded: async (request: RewardedAdRequest): Promise<RewardedAd> => (await implementation).loadRewarded(request),

@@ -5,39 +5,65 @@ import {
   BannerAdSize,
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
+import { DockedBanner, reserveBelowPage, type DockSlot } from "./dockedBanner";
 import type { Ads, BannerAd, BannerAdRequest, RewardedAd, RewardedAdCallbacks, RewardedAdRequest } from "./types";
 
 type Handle = Promise<{ remove: () => Promise<void> }>;
 const removeAll = (handles: Handle[]) => handles.splice(0).forEach((h) => void h.then((x) => x.remove()));
 
-/** AdMob draws one native banner over the web view; it is placed at the bottom edge. */
+let dock: DockedBanner | undefined;
+let dockedHeight = 100;
+
+/** Loads and shows AdMob's one banner at the bottom edge; rejects when it fails to load. */
+async function showAdMobBanner(adUnitId: string): Promise<void> {
+  const handles: Handle[] = [];
+  try {
+    await new Promise<void>((resolve, reject) => {
+      handles.push(AdMob.addListener(BannerAdPluginEvents.Loaded, () => resolve()));
+      handles.push(AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => reject(new Error(error.message))));
+      AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.LARGE_BANNER, position: BannerAdPosition.BOTTOM_CENTER }).catch(reject);
+    });
+  } finally {
+    removeAll(handles);
+  }
+}
+
+function adMobDock(adUnitId: string): DockedBanner {
+  if (!dock) {
+    void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+      dockedHeight = size.height;
+      if (dock?.wanted) reserveBelowPage(size.height);
+    });
+    dock = new DockedBanner(
+      { show: () => showAdMobBanner(adUnitId), hide: () => AdMob.hideBanner(), resume: () => AdMob.resumeBanner() },
+      reserveBelowPage,
+      () => dockedHeight,
+    );
+  }
+  return dock;
+}
+
+/** An in-page slot that asks for the docked banner while its screen is on top. */
 class AdMobBanner implements BannerAd {
-  private loaded = false;
+  private slot?: DockSlot;
+  private active = true;
 
   constructor(private readonly request: BannerAdRequest) {}
 
   async load(): Promise<void> {
-    const handles: Handle[] = [];
-    try {
-      await new Promise<void>((resolve, reject) => {
-        handles.push(AdMob.addListener(BannerAdPluginEvents.Loaded, () => resolve()));
-        handles.push(AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => reject(new Error(error.message))));
-        AdMob.showBanner({ adId: this.request.adUnitId, adSize: BannerAdSize.LARGE_BANNER, position: BannerAdPosition.BOTTOM_CENTER }).catch(reject);
-      });
-      this.loaded = true;
-    } finally {
-      removeAll(handles);
-    }
+    this.slot ??= adMobDock(this.request.adUnitId).open(this.active);
   }
 
-  async attach(): Promise<void> {
-    if (!this.loaded) throw new Error("Banner ad not loaded");
-    await AdMob.resumeBanner();
+  async attach(): Promise<void> {}
+
+  setActive(active: boolean): void {
+    this.active = active;
+    this.slot?.setActive(active);
   }
 
   async release(): Promise<void> {
-    if (this.loaded) await AdMob.removeBanner();
-    this.loaded = false;
+    this.slot?.release();
+    this.slot = undefined;
   }
 }
 
@@ -57,6 +83,8 @@ class AdMobRewarded implements RewardedAd {
 }
 
 export class NativeAds implements Ads {
+  readonly bannerPlacement = "docked" as const;
+
   async initialize(): Promise<void> {
     await AdMob.initialize();
   }

@@ -7,8 +7,10 @@ export interface BannerAdRequest {
 export interface BannerAd {
   /** Rejects when no ad can be shown. */
   load(): Promise<void>;
-  /** Shows the loaded ad in (web) or over (Android) the given element. */
+  /** Shows the loaded ad in the given element (inline placement only). */
   attach(element: HTMLElement): Promise<void>;
+  /** Whether the slot's screen is on top; a docked banner is shown only for that screen. */
+  setActive(active: boolean): void;
   release(): Promise<void>;
 }
 
@@ -32,6 +34,11 @@ export interface RewardedAd {
 }
 
 export interface Ads {
+  /**
+   * "inline": the ad is drawn inside the page's slot. "docked": the platform draws one banner
+   * outside the page (Android's native view) and the page reserves its space.
+   */
+  readonly bannerPlacement: "inline" | "docked";
   initialize(): Promise<void>;
   createBanner(request: BannerAdRequest): BannerAd;
   /** Rejects when the ad fails to load. */

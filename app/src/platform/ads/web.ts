@@ -19,6 +19,8 @@ class HouseBannerAd implements BannerAd {
     element.replaceChildren(this.shown);
   }
 
+  setActive(): void {}
+
   async release(): Promise<void> {
     this.shown?.remove();
     this.shown = undefined;
@@ -75,6 +77,8 @@ class HouseRewardedAd implements RewardedAd {
 }
 
 export class WebAds implements Ads {
+  readonly bannerPlacement = "inline" as const;
+
   async initialize(): Promise<void> {}
 
   createBanner(request: BannerAdRequest): BannerAd {

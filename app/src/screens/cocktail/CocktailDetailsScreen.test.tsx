@@ -47,7 +47,7 @@ function deferred<T = void>() {
 }
 
 beforeEach(() => {
-  vi.spyOn(ads, "createBanner").mockReturnValue({ load: vi.fn(async () => {}), attach: vi.fn(async () => {}), release: vi.fn(async () => {}) });
+  vi.spyOn(ads, "createBanner").mockReturnValue({ load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) });
   vi.spyOn(CocktailApi.prototype, "getSimilar").mockResolvedValue(new ListResult([], 0));
 });
 

@@ -7,7 +7,7 @@ import { renderInApp } from "../testing/renderInApp";
 import { AdBanner, adBannerSize } from "./AdBanner";
 
 function fakeBanner(load: () => Promise<void> = async () => {}) {
-  const banner: BannerAd = { load: vi.fn(load), attach: vi.fn(async () => {}), release: vi.fn(async () => {}) };
+  const banner: BannerAd = { load: vi.fn(load), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
   const create = vi.spyOn(ads, "createBanner").mockReturnValue(banner);
   return { banner, create };
 }
@@ -53,6 +53,26 @@ describe("AdBanner", () => {
     renderInApp(<AdBanner />);
     await waitFor(() => expect(screen.queryByTestId("ad-banner")).toBeNull());
     expect(banner.release).toHaveBeenCalled();
+  });
+
+  it.each([true, false])("tells its banner whether its screen is on top (%s)", async (isTop) => {
+    const { banner } = fakeBanner();
+    renderInApp(<AdBanner />, { isTop });
+    await waitFor(() => expect(banner.setActive).toHaveBeenLastCalledWith(isTop));
+  });
+
+  it("leaves no empty box in the page when the platform docks the banner outside it", async () => {
+    const placement = Object.getOwnPropertyDescriptor(ads, "bannerPlacement")!;
+    Object.defineProperty(ads, "bannerPlacement", { value: "docked", configurable: true });
+    try {
+      const { banner } = fakeBanner();
+      renderInApp(<AdBanner />);
+      await waitFor(() => expect(banner.load).toHaveBeenCalled());
+      expect(screen.queryByTestId("ad-banner")).toBeNull();
+      expect(banner.attach).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(ads, "bannerPlacement", placement);
+    }
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { CustomerModel } from "../../models/CustomerModel";
 import { CustomerRights } from "../../models/MembershipModel";
 import { ads, type BannerAd } from "../../platform/ads";
 import { useHolders, useWatch } from "../../providers/holders";
+import { RouteEntryContext } from "../../router/NavigatorContext";
 import { settings } from "../../settings";
 import { useElementWidth } from "../useElementWidth";
 
@@ -37,6 +38,9 @@ function AdBannerSlot() {
   const banner = useRef<BannerAd | undefined>(undefined);
   const slot = useRef<HTMLDivElement>(null);
   const [measureRef, outerWidth] = useElementWidth<HTMLDivElement>();
+  // Outside a router (tests, previews) a slot counts as on top.
+  const isTop = useContext(RouteEntryContext)?.isTop ?? true;
+  const docked = ads.bannerPlacement === "docked";
 
   useEffect(() => {
     const ad = ads.createBanner({ adUnitId: settings.bannerAdUnitId, width: 320, height: 100 });
@@ -59,11 +63,16 @@ function AdBannerSlot() {
   }, []);
 
   useEffect(() => {
-    if (!loaded || !slot.current || !banner.current) return;
-    banner.current.attach(slot.current).catch(() => setFailed(true));
-  }, [loaded, outerWidth]);
+    banner.current?.setActive(isTop);
+  }, [isTop]);
 
-  if (failed) return null;
+  useEffect(() => {
+    if (docked || !loaded || !slot.current || !banner.current) return;
+    banner.current.attach(slot.current).catch(() => setFailed(true));
+  }, [docked, loaded, outerWidth]);
+
+  // A docked banner is drawn by the platform below the page, which reserves its space.
+  if (failed || docked) return null;
   const size = adBannerSize(Math.max(0, outerWidth - 24));
   return (
     <Box ref={measureRef} sx={{ width: "100%" }} data-testid="ad-banner">
