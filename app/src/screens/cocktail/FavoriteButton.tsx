@@ -1,8 +1,10 @@
 import IconButton from "@mui/material/IconButton";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import { FailRequest } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
+import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
 import { useNavigator } from "../../router/NavigatorContext";
 import { useSnackBar } from "../../services/SnackBarService";
@@ -47,10 +49,23 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
     }
   };
 
+  // The recipe was loaded for a guest: once signed in, show this customer's own mark.
+  const signInThenRefresh = async (target: Cocktail | undefined) => {
+    await navigator.push("login");
+    if (!target || !isMounted() || !holders.auth.customer) return;
+    try {
+      const fresh = await new CocktailApi().getDetails(target.slug);
+      if (isMounted() && fresh.isFavorite !== target.isFavorite) onChange(fresh.isFavorite);
+    } catch (error) {
+      // The heart keeps what it showed; a press still tells the server what the customer wants.
+      if (!(error instanceof FailRequest)) captureException(error);
+    }
+  };
+
   const press = () => {
     if (!auth.customer) {
       snackBar.show(loginFirstText);
-      void navigator.push("login");
+      void signInThenRefresh(cocktail);
       return;
     }
     if (cocktail) void toggle(cocktail, !cocktail.isFavorite);

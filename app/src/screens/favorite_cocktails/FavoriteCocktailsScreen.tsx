@@ -1,6 +1,37 @@
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import type { ListResult } from "../../api/BaseApi";
+import { CocktailApi } from "../../api/CocktailApi";
+import type { Cocktail } from "../../models/Cocktail";
+import { useHolders } from "../../providers/holders";
+import { CocktailCard } from "../../widgets/CocktailCard";
+import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
+import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
+import { MixScreenFrame } from "../make_from_base/MixScreenFrame";
+import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 
-/** Placeholder until the screen is built. */
+/** The recipes the signed-in customer has marked, searchable by name. */
 export function FavoriteCocktailsScreen() {
-  return <PlaceholderView name="FavoriteCocktailsScreen" />;
+  const { auth } = useHolders();
+  const back = useBackOrGoToInitialScreen();
+  // A guest is sent away after the first frame; asking the server for their list first would only be refused.
+  const [signedIn] = useState(() => auth.customer !== undefined);
+  useAuthCheck(() => undefined);
+  return (
+    <MixScreenFrame title="Cocktail yêu thích" onBack={back}>
+      {signedIn && (
+        <PageWithFixedSearchBar<Cocktail>
+          loadData={FavoriteCocktailsScreen.loadData}
+          initialSearch=""
+          itemBuilder={(cocktail) => (
+            <Box sx={{ margin: "5px 12px 0" }}>
+              <CocktailCard cocktail={cocktail} />
+            </Box>
+          )}
+        />
+      )}
+    </MixScreenFrame>
+  );
 }
+
+FavoriteCocktailsScreen.loadData = (text: string, page: number): Promise<ListResult<Cocktail>> => new CocktailApi().getFavorites(page, 10, text);
