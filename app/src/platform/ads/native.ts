@@ -67,14 +67,30 @@ class AdMobBanner implements BannerAd {
   }
 }
 
+/** AdMob's prepared rewarded ad; the plugin reports its events to global listeners. */
 class AdMobRewarded implements RewardedAd {
   private readonly handles: Handle[] = [];
+  private shown = false;
 
   async show(callbacks: RewardedAdCallbacks): Promise<void> {
+    if (this.shown) {
+      callbacks.onFailedToShow(new Error("Rewarded ad already shown"));
+      return;
+    }
+    this.shown = true;
+    let failed = false;
+    // The plugin may report a failure both as an event and as a rejection.
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      callbacks.onFailedToShow(error);
+    };
     this.handles.push(AdMob.addListener(RewardAdPluginEvents.Rewarded, () => callbacks.onEarnedReward()));
     this.handles.push(AdMob.addListener(RewardAdPluginEvents.Dismissed, () => callbacks.onDismissed()));
-    this.handles.push(AdMob.addListener(RewardAdPluginEvents.FailedToShow, (error) => callbacks.onFailedToShow(error)));
-    await AdMob.showRewardVideoAd().catch((error: unknown) => callbacks.onFailedToShow(error));
+    this.handles.push(AdMob.addListener(RewardAdPluginEvents.FailedToShow, (error) => fail(error)));
+    // Every listener is in place before the ad can report anything.
+    await Promise.all(this.handles);
+    await AdMob.showRewardVideoAd().catch(fail);
   }
 
   async release(): Promise<void> {
@@ -93,6 +109,7 @@ export class NativeAds implements Ads {
     return new AdMobBanner(request);
   }
 
+  /** Server-side verification: the network calls our server with the user id and custom data. */
   async loadRewarded(request: RewardedAdRequest): Promise<RewardedAd> {
     const customData = JSON.stringify(request.extras);
     await AdMob.prepareRewardVideoAd({
