@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from "react";
+import Box from "@mui/material/Box";
+
+export interface OtpFormProps {
+  /** Number of one-digit cells. */
+  length: number;
+  /** Receives the whole code after every change. */
+  onChanged: (code: string) => void;
+  disabled?: boolean;
+  autofocus?: boolean;
+  /** Text of every cell. */
+  digitStyle?: CSSProperties;
+  /** Visible name of the row; each cell is named after it. */
+  label?: string;
+}
+
+interface OtpCellProps {
+  index: number;
+  value: string;
+  label: string;
+  inputRef: (element: HTMLInputElement | null) => void;
+  onChanged: (text: string) => void;
+  onBackspaceWhenEmpty: () => void;
+  disabled: boolean;
+  autofocus: boolean;
+  digitStyle?: CSSProperties;
+}
+
+function onlyOneDigit(text: string): string {
+  return text.replace(/[^0-9]/g, "").slice(0, 1);
+}
+
+/** Selects the cell's digit, so that the next one typed replaces it. */
+function selectDigit(input: HTMLInputElement): void {
+  if (input.value !== "" && (input.selectionStart !== 0 || input.selectionEnd !== input.value.length)) {
+    input.setSelectionRange(0, input.value.length);
+  }
+}
+
+function _OtpCell({ value, label, inputRef, onChanged, onBackspaceWhenEmpty, disabled, autofocus, digitStyle }: OtpCellProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Deleting a digit keeps the focus here; a further backspace in the empty cell steps back.
+    if (event.key === "Backspace" && event.currentTarget.value === "") {
+      event.preventDefault();
+      onBackspaceWhenEmpty();
+    }
+  };
+  return (
+    <Box
+      component="input"
+      ref={inputRef}
+      value={value}
+      aria-label={label}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      autoComplete="one-time-code"
+      maxLength={1}
+      disabled={disabled}
+      autoFocus={autofocus}
+      onChange={(event: SyntheticEvent<HTMLInputElement>) => onChanged(onlyOneDigit(event.currentTarget.value))}
+      onSelect={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
+      onFocus={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
+      onKeyDown={onKeyDown}
+      sx={{
+        width: "40px",
+        height: "52px",
+        marginInline: "5px",
+        boxSizing: "border-box",
+        textAlign: "center",
+        fontSize: "22px",
+        fontWeight: 700,
+        color: "inherit",
+        background: "rgba(255,255,255,0.06)",
+        border: "1px solid rgba(255,255,255,0.5)",
+        borderRadius: "6px",
+        outline: "none",
+        caretColor: "transparent",
+        "&:focus": { borderColor: "primary.main", borderWidth: "2px" },
+        "&:disabled": { opacity: 0.5 },
+        ...digitStyle,
+      }}
+    />
+  );
+}
+
+/** A row of one-digit cells; typing a digit moves on to the next cell. */
+export function OtpForm({ length, onChanged, disabled = false, autofocus = false, digitStyle, label = "Mã OTP" }: OtpFormProps) {
+  const [characters, setCharacters] = useState<string[]>(() => Array.from({ length }, () => ""));
+  const cells = useRef<(HTMLInputElement | null)[]>([]);
+  const latest = useRef(characters);
+  const pendingFocus = useRef<number | undefined>(undefined);
+
+  // Focus moves once the typed digit is drawn, so the next cell gets a clean selection.
+  useEffect(() => {
+    const next = pendingFocus.current;
+    pendingFocus.current = undefined;
+    if (next !== undefined) cells.current[next]?.focus();
+  });
+
+  const onCellChanged = (index: number, text: string) => {
+    const updated = latest.current.slice();
+    updated[index] = text;
+    latest.current = updated;
+    setCharacters(updated);
+    onChanged(updated.join(""));
+    if (text !== "" && index + 1 < length) pendingFocus.current = index + 1;
+  };
+
+  return (
+    <Box role="group" aria-label={label} sx={{ display: "flex", justifyContent: "center", flexWrap: "nowrap" }}>
+      {characters.map((value, index) => (
+        <_OtpCell
+          key={index}
+          index={index}
+          value={value}
+          label={`Chữ số ${index + 1} của mã OTP`}
+          inputRef={(element) => {
+            cells.current[index] = element;
+          }}
+          onChanged={(text) => onCellChanged(index, text)}
+          onBackspaceWhenEmpty={() => cells.current[index - 1]?.focus()}
+          disabled={disabled}
+          autofocus={autofocus && index === 0}
+          digitStyle={digitStyle}
+        />
+      ))}
+    </Box>
+  );
+}
