@@ -1,4 +1,5 @@
 import { createTheme } from "@mui/material/styles";
+import { adDockVariable } from "./screenHeight";
 
 export const gold = "#F3B36B";
 export const redAccent = "#FF5252";
@@ -26,7 +27,8 @@ export const muiTheme = createTheme({
   transitions: { duration: { standard: 200 } },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: surface } },
+      // A banner docked below the page (Android) gets its own strip; screens are that much shorter.
+      styleOverrides: { body: { backgroundColor: surface, paddingBottom: `var(${adDockVariable}, 0px)` } },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0 },

@@ -1,3 +1,5 @@
+import { adDockVariable } from "../../theme/screenHeight";
+
 /**
  * Android draws a banner ad as one native view over the web view, at the bottom edge; it cannot
  * sit inside the page's scroll. So every in-page slot only asks for the banner, and one banner is
@@ -96,9 +98,6 @@ export class DockedBanner {
     }
   }
 }
-
-/** The CSS variable holding the height reserved below every screen for a docked banner. */
-export const adDockVariable = "--zestory-ad-dock";
 
 export function reserveBelowPage(height: number): void {
   if (typeof document === "undefined") return;

@@ -19,6 +19,7 @@ import { useDetailsLoad } from "../../widgets/useDetailsLoad";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface ArticleDetailsScreenProps {
   slug: string;
@@ -61,7 +62,7 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
 
   const link = generateUri(location);
   return (
-    <Box sx={{ position: "relative", height: "100dvh" }}>
+    <Box sx={{ position: "relative", height: screenHeight }}>
       <PageWithHeaderImage
         headerImage={coverImage(
           article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"),

@@ -25,6 +25,7 @@ import { _SimilarRecipesSection } from "./_SimilarRecipesSection";
 import { _TagSection } from "./_TagSection";
 import { _TextSections } from "./_TextSections";
 import { useCocktailTracking } from "./useCocktailTracking";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface CocktailDetailsScreenProps {
   slug: string;
@@ -71,7 +72,7 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
 
   const link = generateUri(slug);
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar disableGutters sx={{ gap: "4px", paddingLeft: "4px" }}>
           <BackButtonOnHeaderImage />

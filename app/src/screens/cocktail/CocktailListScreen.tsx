@@ -9,6 +9,7 @@ import { useNavigator } from "../../router/NavigatorContext";
 import { woodColors } from "../../theme/woodColors";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { RecipeTab } from "../home/tabs/RecipeTab";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface CocktailListScreenProps {
   search?: string;
@@ -21,7 +22,7 @@ export function CocktailListScreen({ search }: CocktailListScreenProps) {
   // Before start-up has finished the loading screen runs first and brings the user back here.
   useInitialCheck(navigator.namedLocation("cocktail", { query: { search: search ?? "" } }), () => undefined);
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>

@@ -16,6 +16,7 @@ import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface MaterialDetailsScreenProps<T extends CocktailMaterial> {
   /** The ingredient handed over by the link that opened the page, shown until the load ends. */
@@ -56,7 +57,7 @@ export function MaterialDetailsScreen<T extends CocktailMaterial>({ material: ex
   }, [loadData, snackBar, isMounted]);
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>

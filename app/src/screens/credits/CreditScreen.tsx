@@ -13,6 +13,7 @@ import { AppTheme } from "../../theme/AppTheme";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
 import { Link } from "../../widgets/Link";
+import { screenHeight } from "../../theme/screenHeight";
 
 const theme = new AppTheme();
 
@@ -70,7 +71,7 @@ export function CreditScreen() {
   const back = useBackOrGoToInitialScreen();
   const version = useInstalledVersion();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>

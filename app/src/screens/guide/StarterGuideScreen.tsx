@@ -6,6 +6,7 @@ import { preferences } from "../../platform/preferences";
 import { useNavigator } from "../../router/NavigatorContext";
 import { woodTexture } from "../../theme/woodTexture";
 import { starterGuideSteps } from "./StarterGuideSteps";
+import { screenHeight } from "../../theme/screenHeight";
 
 const lastStep = starterGuideSteps.length - 1;
 // Button moves glide at an even speed; swipes keep the carousel's own feel.
@@ -56,7 +57,7 @@ export function StarterGuideScreen() {
     <Box
       sx={{
         ...woodTexture.style,
-        height: "100dvh",
+        height: screenHeight,
         display: "flex",
         flexDirection: "column",
         paddingTop: "calc(12px + env(safe-area-inset-top, 0px))",

@@ -26,6 +26,7 @@ import { useMounted } from "../../widgets/useMounted";
 import { useScreenSize, type ScreenSize } from "../../widgets/useScreenSize";
 import { useRunOnceAfterFirstFrame } from "../../widgets/widgetStates/useRunOnceAfterFirstFrame";
 import { loadFsBanner } from "./loadFsBanner";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface InitialScreenProps {
   redirect?: string;
@@ -129,7 +130,7 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
     <Box
       data-testid="initial-screen"
       sx={{
-        height: "100dvh",
+        height: screenHeight,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

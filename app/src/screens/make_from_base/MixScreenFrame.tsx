@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { woodColors } from "../../theme/woodColors";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface MixScreenFrameProps {
   title: string;
@@ -17,7 +18,7 @@ export interface MixScreenFrameProps {
 /** A full-height screen of the mixing flows: an app bar over a body that fills the rest. */
 export function MixScreenFrame({ title, onBack, children }: MixScreenFrameProps) {
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           {onBack && (

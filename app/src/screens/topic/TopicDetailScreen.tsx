@@ -25,6 +25,7 @@ import { useDetailsLoad } from "../../widgets/useDetailsLoad";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface TopicDetailScreenProps {
   slug: string;
@@ -106,7 +107,7 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
 
   const link = generateUri(location);
   return (
-    <Box sx={{ position: "relative", height: "100dvh" }}>
+    <Box sx={{ position: "relative", height: screenHeight }}>
       <PageWithHeaderImage
         headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}
       >

@@ -11,12 +11,13 @@ import type { Topic } from "../../models/Topic";
 import { woodColors } from "../../theme/woodColors";
 import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
 import { TopicCard } from "../../widgets/TopicCard";
+import { screenHeight } from "../../theme/screenHeight";
 
 /** The searchable list of topics. */
 export function TopicScreen() {
   const back = useBackOrGoToInitialScreen();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>
