@@ -18,6 +18,11 @@ import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
 import { createCatalogueCache } from "./content/catalogueCache.js";
+import fastifyRateLimit from "@fastify/rate-limit";
+import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages } from "./security/httpLimits.js";
+import { registerCors } from "./security/cors.js";
+import { registerSecurityHeaders } from "./security/headers.js";
+import { legalPages } from "./pages/legal.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -79,7 +84,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: false },
     bodyLimit: 64 * 1024,
+    ...httpServerOptions(settings),
+    clientErrorHandler,
+    frameworkErrors,
   });
+  // Phones keep few connections each; the cap stops a flood from exhausting the process.
+  app.server.maxConnections = settings.maxConnections;
 
   const context: AppContext = {
     db: storage.db,
@@ -132,6 +142,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  // Before the header rule below: a preflight never carries "Mobile-Platform".
+  await registerCors(app, settings);
+  registerSecurityHeaders(app, settings);
+  // Only routes that ask for it (sign-in, password checks) are limited.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, "TOO_MANY_REQUESTS", limitMessages.tooManyRequests),
+  });
+
   // The app sends "Mobile-Platform" on every request; one without it is not the app.
   app.addHook("onRequest", (request, reply, done) => {
     if (isAppRequest(request.url)) {
@@ -145,25 +164,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  if (!settings.production) {
-    // The app's dev server runs on another origin; production serves the app itself.
-    app.addHook("onRequest", (request, reply, done) => {
-      const origin = request.headers.origin;
-      if (origin) {
-        reply.header("access-control-allow-origin", origin);
-        reply.header("vary", "origin");
-        if (request.method === "OPTIONS") {
-          reply.header("access-control-allow-methods", "GET,POST,PUT,DELETE,OPTIONS");
-          reply.header("access-control-allow-headers", "authorization,content-type,mobile-platform");
-          reply.header("access-control-max-age", "600");
-          reply.status(204).send();
-          return;
-        }
-      }
-      done();
-    });
-  }
-
   app.get("/health", async () => {
     await storage.db.selectFrom("server_values").select("key").limit(1).execute();
     return { status: "ok" };
@@ -175,6 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(adRewardRoutes, { prefix: "/v2/ads", context });
   await app.register(mediaRoutes, { context });
   await app.register(devRoutes, { prefix: "/dev", context });
+  await app.register(legalPages, { prefix: "/pages", context });
 
   const index = path.join(settings.appDist, "index.html");
   const hasApp = fs.existsSync(index);

@@ -9,6 +9,7 @@ import { loadSettings, type Settings } from "./settings.js";
 import { openStorage, type Storage } from "./db/database.js";
 import { applyPartnerKeys, demoCustomerEmail, seedDatabase } from "./db/seedDatabase.js";
 import { buildApp } from "./app.js";
+import { retirePublishedPassword } from "./auth/demoAccounts.js";
 import { catalogue, renderImage } from "./seed/index.js";
 
 const settings = loadSettings();
@@ -27,13 +28,23 @@ async function prepare(storage: Storage, log: FastifyBaseLogger): Promise<void> 
     log.info({ seeded }, seeded ? "seeded the empty database" : "database already holds data; not seeded");
   }
   await applyPartnerKeys(storage.db, settings);
+  if (settings.production) {
+    const retired = await retirePublishedPassword(storage.db, catalogue.customers.map((customer) => customer.email));
+    if (retired.length > 0) log.warn({ customers: retired }, "removed the published development password from demo customers");
+  }
 }
 
-// Printed for the person who started the server; the password is the development default.
+// Printed for the person who started the server. Outside production the password is the
+// development one (or the developer's own); a production password is never printed.
 function announce(address: string, email: string | undefined, current: Settings) {
   process.stdout.write(`\nZestory server on ${address}  (API ${address}/v2)\n`);
-  if (email && !current.production)
-    process.stdout.write(`Demo customer: ${email} / ${current.demoPassword}\n\n`);
+  if (current.production) return;
+  if (email && current.demoPassword !== "") process.stdout.write(`Demo customer: ${email} / ${current.demoPassword}\n`);
+  process.stdout.write(
+    current.devHelpersRemote
+      ? "Development helpers (/dev) answer every client (DEV_HELPERS_REMOTE=true).\n\n"
+      : "Development helpers (/dev) answer this machine only; DEV_HELPERS_REMOTE=true opens them to the network.\n\n",
+  );
 }
 
 function onStopSignal(stop: () => Promise<void>) {

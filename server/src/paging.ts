@@ -5,6 +5,8 @@ import { foldText } from "./db/searchText.js";
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
+/** Far beyond any real list; keeps the offset a small integer for every database. */
+export const MAX_PAGE = 1_000_000;
 
 export interface Paging {
   page: number;
@@ -20,16 +22,19 @@ function single(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
 }
 
-function positive(raw: string, fallback: number): number {
-  if (raw.trim() === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new ApiError(400, "INVALID_REQUEST", messages.invalidRequest);
+/** Decimal digits only: "1e20" or "0x10" would pass Number() and overflow the offset. */
+function positive(raw: string, fallback: number, max: number): number {
+  const trimmed = raw.trim();
+  if (trimmed === "") return fallback;
+  const value = /^\d{1,7}$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!(value >= 1 && value <= max)) throw new ApiError(400, "INVALID_REQUEST", messages.invalidRequest);
   return value;
 }
 
 export function readPaging(query: Query, defaultPerPage = DEFAULT_PAGE_SIZE): Paging {
-  const page = positive(single(query.page), 1);
-  const perPage = Math.min(positive(single(query.perPage), defaultPerPage), MAX_PAGE_SIZE);
+  const page = positive(single(query.page), 1, MAX_PAGE);
+  // A large size is capped rather than refused.
+  const perPage = Math.min(positive(single(query.perPage), defaultPerPage, Number.MAX_SAFE_INTEGER), MAX_PAGE_SIZE);
   return { page, perPage, offset: (page - 1) * perPage, search: foldText(single(query.search)) };
 }
 

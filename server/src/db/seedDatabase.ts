@@ -11,7 +11,7 @@ import type { Settings } from "../settings.js";
 
 export interface SeedOptions {
   renderImage(key: string): RenderedImage;
-  /** Password of every seeded customer. */
+  /** Password of every seeded customer; "" seeds no customers (nor their drops and vouchers). */
   demoPassword: string;
   now?: Date;
 }
@@ -49,7 +49,7 @@ export async function isEmpty(db: Kysely<Database>): Promise<boolean> {
 /** Seeds when the database is empty; returns whether it did. */
 export async function seedDatabase(db: Kysely<Database>, catalogue: Catalogue, options: SeedOptions): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
-  const passwordHash = await hashPassword(options.demoPassword);
+  const passwordHash = options.demoPassword === "" ? null : await hashPassword(options.demoPassword);
   try {
     await db.transaction().execute((trx) => insertCatalogue(trx, catalogue, options, passwordHash));
   } catch (error) {
@@ -60,7 +60,7 @@ export async function seedDatabase(db: Kysely<Database>, catalogue: Catalogue, o
   return true;
 }
 
-async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue, options: SeedOptions, passwordHash: string): Promise<void> {
+async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue, options: SeedOptions, passwordHash: string | null): Promise<void> {
   const now = options.now ?? new Date();
   const at = (offsetDays: number) => new Date(now.getTime() + offsetDays * DAY).toISOString();
 
@@ -261,7 +261,9 @@ async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue,
   }
 
   const customers = new Map<string, number>();
-  for (const customer of catalogue.customers) {
+  // Without a chosen password there are no demo customers, so none of their records either.
+  const demo = passwordHash === null ? { customers: [], dropHistory: [], vouchers: [] } : catalogue;
+  for (const customer of demo.customers) {
     const membership = customer.membership ? memberships.get(customer.membership) : undefined;
     if (customer.membership && !membership) throw new Error(`Catalogue refers to unknown membership "${customer.membership}"`);
     const row = await trx
@@ -293,7 +295,7 @@ async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue,
     }
   }
 
-  for (const change of catalogue.dropHistory) {
+  for (const change of demo.dropHistory) {
     await trx
       .insertInto("drop_records")
       .values({
@@ -306,7 +308,7 @@ async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue,
       .execute();
   }
 
-  for (const voucher of catalogue.vouchers) {
+  for (const voucher of demo.vouchers) {
     const appliers = unique(voucher.appliers.map((code) => lookup(clients, code, "client")));
     const row = await trx
       .insertInto("vouchers")

@@ -1,7 +1,10 @@
-// Development-only helpers; with NODE_ENV=production none of these routes exists.
+// Development-only helpers; with NODE_ENV=production none of these routes exists. They sign
+// anyone in and show every mailed code, so they answer this machine only unless
+// DEV_HELPERS_REMOTE=true (a phone on the same network testing the web build).
 import querystring from "node:querystring";
 import type { RoutePlugin } from "../routes/plugin.js";
-import { ApiError, ok } from "../envelope.js";
+import { ApiError, failure, messages, ok } from "../envelope.js";
+import { isLoopbackAddress } from "../security/loopback.js";
 import { socialDevRoutes } from "./social.js";
 import { adRoutes } from "./ads.js";
 import { loadVapidKeys, sendWebPush, type VapidKeys } from "./push.js";
@@ -9,6 +12,15 @@ import { loadVapidKeys, sendWebPush, type VapidKeys } from "./push.js";
 export const devRoutes: RoutePlugin = async (app, { context }) => {
   if (context.settings.production) return;
   const { db } = context;
+
+  if (!context.settings.devHelpersRemote) {
+    // Answered as if absent, so a scan learns nothing about the helpers.
+    app.addHook("onRequest", (request, reply, done) => {
+      if (isLoopbackAddress(request.socket.remoteAddress)) return done();
+      request.log.warn({ req: request }, "development helper asked from another machine");
+      void reply.status(404).send(failure("NOT_FOUND", messages.notFound));
+    });
+  }
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) => {
     done(null, { ...querystring.parse(String(body)) });

@@ -28,10 +28,29 @@ export async function loadVapidKeys(context: AppContext): Promise<VapidKeys> {
   return JSON.parse(winner.value) as VapidKeys;
 }
 
+// The browsers' push services. Any other endpoint would let a caller make this server open
+// connections to addresses of their choosing (inside its own network, too).
+const PUSH_SERVICE_HOSTS = [/^fcm\.googleapis\.com$/, /^updates\.push\.services\.mozilla\.com$/, /^web\.push\.apple\.com$/, /^[a-z0-9-]+\.notify\.windows\.com$/];
+
+export function isPushServiceEndpoint(endpoint: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  return url.protocol === "https:" && url.port === "" && url.username === "" && PUSH_SERVICE_HOSTS.some((host) => host.test(url.hostname));
+}
+
 export function parseSubscription(token: string): webpush.PushSubscription | undefined {
   try {
     const value = JSON.parse(token) as Partial<webpush.PushSubscription>;
-    if (typeof value.endpoint === "string" && typeof value.keys?.p256dh === "string" && typeof value.keys.auth === "string") {
+    if (
+      typeof value.endpoint === "string" &&
+      isPushServiceEndpoint(value.endpoint) &&
+      typeof value.keys?.p256dh === "string" &&
+      typeof value.keys.auth === "string"
+    ) {
       return value as webpush.PushSubscription;
     }
   } catch {

@@ -1,5 +1,7 @@
 // The development stand-in for Google and Facebook: a page that the app's web layer opens in a
 // pop-up; it hands a one-time code (Google) or token (Facebook) back to the opener.
+import { randomBytes } from "node:crypto";
+import type { FastifyReply } from "fastify";
 import type { RoutePlugin } from "../routes/plugin.js";
 import { issueDevelopmentCode, type SocialProvider } from "../auth/social.js";
 import { sha256 } from "../auth/secrets.js";
@@ -26,6 +28,18 @@ function page(title: string, body: string): string {
 <style>body{font-family:system-ui,sans-serif;background:#1e1e1e;color:#eee;display:flex;justify-content:center;padding:24px}form{max-width:360px;width:100%}label{display:block;margin:12px 0 4px}input{width:100%;padding:8px;font-size:16px;box-sizing:border-box}button{margin-top:16px;padding:10px 16px;font-size:16px;margin-right:8px}</style></head><body>${body}</body></html>`;
 }
 
+/** Sends a page whose only script is its own inline one. */
+function sendPage(reply: FastifyReply, title: string, body: string) {
+  const nonce = randomBytes(16).toString("base64");
+  return reply
+    .type("text/html; charset=utf-8")
+    .header(
+      "content-security-policy",
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+    )
+    .send(page(title, body.replace("<script>", `<script nonce="${nonce}">`)));
+}
+
 function replyScript(origin: string, message: Record<string, unknown>): string {
   return `<p>Đang quay lại ứng dụng…</p><script>
 (function(){var message=${scriptJson(message)};var origin=${scriptJson(origin)};
@@ -45,7 +59,7 @@ export const socialDevRoutes: RoutePlugin = async (app, { context }) => {
 <label for="email">Email</label><input id="email" name="email" type="email" value="${escapeHtml(email)}">
 <button type="submit" name="action" value="allow">Tiếp tục</button><button type="submit" name="action" value="cancel">Huỷ</button>
 </form>`;
-    return reply.type("text/html; charset=utf-8").send(page(`${provider.title} (dev)`, form));
+    return sendPage(reply, `${provider.title} (dev)`, form);
   });
 
   app.post<{ Params: { provider: string }; Body: Record<string, string | string[] | undefined> }>("/social/:provider", async (request, reply) => {
@@ -60,7 +74,7 @@ export const socialDevRoutes: RoutePlugin = async (app, { context }) => {
     const origin = /^https?:\/\/[^/\s]+$/.test(field("origin")) ? field("origin") : `${request.protocol}://${request.host}`;
     const email = normaliseEmail(field("email"));
     if (field("action") !== "allow" || email === "") {
-      return reply.type("text/html; charset=utf-8").send(page("Huỷ", replyScript(origin, { type: SOCIAL_MESSAGE_TYPE, provider: name, cancelled: true })));
+      return sendPage(reply, "Huỷ", replyScript(origin, { type: SOCIAL_MESSAGE_TYPE, provider: name, cancelled: true }));
     }
     const code = await issueDevelopmentCode(context, name, {
       subject: `dev-${name}-${sha256(email).slice(0, 24)}`,
@@ -68,6 +82,6 @@ export const socialDevRoutes: RoutePlugin = async (app, { context }) => {
       fullName: field("fullName").trim() || email,
     });
     const message = { type: SOCIAL_MESSAGE_TYPE, provider: name, [provider.credential]: code };
-    return reply.type("text/html; charset=utf-8").send(page("OK", replyScript(origin, message)));
+    return sendPage(reply, "OK", replyScript(origin, message));
   });
 };

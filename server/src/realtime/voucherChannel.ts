@@ -7,6 +7,7 @@ import { createAdapter } from "@socket.io/postgres-adapter";
 import { createAdapter as createClusterAdapter } from "@socket.io/cluster-adapter";
 import type { AppContext, Realtime, VoucherAppliedEvent } from "../context.js";
 import { bearerToken, findSession } from "../auth/session.js";
+import { APP_REQUEST_HEADERS } from "../security/cors.js";
 
 export const NAMESPACE = "/zestory-app";
 export const VOUCHER_APPLIED = "voucher:applied";
@@ -34,8 +35,8 @@ export function attachVoucherChannel(
   const { pool, clusterWorker = false } = options;
   const io = new Server(httpServer, {
     serveClient: false,
-    // Same-origin in production; the app's dev server runs elsewhere during development.
-    cors: context.settings.production ? undefined : { origin: true },
+    // The same app origins as the HTTP API (the Android shell's, the dev server's).
+    cors: { origin: context.settings.corsOrigins, allowedHeaders: APP_REQUEST_HEADERS },
     // Workers take connections in turn, so a long-polling session would reach one that does not
     // know it; the app's socket uses the websocket transport only.
     ...(clusterWorker ? { transports: ["websocket" as const] } : {}),

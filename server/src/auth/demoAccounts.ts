@@ -1,0 +1,27 @@
+// A database seeded in development and then run in production would still let anyone sign in as
+// the demo customers with the published password; production takes that password away.
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import { DEVELOPMENT_DEMO_PASSWORD } from "../settings.js";
+import { verifyPassword } from "./secrets.js";
+
+/** Clears the password (and ends the sessions) of each listed customer that still has the published one. */
+export async function retirePublishedPassword(db: Kysely<Database>, emails: string[]): Promise<string[]> {
+  if (emails.length === 0) return [];
+  const rows = await db
+    .selectFrom("customers")
+    .select(["id", "email", "password_hash"])
+    .where("email", "in", emails.map((email) => email.toLowerCase()))
+    .where("password_hash", "is not", null)
+    .execute();
+  const retired: string[] = [];
+  for (const row of rows) {
+    if (!(await verifyPassword(DEVELOPMENT_DEMO_PASSWORD, row.password_hash))) continue;
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable("customers").set({ password_hash: null }).where("id", "=", row.id).execute();
+      await trx.deleteFrom("sessions").where("customer_id", "=", row.id).execute();
+    });
+    retired.push(row.email);
+  }
+  return retired;
+}

@@ -1,0 +1,93 @@
+// Security headers. The served app gets a strict Content-Security-Policy: scripts from this
+// origin only; styles may be inline because Emotion injects <style> elements at run time; the
+// API's own replies get a policy that allows nothing, as they are never meant to render.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Settings } from "../settings.js";
+
+/** Replies that are data, not pages of the app. */
+const API_PATH = /^\/(v2|dev|media|health|socket\.io)(\/|\?|$)/;
+const HSTS = "max-age=31536000; includeSubDomains";
+
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:" || url.protocol === "ws:" || url.protocol === "wss:" ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The websocket twin of an http(s) origin. */
+function socketOrigin(origin: string): string | undefined {
+  if (origin.startsWith("https://")) return `wss://${origin.slice(8)}`;
+  if (origin.startsWith("http://")) return `ws://${origin.slice(7)}`;
+  return undefined;
+}
+
+function sources(items: Array<string | undefined>): string {
+  return [...new Set(items.filter((item): item is string => item !== undefined && item !== ""))].join(" ");
+}
+
+/** The app page's policy; `self` is the origin the page was served from. */
+export function appContentSecurityPolicy(settings: Settings, self: string): string {
+  const publicOrigin = settings.publicUrl === "" ? undefined : originOf(settings.publicUrl);
+  const extraConnect = settings.cspConnectSources.map((source) => originOf(source) ?? source);
+  const connect = sources([
+    "'self'",
+    socketOrigin(self),
+    publicOrigin,
+    publicOrigin && socketOrigin(publicOrigin),
+    ...extraConnect,
+    ...extraConnect.map((source) => socketOrigin(source)),
+    settings.crashDsn === "" ? undefined : originOf(settings.crashDsn),
+  ]);
+  return [
+    "default-src 'self'",
+    // WebAssembly (the web build's SQLite engine) is compiled, which is not script evaluation.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources(["'self'", "data:", "blob:", publicOrigin, ...settings.cspImageSources])}`,
+    `connect-src ${connect}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self' blob:",
+    "frame-src 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
+
+export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+function servedOverHttps(settings: Settings, request: FastifyRequest): boolean {
+  return request.protocol === "https" || settings.publicUrl.startsWith("https://");
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  // The policy depends only on the settings and the origin the page was asked from.
+  const policies = new Map<string, string>();
+  const appPolicy = (self: string) => {
+    let policy = policies.get(self);
+    if (policy === undefined) {
+      policy = appContentSecurityPolicy(settings, self);
+      if (policies.size < 64) policies.set(self, policy);
+    }
+    return policy;
+  };
+
+  app.addHook("onSend", (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("x-frame-options", "DENY");
+    reply.header("referrer-policy", "no-referrer");
+    if (servedOverHttps(settings, request)) reply.header("strict-transport-security", HSTS);
+    // A page that brings its own policy (the development sign-in page) keeps it.
+    if (!reply.hasHeader("content-security-policy")) {
+      const policy = API_PATH.test(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`);
+      reply.header("content-security-policy", policy);
+    }
+    done(null, payload);
+  });
+}

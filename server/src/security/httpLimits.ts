@@ -1,0 +1,64 @@
+// Time limits and refusals below the router: a slow or malformed client is cut off with an
+// envelope rather than Node's or Fastify's own bodies, and never holds a connection for long.
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
+import type { Settings } from "../settings.js";
+import { failure, messages } from "../envelope.js";
+
+/** Node's own limit on the request line and headers; larger ones are answered 431. */
+export const MAX_HEADER_BYTES = 16 * 1024;
+
+export const limitMessages = {
+  timeout: "Yêu cầu gửi quá chậm. Vui lòng thử lại.",
+  headersTooLarge: "Phần đầu của yêu cầu quá lớn.",
+  tooManyRequests: "Bạn đã gửi quá nhiều yêu cầu. Vui lòng thử lại sau.",
+} as const;
+
+export function httpServerOptions(settings: Settings): Pick<FastifyServerOptions, "keepAliveTimeout" | "requestTimeout" | "connectionTimeout"> & {
+  http: { headersTimeout: number; requestTimeout: number; connectionsCheckingInterval: number; maxHeaderSize: number };
+} {
+  const headersTimeout = settings.headersTimeoutSeconds * 1000;
+  // Node requires the whole-request limit to be at least the headers limit.
+  const requestTimeout = Math.max(settings.requestTimeoutSeconds * 1000, headersTimeout);
+  return {
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    requestTimeout,
+    // No idle limit on the socket itself: the voucher channel's websockets stay open by design
+    // and keep themselves alive with pings.
+    connectionTimeout: 0,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      // Node checks the two limits above on this period (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)),
+      maxHeaderSize: MAX_HEADER_BYTES,
+    },
+  };
+}
+
+function rawReply(status: number, code: string, message: string): string {
+  const body = JSON.stringify(failure(code, message));
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** Errors Node raises before a request exists: timeouts, oversized headers, unparsable bytes. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  let reply: string;
+  if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") reply = rawReply(408, "REQUEST_TIMEOUT", limitMessages.timeout);
+  else if (error.code === "HPE_HEADER_OVERFLOW") reply = rawReply(431, "HEADERS_TOO_LARGE", limitMessages.headersTooLarge);
+  else reply = rawReply(400, "INVALID_REQUEST", messages.invalidRequest);
+  if (socket.writable) socket.write(reply);
+  socket.destroy();
+}
+
+/** Fastify's refusals before routing (a URL it cannot decode, an over-long path parameter). */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ code: error.code }, "rejected request");
+  void reply.status(400).send(failure("INVALID_REQUEST", messages.invalidRequest));
+}

@@ -1,0 +1,6 @@
+/** Addresses of this machine, as Node reports a peer (IPv4, IPv6 and IPv4-mapped IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return plain === "::1" || /^127(?:\.\d{1,3}){3}$/.test(plain);
+}
