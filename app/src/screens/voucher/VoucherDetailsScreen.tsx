@@ -1,10 +1,200 @@
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { VoucherApi } from "../../api/VoucherApi";
+import type { Client } from "../../models/Client";
+import type { Voucher } from "../../models/Voucher";
+import { useHolders, useWatch } from "../../providers/holders";
+import { useNavigator } from "../../router/NavigatorContext";
+import { useSnackBar } from "../../services/SnackBarService";
+import { VoucherChannel } from "../../services/VoucherChannel";
+import { woodColors } from "../../theme/woodColors";
+import { DashedLine } from "../../widgets/DashedLine";
+import { tappable } from "../../widgets/tappable";
+import { useMounted } from "../../widgets/useMounted";
+import { PageProgress, ScreenFrame } from "./ScreenFrame";
+import { isInvalidVoucher, qrModulesPath, ticketContent } from "./ticketContent";
+import { useElementSize } from "./useElementSize";
+import { cssPath, _VoucherDetailsClipPath } from "./VoucherClipPath";
+import { validityText } from "./VoucherCard";
 
 export interface VoucherDetailsScreenProps {
   code: string;
 }
 
-/** Placeholder until the screen is built. */
+const stampRed = "#F44336";
+
+/** One voucher as a ticket with its QR code; it turns "used" by itself when a bar redeems it. */
 export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
-  return <PlaceholderView name="VoucherDetailsScreen" args={{ code }} />;
+  const isMounted = useMounted();
+  const snackBar = useSnackBar();
+  const [voucher, setVoucher] = useState<Voucher>();
+  const [loading, setLoading] = useState(true);
+
+  // Loads may overlap (an event during a load): whichever answer arrives last is shown.
+  const loadData = useCallback(async () => {
+    try {
+      const loaded = await new VoucherApi().getDetails(code);
+      if (!isMounted()) return;
+      setVoucher(loaded);
+    } catch (error) {
+      if (!isMounted()) return;
+      snackBar.handleShowError(error);
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [code, isMounted, snackBar]);
+
+  useEffect(() => {
+    void loadData();
+    const channel = new VoucherChannel({ code, onApplied: () => void loadData(), onReconnected: () => void loadData() });
+    void channel.open();
+    return () => channel.close();
+  }, [code, loadData]);
+
+  return (
+    <ScreenFrame title="Voucher">
+      {voucher ? <Ticket voucher={voucher} /> : loading ? <PageProgress /> : null}
+    </ScreenFrame>
+  );
+}
+
+function Ticket({ voucher }: { voucher: Voucher }) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const width = size.width;
+  const invalid = isInvalidVoucher(voucher);
+  return (
+    <Box sx={{ padding: "12px" }}>
+      <Box
+        ref={ref}
+        data-testid="voucher-ticket"
+        sx={{
+          position: "relative",
+          backgroundColor: "#FFFFFF",
+          borderRadius: "4px",
+          clipPath: width > 0 ? cssPath(_VoucherDetailsClipPath.getClip(size.width, size.height)) : undefined,
+        }}
+      >
+        <Box sx={{ opacity: invalid ? 0.2 : 1, transition: "opacity 200ms" }} data-testid="ticket-qr-part">
+          <TicketQrCode code={voucher.code} width={width} />
+        </Box>
+        <DashedLine axis="horizontal" dashLength={30} gapLength={25} thickness={3} color={woodColors.pink} />
+        <_TicketInformation voucher={voucher} />
+        {invalid && (
+          <Box
+            sx={{
+              position: "absolute",
+              left: width / 2 - 80,
+              top: width / 4,
+              transform: "rotate(-0.3rad)",
+              pointerEvents: "none",
+            }}
+          >
+            {voucher.appliedAt ? <_UsedStamp /> : <_ExpiredStamp />}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The scanner's square for the signed-in customer, redrawn when the customer changes. */
+function TicketQrCode({ code, width }: { code: string; width: number }) {
+  const { auth } = useHolders();
+  const customer = useWatch(auth).customer;
+  const content = ticketContent(customer, code);
+  const qr = useMemo(() => (content === "" ? undefined : qrModulesPath(content)), [content]);
+  const side = width / 2;
+  const quiet = 10;
+  const scale = qr ? (side - 2 * quiet) / qr.size : 0;
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        height: width / 2 + 64,
+        padding: "12px",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ width: side, height: side, backgroundColor: "#FFFFFF", flexShrink: 0 }}>
+        {qr && side > 0 && (
+          <svg
+            role="img"
+            aria-label="Mã QR của voucher"
+            data-content={content}
+            width={side}
+            height={side}
+            viewBox={`0 0 ${side} ${side}`}
+            shapeRendering="crispEdges"
+            style={{ display: "block" }}
+          >
+            <rect width={side} height={side} fill="#FFFFFF" />
+            <path d={qr.path} fill="#000000" transform={`translate(${quiet} ${quiet}) scale(${scale})`} />
+          </svg>
+        )}
+      </Box>
+      <Typography sx={{ color: "#000000", fontWeight: 700, fontSize: 18, marginTop: "4px" }}>{code}</Typography>
+    </Box>
+  );
+}
+
+function _TicketInformation({ voucher }: { voucher: Voucher }) {
+  return (
+    <Box sx={{ paddingInline: "30px", paddingBlock: "20px", color: "#000000" }}>
+      <Typography sx={{ color: "#000000" }}>{voucher.description}</Typography>
+      <_Heading>Thời gian áp dụng:</_Heading>
+      <Typography sx={{ color: "#000000" }}>{validityText(voucher)}</Typography>
+      <_Heading>Địa điểm áp dụng:</_Heading>
+      {voucher.appliers.map((client) => (
+        <ClientLink key={client.codeName} client={client} />
+      ))}
+    </Box>
+  );
+}
+
+function _Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ color: "#000000", fontWeight: 700, fontSize: 18, marginTop: "12px" }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A bar where the voucher applies; opens the bar's page. */
+function ClientLink({ client }: { client: Client }) {
+  const navigator = useNavigator();
+  const open = () => void navigator.push("client_details", { params: { code: client.codeName } });
+  return (
+    <Typography {...tappable(open)} sx={{ color: "#000000", cursor: "pointer", paddingBlock: "2px" }}>
+      {"- "}
+      <Box component="span" sx={{ fontWeight: 700, textDecoration: "underline" }}>
+        {client.name}
+      </Box>
+      {client.address !== "" && ` - ${client.address}`}
+    </Typography>
+  );
+}
+
+function _Stamp({ text }: { text: string }) {
+  return (
+    <Box sx={{ border: `5px solid ${stampRed}`, padding: "3px" }}>
+      <Box sx={{ border: `3px solid ${stampRed}`, padding: "5px" }}>
+        <Typography sx={{ color: stampRed, fontWeight: 700, fontSize: 20, lineHeight: 1.2, whiteSpace: "nowrap" }}>
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function _UsedStamp() {
+  return <_Stamp text="ĐÃ SỬ DỤNG" />;
+}
+
+function _ExpiredStamp() {
+  return <_Stamp text="HẾT HIỆU LỰC" />;
 }

@@ -1,6 +1,53 @@
-import { PlaceholderView } from "../../router/PlaceholderView";
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { VoucherApi } from "../../api/VoucherApi";
+import type { Voucher } from "../../models/Voucher";
+import { useSnackBar } from "../../services/SnackBarService";
+import { ThemeCard } from "../../widgets/ThemeCard";
+import { useMounted } from "../../widgets/useMounted";
+import { PageProgress, ScreenFrame } from "./ScreenFrame";
+import { VoucherCard } from "./VoucherCard";
 
-/** Placeholder until the screen is built. */
+/** The signed-in customer's vouchers: the first ten, as the server orders them. */
 export function VoucherScreen() {
-  return <PlaceholderView name="VoucherScreen" />;
+  const isMounted = useMounted();
+  const snackBar = useSnackBar();
+  const [vouchers, setVouchers] = useState<readonly Voucher[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    new VoucherApi().getList().then(
+      (result) => {
+        if (!isMounted()) return;
+        setVouchers(result.data);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!isMounted()) return;
+        setLoading(false);
+        snackBar.handleShowError(error);
+      },
+    );
+  }, [isMounted, snackBar]);
+
+  return (
+    <ScreenFrame title="Voucher">
+      <ThemeCard margin={12} padding={12}>
+        {loading ? (
+          <PageProgress />
+        ) : vouchers.length === 0 ? (
+          <Typography sx={{ textAlign: "center", paddingBlock: "12px" }}>Hiện bạn không có voucher nào.</Typography>
+        ) : (
+          <Box component="ul" aria-label="Danh sách voucher" sx={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {vouchers.map((voucher) => (
+              <Box component="li" key={voucher.code} sx={{ paddingBlock: "12px" }}>
+                <VoucherCard voucher={voucher} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </ThemeCard>
+    </ScreenFrame>
+  );
 }
