@@ -17,6 +17,10 @@ function FormScreen() {
   return <input aria-label="note" value={text} onChange={(e) => setText(e.target.value)} />;
 }
 
+function BrokenScreen(): never {
+  throw new Error("Broken screen");
+}
+
 function PickerScreen() {
   const { pop } = useNavigator();
   return <button onClick={() => pop("lime")}>pick lime</button>;
@@ -55,6 +59,11 @@ const routes: RouteDef[] = [
     builder: () => {
       throw new Error("Broken builder");
     },
+  },
+  {
+    path: "/draw-boom",
+    name: "draw-boom",
+    builder: () => <BrokenScreen />,
   },
   ...redirectChain(6),
 ];
@@ -134,6 +143,23 @@ describe("Router stack", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Broken builder");
     act(() => router.pop());
     expect(screen.getByLabelText("note")).toHaveValue("kept");
+  });
+
+  it.each([
+    ["a builder that throws", "boom", "Broken builder"],
+    ["a screen that throws while drawing", "draw-boom", "Broken screen"],
+  ])("reports %s to the crash reporter once", async (_case, name, message) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const reported: unknown[] = [];
+    const { router } = makeRouter({ initialLocation: "/form" });
+    render(<RouterView router={router} browserHistory={false} onScreenError={(error) => reported.push(error)} />);
+    await screen.findByLabelText("note");
+    act(() => void router.push(name));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    // Drawn again beneath another screen and on top once more: still one report.
+    act(() => void router.push("list"));
+    act(() => router.pop());
+    expect(reported.map((error) => (error as Error).message)).toEqual([message]);
   });
 });
 

@@ -19,6 +19,8 @@ type Built = { node: ReactNode } | { error: unknown };
 
 // Each entry is built once: lower screens are redrawn when the stack changes, not rebuilt.
 const builtScreens = new WeakMap<StackEntry, Built>();
+// A failed build is reported once, however often its entry is drawn.
+const reportedBuilds = new WeakSet<Built>();
 
 function buildOnce(entry: StackEntry): Built {
   let built = builtScreens.get(entry);
@@ -55,6 +57,12 @@ const RouteEntryView = memo(function RouteEntryView({
   const built = buildOnce(entry);
   const info = useMemo(() => ({ state: entry.state, isTop }), [entry, isTop]);
   const scrollY = useRef(0);
+
+  useEffect(() => {
+    if (!("error" in built) || reportedBuilds.has(built)) return;
+    reportedBuilds.add(built);
+    onScreenError?.(built.error);
+  }, [built, onScreenError]);
 
   // Screens scroll the page; each keeps its own position while others lie on top.
   useEffect(() => {

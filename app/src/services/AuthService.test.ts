@@ -47,13 +47,23 @@ beforeEach(async () => {
 });
 
 describe("AuthService.loadAuthData", () => {
-  it("keeps a first start without a token a guest, quietly", async () => {
+  it("keeps a first start without a token a guest without asking the server", async () => {
+    server.current.reply({ status: 401, body: unauthorized });
+    const { auth: provider, notified, service } = holders();
+    await expect(service.loadAuthData()).resolves.toBeUndefined();
+    expect(server.current.requests).toEqual([]);
+    expect(provider.customer).toBeUndefined();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it("sends a stored token with the device token and stays a guest, quietly, when it is refused", async () => {
+    await secureStore.write("token", "tok-1");
     server.current.reply({ status: 401, body: unauthorized });
     const { auth: provider, notified, service } = holders();
     await expect(service.loadAuthData()).resolves.toBeUndefined();
     const [request] = server.current.requests;
     expect(requestLine(request)).toBe("POST /v2/customer/auth/check");
-    expect(request.headers.authorization).toBe("");
+    expect(request.headers.authorization).toBe("Bearer tok-1");
     expect(request.body).toBe('{"deviceToken":"fcm-device-1"}');
     expect(provider.customer).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
@@ -85,6 +95,7 @@ describe("AuthService.loadAuthData", () => {
     ["another server failure", () => ({ status: 503, body: { success: false, message: "Máy chủ đang bảo trì", error: "MAINTENANCE" } }), FailRequest],
     ["a malformed customer", () => ({ body: { success: true, data: customerJson({ status: "BANNED" }) } }), undefined],
   ])("passes %s on", async (_name, reply, expected) => {
+    await secureStore.write("token", "tok-1");
     server.current.reply(reply());
     const { auth: provider, service } = holders();
     const error = await service.loadAuthData().then(
@@ -97,6 +108,7 @@ describe("AuthService.loadAuthData", () => {
   });
 
   it("passes an unreachable server on", async () => {
+    await secureStore.write("token", "tok-1");
     const { service } = holders();
     await expect(withServerUnreachable(() => service.loadAuthData())).rejects.toBeInstanceOf(HttpRequestError);
   });

@@ -43,6 +43,8 @@ export class AuthService {
 
   /** An "UNAUTHORIZED" answer leaves a guest and the token where it is; other failures go to the caller. */
   async loadAuthData(): Promise<void> {
+    // A guest without a token has nobody to ask about: the server could only answer "UNAUTHORIZED".
+    if (!(await this.store.read(tokenKey))) return;
     let customer: CustomerModel;
     try {
       customer = await new AuthApi().check();

@@ -9,7 +9,8 @@ import {
   type LocalNotifications,
   type NotificationChannel,
 } from "../platform/localNotifications";
-import { push, type PushMessage } from "../platform/push";
+import { push, type PermissionOptions, type PushMessage } from "../platform/push";
+import { isNative } from "../platform/runtime";
 
 /** The device description sent with the push token. */
 export interface DeviceData extends DeviceDescription {
@@ -138,15 +139,24 @@ export class NotificationService {
     }
   }
 
-  static async requestPermission(): Promise<boolean> {
-    const status = await push.requestPermission();
+  /** `prompt`: called inside the user's sign-in tap, where the web may ask. */
+  static async requestPermission(options: PermissionOptions = {}): Promise<boolean> {
+    const status = await push.requestPermission(options);
     return status === "authorized" || status === "provisional";
   }
 
   /** Asks for permission and the token on every call; the token is never stored. */
-  static async getDeviceToken(): Promise<string | undefined> {
-    if (!(await NotificationService.requestPermission())) return undefined;
-    return push.getToken();
+  static async getDeviceToken(options: PermissionOptions = {}): Promise<string | undefined> {
+    if (!(await NotificationService.requestPermission(options))) return undefined;
+    try {
+      return await push.getToken();
+    } catch (error) {
+      // Browsers refuse push in private windows or when it is turned off: that is no token,
+      // not a failure of start-up, sign-in or sign-out.
+      if (isNative()) throw error;
+      console.warn("Web push unavailable:", error);
+      return undefined;
+    }
   }
 
   static async getDeviceData(): Promise<DeviceData> {
@@ -154,8 +164,8 @@ export class NotificationService {
     return { os: "android", name: info.brand, deviceId: info.buildId, model: info.model };
   }
 
-  static async saveDeviceToken(): Promise<boolean> {
-    const token = await NotificationService.getDeviceToken();
+  static async saveDeviceToken(options: PermissionOptions = {}): Promise<boolean> {
+    const token = await NotificationService.getDeviceToken(options);
     if (!token) return false;
     const deviceData = await NotificationService.getDeviceData();
     await NotificationApi.saveDeviceToken(token, deviceData);

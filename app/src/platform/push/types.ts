@@ -13,11 +13,19 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
+export interface PermissionOptions {
+  /** The caller runs inside a tap that leads to the question (sign-in). */
+  prompt?: boolean;
+}
+
 export interface PushService {
   /** Prepares the push service (the browser's service worker; nothing on Android). */
   initialize(): Promise<void>;
-  /** Asks for alert, badge and sound permission. */
-  requestPermission(): Promise<PushAuthorization>;
+  /**
+   * Asks for alert, badge and sound permission. The web asks only with `prompt` during a user's
+   * tap and otherwise reads the current answer; Android always asks.
+   */
+  requestPermission(options?: PermissionOptions): Promise<PushAuthorization>;
   /** The registration token the server addresses pushes to. */
   getToken(): Promise<string>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;

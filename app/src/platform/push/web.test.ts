@@ -98,14 +98,22 @@ describe("web push permission", () => {
   });
 
   it.each([
-    ["granted earlier", "granted", false, undefined, "authorized", false],
-    ["refused earlier", "denied", true, undefined, "denied", false],
-    ["undecided, no gesture: not asked", "default", false, undefined, "notDetermined", false],
-    ["undecided, during a tap: asked and granted", "default", true, "granted", "authorized", true],
-    ["undecided, during a tap: asked and dismissed", "default", true, "default", "notDetermined", true],
-  ] as const)("%s", async (_case, permission, gesture, answer, expected, asked) => {
+    ["granted earlier", "granted", false, false, undefined, "authorized", false],
+    ["refused earlier", "denied", true, true, undefined, "denied", false],
+    ["undecided at start-up, even with a user activation: not asked", "default", true, false, undefined, "notDetermined", false],
+    ["undecided, asked outside a gesture: not asked", "default", false, true, undefined, "notDetermined", false],
+    ["undecided, during the sign-in tap: asked and granted", "default", true, true, "granted", "authorized", true],
+    ["undecided, during the sign-in tap: asked and dismissed", "default", true, true, "default", "notDetermined", true],
+  ] as const)("%s", async (_case, permission, gesture, prompt, answer, expected, asked) => {
     const ask = stubBrowser(permission, gesture, answer);
-    await expect(new WebPushService().requestPermission()).resolves.toBe(expected);
+    await expect(new WebPushService().requestPermission({ prompt })).resolves.toBe(expected);
     expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it("does not wait for ever on a prompt nobody answers", async () => {
+    stubBrowser("default", true);
+    vi.stubGlobal("Notification", { permission: "default", requestPermission: () => new Promise(() => {}) });
+    const service = new WebPushService(async () => KEY_A, 5);
+    await expect(service.requestPermission({ prompt: true })).resolves.toBe("notDetermined");
   });
 });

@@ -6,7 +6,7 @@ import {
   takeLaunchNotification,
 } from "../serviceWorkerBridge";
 import { textMap } from "../textMap";
-import type { PushAuthorization, PushMessage, PushService, Unsubscribe } from "./types";
+import type { PermissionOptions, PushAuthorization, PushMessage, PushService, Unsubscribe } from "./types";
 
 function base64UrlToBytes(text: string): Uint8Array {
   const base64 = text.replace(/-/g, "+").replace(/_/g, "/").padEnd(Math.ceil(text.length / 4) * 4, "=");
@@ -38,7 +38,10 @@ export function toPushMessage(raw: unknown): PushMessage {
 
 /** Web Push through the service worker; the token is the JSON of the push subscription. */
 export class WebPushService implements PushService {
-  constructor(private readonly fetchPublicKey: () => Promise<string> = defaultPublicKey) {}
+  constructor(
+    private readonly fetchPublicKey: () => Promise<string> = defaultPublicKey,
+    private readonly promptWaitMs = 8000,
+  ) {}
 
   async initialize(): Promise<void> {
     // The worker installs in the background: start-up does not wait for it, and a browser that
@@ -46,15 +49,21 @@ export class WebPushService implements PushService {
     void serviceWorkerRegistration().catch((error: unknown) => console.warn("Service worker not registered:", error));
   }
 
-  async requestPermission(): Promise<PushAuthorization> {
+  async requestPermission(options: PermissionOptions = {}): Promise<PushAuthorization> {
     if (typeof Notification === "undefined" || !serviceWorkerSupported() || typeof PushManager === "undefined") {
       return "denied";
     }
     if (Notification.permission !== "default") return Notification.permission === "granted" ? "authorized" : "denied";
-    // Browsers may hold a prompt asked for without a tap unanswered for ever (a quiet prompt),
-    // which would stall whoever waits; outside a user gesture, the question stays open instead.
+    // Start-up only reads the answer: a page opened from a link carries a user activation, and a
+    // prompt there would hold the loading screen until the user answers.
+    if (!options.prompt) return "notDetermined";
+    // Browsers may hold a prompt asked for without a tap unanswered for ever (a quiet prompt).
     if (navigator.userActivation && !navigator.userActivation.isActive) return "notDetermined";
-    const result = await Notification.requestPermission();
+    // The sign-in waits for the answer a little while only; an unanswered prompt is "not yet".
+    const result = await Promise.race([
+      Notification.requestPermission(),
+      new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve("default"), this.promptWaitMs)),
+    ]);
     return result === "granted" ? "authorized" : result === "denied" ? "denied" : "notDetermined";
   }
 

@@ -12,6 +12,7 @@ import { bannerJson, customerJson } from "../../models/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
 import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
+import { secureStore } from "../../platform/secureStore";
 import type { Navigator } from "../../router/types";
 import { BannerService } from "../../services/BannerService";
 import { NotificationService } from "../../services/NotificationService";
@@ -54,6 +55,8 @@ function fakeServerAndDevice(world: World, log: string[]) {
       log.push("ask compatible version");
       return new CompatibleVersion({ version: "1.5.0", buildNumber: world.compatibleBuild });
     }),
+    // A session to restore: without a stored token nobody is asked.
+    storedToken: vi.spyOn(secureStore, "read").mockImplementation(async () => "tok-7"),
     check: vi.spyOn(AuthApi.prototype, "check").mockImplementation(async () => {
       log.push("restore session");
       return CustomerModel.parse(customerJson({ uid: "c-7" }));
