@@ -1,0 +1,39 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { CocktailApi } from "../../api/CocktailApi";
+import { Cocktail } from "../../models/Cocktail";
+import { CustomerModel } from "../../models/CustomerModel";
+import { cocktailJson, customerJson } from "../../models/modelFixtures";
+import { recordingNavigator } from "../../widgets/testing/renderInApp";
+import { accountHolders, deferred, renderWithMessages } from "../account/accountTestKit";
+import { FavoriteButton, loginFirstText } from "./FavoriteButton";
+
+describe("FavoriteButton for a guest", () => {
+  it.each([
+    ["signs in and the recipe is among their favourites", true, true, [true]],
+    ["signs in and the recipe is not marked", true, false, []],
+    ["leaves the sign-in screen without signing in", false, true, []],
+  ])("a guest who %s gets the customer's own mark back on the recipe", async (_name, signsIn, serverMark, changes) => {
+    const holders = accountHolders(null);
+    const navigator = recordingNavigator();
+    const closed = deferred<undefined>();
+    vi.mocked(navigator.push).mockImplementation(async () => closed.promise);
+    const details = vi
+      .spyOn(CocktailApi.prototype, "getDetails")
+      .mockResolvedValue(Cocktail.parse(cocktailJson({ slug: "negroni", isFavorite: serverMark })));
+    const onChange = vi.fn();
+    const { shown } = renderWithMessages(<FavoriteButton cocktail={Cocktail.parse(cocktailJson({ slug: "negroni" }))} onChange={onChange} />, {
+      holders,
+      navigator,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Thêm vào mục ưa thích" }));
+    expect(shown()).toEqual([loginFirstText]);
+    expect(navigator.push).toHaveBeenCalledWith("login");
+    await act(async () => {
+      if (signsIn) holders.auth.setCustomer(CustomerModel.parse(customerJson()));
+      closed.resolve(undefined);
+    });
+    expect(details).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+    if (signsIn) expect(details).toHaveBeenCalledWith("negroni");
+    expect(onChange.mock.calls.map(([mark]) => mark)).toEqual(changes);
+  });
+});
