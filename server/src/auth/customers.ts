@@ -44,9 +44,15 @@ export function normaliseEmail(email: unknown): string {
   return typeof email === "string" ? email.trim().toLowerCase() : "";
 }
 
+// Control characters (C0, DEL, C1), line and paragraph separators, and the bidirectional
+// embeddings, overrides and isolates: a name shown in mails and to partners could otherwise
+// break lines or display reversed text (U+202E turns "gpj.exe" around).
+const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
+
 export function checkFullName(errors: FieldErrors, field: string, value: unknown): string {
   const name = typeof value === "string" ? value.trim() : "";
   if (name === "") errors[field] = ["Vui lòng nhập họ và tên."];
+  else if (UNSAFE_NAME_CHARACTERS.test(name)) errors[field] = ["Họ và tên chứa ký tự không hợp lệ."];
   else if (name.length > MAX_NAME_LENGTH) errors[field] = [`Họ và tên không được dài quá ${MAX_NAME_LENGTH} ký tự.`];
   return name;
 }

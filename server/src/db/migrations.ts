@@ -266,12 +266,34 @@ function trigramSearch(dialect: Dialect): Migration {
   };
 }
 
+/** Registration attempts kept apart until one of them is verified. */
+function registrations(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await withId(db.schema.createTable("registrations"), dialect)
+        .addColumn("uid", "text", (c) => c.notNull().unique())
+        .addColumn("email", "text", (c) => c.notNull())
+        .addColumn("full_name", "text", (c) => c.notNull())
+        .addColumn("password_hash", "text", (c) => c.notNull())
+        .addColumn("code_hash", "text", (c) => c.notNull())
+        .addColumn("attempts", "integer", (c) => c.notNull())
+        .addColumn("codes_sent", "integer", (c) => c.notNull())
+        .addColumn("codes_since", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("registrations_email").on("registrations").columns(["email", "created_at"]).execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
       return {
         "0001_initial": initial(dialect),
         "0002_trigram_search": trigramSearch(dialect),
+        "0003_registrations": registrations(dialect),
       };
     },
   };

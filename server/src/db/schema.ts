@@ -163,6 +163,22 @@ export interface SessionTable {
   expires_at: string;
 }
 
+/** One registration attempt for an address not yet verified; each has its own uid and code. */
+export interface RegistrationTable {
+  id: Generated<number>;
+  uid: string;
+  email: string;
+  full_name: string;
+  password_hash: string;
+  code_hash: string;
+  attempts: number;
+  /** Codes mailed for this attempt since `codes_since`. */
+  codes_sent: number;
+  codes_since: string;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface OneTimeCodeTable {
   id: Generated<number>;
   customer_id: number;
@@ -267,6 +283,7 @@ export interface Database {
   customers: CustomerTable;
   sessions: SessionTable;
   one_time_codes: OneTimeCodeTable;
+  registrations: RegistrationTable;
   social_codes: SocialCodeTable;
   favorites: FavoriteTable;
   drop_records: DropRecordTable;

@@ -1,13 +1,25 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../plugin.js";
 import type { AppContext } from "../../context.js";
 import { ApiError, fieldErrors, notFound, ok, type FieldErrors } from "../../envelope.js";
 import { authSchema, customerSchema, emptyReply, envelopeOf } from "../../schemas.js";
 import { createSession, requireCustomer, type CustomerRow } from "../../auth/session.js";
-import { hashPassword, newUid, verifyPassword } from "../../auth/secrets.js";
+import { hashPassword, newToken, newUid, verifyPassword } from "../../auth/secrets.js";
 import { checkEmail, checkFullName, checkNewPassword, customerJson, normaliseEmail } from "../../auth/customers.js";
 import { consumeCode, issueCode } from "../../auth/codes.js";
 import { linkDevice, unlinkDevice } from "../../auth/devices.js";
 import { verifySocialCredential, type SocialProvider } from "../../auth/social.js";
+import {
+  completeRegistration,
+  EMAIL_TAKEN,
+  endRegistrations,
+  findRegistration,
+  registrationJson,
+  registrationWithPassword,
+  resendRegistrationCode,
+  startRegistration,
+} from "../../auth/registrations.js";
+import { FailureLimiter } from "../../security/failureLimiter.js";
 
 type Body = Record<string, unknown>;
 
@@ -18,6 +30,40 @@ function bodyOf(properties: Record<string, unknown>) {
 }
 
 const CUSTOMER_NOT_FOUND = "Không tìm thấy tài khoản.";
+const INVALID_CREDENTIALS = "Email hoặc mật khẩu không đúng.";
+const NOT_VERIFIED_MESSAGE = "Tài khoản chưa được xác thực email. Vui lòng nhập mã OTP đã gửi đến email của bạn.";
+
+/** Failed password checks, per address and per client address, with a growing hold-back. */
+function passwordGuard(context: AppContext) {
+  const { settings } = context;
+  const lockMs = settings.signInLockSeconds * 1000;
+  const now = () => context.now().getTime();
+  const accounts = new FailureLimiter({ freeFailures: settings.signInFailuresPerAccount, lockMs, now });
+  const clients = new FailureLimiter({ freeFailures: settings.signInFailuresPerClient, lockMs, now });
+  const accountKey = (email: string) => `account:${email}`;
+  return {
+    /** Refuses with 429 while the address or the client is held back, before any password is checked. */
+    checkAllowed(request: FastifyRequest, reply: FastifyReply, email: string): void {
+      const wait = Math.max(accounts.retryAfterMs(accountKey(email)), clients.retryAfterMs(request.ip));
+      if (wait === 0) return;
+      const minutes = Math.max(1, Math.ceil(wait / 60_000));
+      request.log.warn({ client: request.ip }, "password check refused while held back");
+      void reply.header("retry-after", String(Math.ceil(wait / 1000)));
+      throw new ApiError(429, "TOO_MANY_ATTEMPTS", `Bạn đã nhập sai mật khẩu quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`, {
+        retryAfterSeconds: Math.ceil(wait / 1000),
+      });
+    },
+    failed(request: FastifyRequest, email: string, known: boolean, what: string): void {
+      const failures = accounts.fail(accountKey(email));
+      clients.fail(request.ip);
+      // An unknown address may be a password typed into the wrong field: it is not logged.
+      request.log.warn({ account: known ? email : "(unknown address)", client: request.ip, failures }, what);
+    },
+    succeeded(email: string): void {
+      accounts.succeed(accountKey(email));
+    },
+  };
+}
 
 async function customerByUid(context: AppContext, uid: unknown): Promise<CustomerRow> {
   const row =
@@ -54,8 +100,10 @@ async function socialCustomer(context: AppContext, provider: SocialProvider, cre
     refuseDisabled(byEmail);
     // The provider vouches for the address, which also verifies a pending registration.
     await db.updateTable("customers").set({ [column]: identity.subject, status: "VERIFIED" }).where("id", "=", byEmail.id).execute();
+    await endRegistrations(context, email);
     return reload(context, byEmail.id);
   }
+  await endRegistrations(context, email);
   const inserted = await db
     .insertInto("customers")
     .values({
@@ -95,29 +143,47 @@ async function deleteCustomer(context: AppContext, customerId: number): Promise<
 
 export const authRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
+  const guard = passwordGuard(context);
+  // Checked when there is no password to check, so that the time taken gives away nothing.
+  const standIn = await hashPassword(newToken());
+  // Per client address, on every route that checks a password or a code or sends a mail.
+  const limited = { rateLimit: { max: context.settings.authRequestsPerMinute, timeWindow: 60_000 } };
 
   app.post<{ Body: Body }>(
     "/auth/login",
-    { schema: { body: bodyOf({ email: text, password: text, deviceToken: nullableText }), response: envelopeOf(authSchema) } },
-    async (request) => {
+    { config: limited, schema: { body: bodyOf({ email: text, password: text, deviceToken: nullableText }), response: envelopeOf(authSchema) } },
+    async (request, reply) => {
       const errors: FieldErrors = {};
       const email = checkEmail(errors, "email", request.body.email);
       const password = typeof request.body.password === "string" ? request.body.password : "";
       if (password === "") errors.password = ["Vui lòng nhập mật khẩu."];
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+      guard.checkAllowed(request, reply, email);
       const customer = await db.selectFrom("customers").selectAll().where("email", "=", email).executeTakeFirst();
-      if (!customer || !(await verifyPassword(password, customer.password_hash))) {
-        throw new ApiError(400, "INVALID_CREDENTIALS", "Email hoặc mật khẩu không đúng.");
+      const matches = await verifyPassword(password, customer?.password_hash ?? standIn);
+      if (!customer || customer.password_hash === null || !matches) {
+        if (!customer || customer.status === "NOT_VERIFIED") {
+          // The address may be waiting for the verification of this very registration.
+          const pending = await registrationWithPassword(context, email, password);
+          if (pending) {
+            guard.succeeded(email);
+            await resendRegistrationCode(context, pending).catch((error: unknown) => {
+              if (!(error instanceof ApiError)) throw error;
+            });
+            throw new ApiError(403, "CUSTOMER_ACCOUNT_NOT_VERIFIED", NOT_VERIFIED_MESSAGE, { uid: pending.uid });
+          }
+        }
+        guard.failed(request, email, customer !== undefined, "failed sign-in");
+        throw new ApiError(400, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
       }
+      guard.succeeded(email);
       refuseDisabled(customer);
       if (customer.status !== "VERIFIED") {
         // The verification screen says a code was sent, so send one (within the hourly limit).
         await issueCode(context, customer, "verify-email").catch((error: unknown) => {
           if (!(error instanceof ApiError)) throw error;
         });
-        throw new ApiError(403, "CUSTOMER_ACCOUNT_NOT_VERIFIED", "Tài khoản chưa được xác thực email. Vui lòng nhập mã OTP đã gửi đến email của bạn.", {
-          uid: customer.uid,
-        });
+        throw new ApiError(403, "CUSTOMER_ACCOUNT_NOT_VERIFIED", NOT_VERIFIED_MESSAGE, { uid: customer.uid });
       }
       await linkDevice(context, customer.id, request.body.deviceToken);
       return ok(await signedIn(context, customer), "Đăng nhập thành công.");
@@ -130,7 +196,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
   ] as const) {
     app.post<{ Body: Body }>(
       `/auth/login/${provider}`,
-      { schema: { body: bodyOf({ [field]: text }), response: envelopeOf(authSchema) } },
+      { config: limited, schema: { body: bodyOf({ [field]: text }), response: envelopeOf(authSchema) } },
       async (request) => {
         const customer = await socialCustomer(context, provider, request.body[field]);
         refuseDisabled(customer);
@@ -141,62 +207,47 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
 
   app.post<{ Body: Body }>(
     "/auth/register",
-    { schema: { body: bodyOf({ fullName: text, email: text, password: text }), response: envelopeOf(customerSchema) } },
+    { config: limited, schema: { body: bodyOf({ fullName: text, email: text, password: text }), response: envelopeOf(customerSchema) } },
     async (request) => {
       const errors: FieldErrors = {};
       const fullName = checkFullName(errors, "fullName", request.body.fullName);
       const email = checkEmail(errors, "email", request.body.email);
       const password = checkNewPassword(errors, "password", request.body.password);
-      const existing = errors.email ? undefined : await db.selectFrom("customers").selectAll().where("email", "=", email).executeTakeFirst();
-      if (existing && existing.status !== "NOT_VERIFIED") errors.email = ["Email này đã được sử dụng."];
+      const existing = errors.email ? undefined : await db.selectFrom("customers").select("status").where("email", "=", email).executeTakeFirst();
+      if (existing && existing.status !== "NOT_VERIFIED") errors.email = [EMAIL_TAKEN];
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
-      const passwordHash = await hashPassword(password);
-      let customer: CustomerRow;
-      if (existing) {
-        // Registering again before verifying replaces the pending details.
-        await db.updateTable("customers").set({ full_name: fullName, password_hash: passwordHash }).where("id", "=", existing.id).execute();
-        customer = await reload(context, existing.id);
-      } else {
-        const inserted = await db
-          .insertInto("customers")
-          .values({
-            uid: newUid(),
-            email,
-            full_name: fullName,
-            password_hash: passwordHash,
-            status: "NOT_VERIFIED",
-            membership_id: null,
-            membership_valid_until: null,
-            drop_balance: 0,
-            push_daily_cocktail: 1,
-            push_highlight_contents: 1,
-            google_id: null,
-            facebook_id: null,
-            created_at: context.now().toISOString(),
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
-        customer = await reload(context, inserted.id);
-      }
-      await issueCode(context, customer, "verify-email");
-      return ok(await customerJson(context, customer), "Đăng ký thành công. Vui lòng kiểm tra email để lấy mã OTP.");
+      // Each registration is an attempt of its own: an earlier one for the same address stays as
+      // it was, and whoever verifies gets the details they typed themselves.
+      const registration = await startRegistration(context, email, fullName, await hashPassword(password));
+      return ok(registrationJson(registration), "Đăng ký thành công. Vui lòng kiểm tra email để lấy mã OTP.");
     },
   );
 
   app.post<{ Body: Body }>(
     "/auth/register/verify",
-    { schema: { body: bodyOf({ uid: text, code: text }), response: envelopeOf(authSchema) } },
+    { config: limited, schema: { body: bodyOf({ uid: text, code: text }), response: envelopeOf(authSchema) } },
     async (request) => {
+      const registration = await findRegistration(context, request.body.uid);
+      if (registration) {
+        const customer = await completeRegistration(context, registration, request.body.code);
+        return ok(await signedIn(context, customer), "Xác thực email thành công.");
+      }
       const customer = await customerByUid(context, request.body.uid);
       refuseDisabled(customer);
       if (customer.status === "VERIFIED") throw new ApiError(400, "CUSTOMER_ALREADY_VERIFIED", "Tài khoản đã được xác thực. Vui lòng đăng nhập.");
       await consumeCode(context, customer, "verify-email", request.body.code, "code");
       await db.updateTable("customers").set({ status: "VERIFIED" }).where("id", "=", customer.id).execute();
+      await endRegistrations(context, customer.email);
       return ok(await signedIn(context, await reload(context, customer.id)), "Xác thực email thành công.");
     },
   );
 
-  app.post<{ Body: Body }>("/auth/register/resend", { schema: { body: bodyOf({ uid: text }), response: emptyReply } }, async (request) => {
+  app.post<{ Body: Body }>("/auth/register/resend", { config: limited, schema: { body: bodyOf({ uid: text }), response: emptyReply } }, async (request) => {
+    const registration = await findRegistration(context, request.body.uid);
+    if (registration) {
+      await resendRegistrationCode(context, registration);
+      return ok(null, "Đã gửi lại mã OTP đến email của bạn.");
+    }
     const customer = await customerByUid(context, request.body.uid);
     refuseDisabled(customer);
     if (customer.status === "VERIFIED") throw new ApiError(400, "CUSTOMER_ALREADY_VERIFIED", "Tài khoản đã được xác thực. Vui lòng đăng nhập.");
@@ -228,21 +279,30 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
 
   app.put<{ Body: Body }>(
     "/auth/password",
-    { schema: { body: bodyOf({ oldPassword: nullableText, newPassword: text }), response: emptyReply } },
-    async (request) => {
+    { config: limited, schema: { body: bodyOf({ oldPassword: nullableText, newPassword: text }), response: emptyReply } },
+    async (request, reply) => {
       const { customer, sessionId } = await requireCustomer(context, request);
       const errors: FieldErrors = {};
       const oldPassword = typeof request.body.oldPassword === "string" ? request.body.oldPassword : "";
       if (customer.password_hash !== null) {
         // An empty old password is accepted only from an account that never had one.
         if (oldPassword === "") errors.oldPassword = ["Vui lòng nhập mật khẩu hiện tại."];
-        else if (!(await verifyPassword(oldPassword, customer.password_hash))) errors.oldPassword = ["Mật khẩu hiện tại không đúng."];
+        else {
+          // A stolen session must not become a way to guess the password.
+          guard.checkAllowed(request, reply, customer.email);
+          if (await verifyPassword(oldPassword, customer.password_hash)) guard.succeeded(customer.email);
+          else {
+            guard.failed(request, customer.email, true, "wrong current password in a password change");
+            errors.oldPassword = ["Mật khẩu hiện tại không đúng."];
+          }
+        }
       }
       const newPassword = checkNewPassword(errors, "newPassword", request.body.newPassword);
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
       await db.updateTable("customers").set({ password_hash: await hashPassword(newPassword) }).where("id", "=", customer.id).execute();
-      // Other devices sign in again with the new password.
-      await db.deleteFrom("sessions").where("customer_id", "=", customer.id).where("id", "<>", sessionId).execute();
+      // Other devices sign in again with the new password, and their sockets close.
+      const ended = await db.deleteFrom("sessions").where("customer_id", "=", customer.id).where("id", "<>", sessionId).returning("id").execute();
+      for (const session of ended) context.realtime.disconnectSession(session.id);
       return ok(null, "Đổi mật khẩu thành công.");
     },
   );
@@ -265,7 +325,8 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
 
   app.post<{ Body: Body }>(
     "/auth/password/forgot",
-    { schema: { body: bodyOf({ email: text }), response: envelopeOf({ type: "object", properties: { uid: text }, required: ["uid"] }) } },
+    {
+      config: limited, schema: { body: bodyOf({ email: text }), response: envelopeOf({ type: "object", properties: { uid: text }, required: ["uid"] }) } },
     async (request) => {
       const errors: FieldErrors = {};
       const email = checkEmail(errors, "email", request.body.email);
@@ -282,7 +343,8 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
 
   app.put<{ Body: Body }>(
     "/auth/password/reset",
-    { schema: { body: bodyOf({ uid: text, code: text, newPassword: text }), response: emptyReply } },
+    {
+      config: limited, schema: { body: bodyOf({ uid: text, code: text, newPassword: text }), response: emptyReply } },
     async (request) => {
       const customer = await customerByUid(context, request.body.uid);
       refuseDisabled(customer);
@@ -292,6 +354,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
       await consumeCode(context, customer, "reset-password", request.body.code, "code");
       // The code reached the mailbox, which also proves the address.
       await db.updateTable("customers").set({ password_hash: await hashPassword(newPassword), status: "VERIFIED" }).where("id", "=", customer.id).execute();
+      await endRegistrations(context, customer.email);
       await db.deleteFrom("sessions").where("customer_id", "=", customer.id).execute();
       context.realtime.disconnectCustomer(customer.id);
       return ok(null, "Mật khẩu đã được đặt lại.");
