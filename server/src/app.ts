@@ -1,10 +1,7 @@
 // Builds the Fastify instance: query parsing in the app's shapes, the one error handler, the
 // header rule for app requests, then the route folders, the dev helpers and the built app.
-import fs from "node:fs";
-import path from "node:path";
 import querystring from "node:querystring";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
-import fastifyStatic from "@fastify/static";
 import type { Storage } from "./db/database.js";
 import type { Settings } from "./settings.js";
 import type { AppContext, Realtime } from "./context.js";
@@ -16,6 +13,7 @@ import { partnerRoutes } from "./routes/partner.js";
 import { adRewardRoutes } from "./routes/adReward.js";
 import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
+import { registerWebApp } from "./web/index.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
 import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -54,10 +52,6 @@ export function isAppRequest(url: string): boolean {
   if (end === 0) return false;
   const next = url[end];
   return next === undefined || next === "/" || next === "?";
-}
-
-function isApiPath(url: string): boolean {
-  return /^\/(v2|dev|media|health|socket\.io)(\/|\?|$)/.test(url);
 }
 
 const noRealtime: Realtime = { voucherApplied() {}, disconnectSession() {}, disconnectCustomer() {} };
@@ -177,20 +171,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(devRoutes, { prefix: "/dev", context });
   await app.register(legalPages, { prefix: "/pages", context });
 
-  const index = path.join(settings.appDist, "index.html");
-  const hasApp = fs.existsSync(index);
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.appDist, wildcard: false, index: ["index.html"] });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    if (hasApp && (request.method === "GET" || request.method === "HEAD") && !isApiPath(url)) {
-      // App links such as /cocktail/<slug> are the app's own routes.
-      return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").sendFile("index.html");
-    }
-    return reply.status(404).send(failure("NOT_FOUND", messages.notFound));
-  });
+  // The built app, share previews and the not-found answer (web/).
+  await registerWebApp(app, context);
 
   return app;
 }

@@ -66,3 +66,14 @@ export function appIcon(size = 512) {
   <g transform="translate(256 246) scale(1.25)">${coupeLineArt(`url(#${g})`, 10)}${zest(70, -116, 1)}</g>
 </svg>`;
 }
+
+/** Full-bleed icon for launchers that cut their own shape: the glass stays inside the safe circle. */
+export function maskableIcon(size = 512) {
+  const g = id("gold");
+  const bg = id("bg");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  <defs>${goldGradient(g)}<radialGradient id="${bg}" cx="0.5" cy="0.35" r="0.8"><stop offset="0" stop-color="#5a3022"/><stop offset="1" stop-color="#1c0f0a"/></radialGradient></defs>
+  <rect width="512" height="512" fill="url(#${bg})"/>
+  <g transform="translate(256 250) scale(0.92)">${coupeLineArt(`url(#${g})`, 11)}${zest(70, -116, 1)}</g>
+</svg>`;
+}

@@ -5,7 +5,7 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
-import { appIcon, appLogo, partnerLogo } from "./emblems.mjs";
+import { appIcon, appLogo, maskableIcon, partnerLogo } from "./emblems.mjs";
 import * as scenes from "./scenes.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,6 +19,12 @@ const assets = [
   ["logo.svg", appLogo(), "svg"],
   ["tavernel.png", partnerLogo()],
   ["icon.png", appIcon()],
+  // The installed web app's icons.
+  ["icons/icon-192.png", appIcon(192)],
+  ["icons/icon-512.png", appIcon(512)],
+  ["icons/maskable-192.png", maskableIcon(192)],
+  ["icons/maskable-512.png", maskableIcon(512)],
+  ["icons/apple-touch-icon.png", maskableIcon(180)],
   ["images/header.jpg", scenes.homeHeader()],
   ["images/icon.jpg", scenes.placeholderIcon()],
   ["images/banner.jpg", scenes.bannerPlaceholder()],

@@ -1,5 +1,5 @@
-// Talks to app/public/sw.js, which shows notifications while no page is visible and forwards
-// pushes and notification clicks to the page otherwise.
+// Talks to the service worker (src/serviceWorker/), which shows notifications while no page is
+// visible and forwards pushes and notification clicks to the page otherwise.
 
 export type WorkerNotificationData =
   | { kind: "push"; data: Record<string, string> }
@@ -20,8 +20,12 @@ export function serviceWorkerSupported(): boolean {
 
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!serviceWorkerSupported()) return Promise.resolve(undefined);
-  registration ??= navigator.serviceWorker
-    .register("/sw.js")
+  // Vite's development server serves the worker as a module under its own name.
+  registration ??= (
+    import.meta.env.DEV
+      ? navigator.serviceWorker.register("/dev-sw.js?dev-sw", { type: "module" })
+      : navigator.serviceWorker.register("/sw.js")
+  )
     .then(() => navigator.serviceWorker.ready)
     .catch((error: unknown) => {
       registration = undefined;

@@ -1,12 +1,10 @@
 /* global self, clients, URLSearchParams */
-// Zestory's service worker: shows Web Push messages while no page is visible, forwards them to a
-// visible page otherwise (the app shows them itself), and routes notification clicks to the app.
+// The service worker's notification half (bundled into /sw.js by sw.ts): shows Web Push messages
+// while no page is visible, forwards them to a visible page otherwise (the app shows them itself),
+// and routes notification clicks to the app.
 // Push body: { "notification"?: { "title", "body", "image"? }, "data": { text: text } }.
 
 const LAUNCH_HASH_KEY = "zestory-notification";
-
-self.addEventListener("install", () => self.skipWaiting());
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
 
 function readPush(event) {
   try {

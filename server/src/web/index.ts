@@ -1,0 +1,212 @@
+// Serves the built app: its files (precompressed, hashed ones cached for a year), the HTML shell
+// with each shared link's preview, and the preview pictures. Source maps are never served: they
+// are kept in the build for the crash reporter only.
+import fs from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { publicOrigin, type AppContext } from "../context.js";
+import { failure, messages } from "../envelope.js";
+import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
+import { appPreview, findPreview, previewForPath, type PreviewKind } from "./previews.js";
+import { renderPreviewPng } from "./previewImage.js";
+
+const YEAR = 365 * 24 * 3600;
+const SHELL_TTL_MS = 60_000;
+const SHELL_ENTRIES = 500;
+const IMAGE_ENTRIES = 64;
+
+/** Paths the server answers itself; a miss there is a 404, never the app's page. */
+const SERVER_PATH = /^\/(v2|dev|media|health|socket\.io|preview|pages)(\/|\?|$)/;
+/** A file name the app would load as a resource; a miss is a 404, not HTML in its place. */
+const FILE_PATH = /(^\/assets\/|\.(m?js|css|map|png|jpe?g|gif|svg|webp|ico|woff2?|ttf|wasm|json|txt|xml|webmanifest|br|gz)$)/i;
+/** Vite's content-hashed output: "name-XXXXXXXX.ext" directly under assets/. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const FRESH = new Set(["index.html", "sw.js", "manifest.webmanifest"]);
+const COMPRESSIBLE = /\.(m?js|css|html|svg|json|webmanifest|wasm|txt|xml|ico)$/;
+
+/** Cache-Control of a file of the build, by its path relative to the build folder. */
+export function cacheControlFor(relative: string): string {
+  const name = relative.replace(/\\/g, "/").replace(/\.(br|gz)$/, "");
+  if (FRESH.has(name)) return "no-cache";
+  if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`;
+  return "public, max-age=86400";
+}
+
+function acceptedEncoding(request: FastifyRequest): "br" | "gzip" | undefined {
+  const header = String(request.headers["accept-encoding"] ?? "");
+  const accepts = (name: string) => new RegExp(`(^|[,\\s])${name}(?!;\\s*q=0(\\.0+)?\\b)(;|,|\\s|$)`, "i").test(header);
+  if (accepts("br")) return "br";
+  if (accepts("gzip")) return "gzip";
+  return undefined;
+}
+
+interface RenderedPage {
+  html: string;
+  br: Buffer;
+  gzip: Buffer;
+  etag: string;
+  expires: number;
+}
+
+/** A small map that forgets its oldest entry when full. */
+function bounded<V>(limit: number) {
+  const map = new Map<string, V>();
+  return {
+    get: (key: string) => map.get(key),
+    set(key: string, value: V) {
+      map.delete(key);
+      if (map.size >= limit) map.delete(map.keys().next().value as string);
+      map.set(key, value);
+    },
+    delete: (key: string) => map.delete(key),
+  };
+}
+
+export async function registerWebApp(app: FastifyInstance, context: AppContext): Promise<void> {
+  const root = context.settings.appDist;
+  const indexFile = path.join(root, "index.html");
+  const hasApp = fs.existsSync(indexFile);
+
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      serveDotFiles: false,
+      globIgnore: ["**/*.map", "**/.*/**"],
+      allowedPath: (pathname) => !pathname.endsWith(".map"),
+      setHeaders(res, filePath) {
+        res.setHeader("cache-control", cacheControlFor(path.relative(root, filePath)));
+        if (COMPRESSIBLE.test(filePath.replace(/\.(br|gz)$/, ""))) res.setHeader("vary", "accept-encoding");
+      },
+    });
+  }
+
+  let template: { shell: ShellTemplate; mtimeMs: number; checkedAt: number } | undefined;
+  function currentTemplate(): ShellTemplate {
+    const now = Date.now();
+    if (template && now - template.checkedAt < 5000) return template.shell;
+    const mtimeMs = fs.statSync(indexFile).mtimeMs;
+    if (!template || template.mtimeMs !== mtimeMs) {
+      // A rebuilt app: pages rendered from the old one name files that are gone.
+      template = { shell: parseTemplate(fs.readFileSync(indexFile, "utf8")), mtimeMs, checkedAt: now };
+      pages = bounded(SHELL_ENTRIES);
+    }
+    template.checkedAt = now;
+    return template.shell;
+  }
+
+  let pages = bounded<RenderedPage>(SHELL_ENTRIES);
+  const rendering = new Map<string, Promise<RenderedPage>>();
+
+  async function renderPage(origin: string, pathname: string): Promise<RenderedPage> {
+    const shell = currentTemplate();
+    let source;
+    try {
+      source = await previewForPath(context, pathname);
+    } catch (error) {
+      // The app still opens; only the preview falls back to the app's own.
+      app.log.error({ err: error, path: pathname }, "share preview lookup failed");
+      source = { preview: appPreview };
+    }
+    const html = renderShell(shell, source.preview, origin);
+    const body = Buffer.from(html);
+    return {
+      html,
+      br: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      gzip: gzipSync(body, { level: 6 }),
+      etag: `"${createHash("sha1").update(body).digest("base64url").slice(0, 22)}"`,
+      expires: Date.now() + SHELL_TTL_MS,
+    };
+  }
+
+  async function page(origin: string, pathname: string): Promise<RenderedPage> {
+    const key = `${origin}\n${pathname}`;
+    currentTemplate();
+    const cached = pages.get(key);
+    if (cached && cached.expires > Date.now()) return cached;
+    let pending = rendering.get(key);
+    if (!pending) {
+      pending = renderPage(origin, pathname).finally(() => rendering.delete(key));
+      rendering.set(key, pending);
+    }
+    const rendered = await pending;
+    pages.set(key, rendered);
+    return rendered;
+  }
+
+  async function sendShell(request: FastifyRequest, reply: FastifyReply) {
+    const pathname = request.url.split("?")[0];
+    const rendered = await page(publicOrigin(context, request), pathname);
+    reply.header("cache-control", "no-cache").header("vary", "accept-encoding").header("etag", rendered.etag);
+    reply.type("text/html; charset=utf-8");
+    if (request.headers["if-none-match"] === rendered.etag) return reply.status(304).send();
+    const encoding = acceptedEncoding(request);
+    if (encoding) return reply.header("content-encoding", encoding).send(encoding === "br" ? rendered.br : rendered.gzip);
+    return reply.send(rendered.html);
+  }
+
+  if (hasApp) app.get("/", sendShell);
+
+  // Pictures of previews, drawn once per process and kept (a few dozen, ~200 KB each).
+  const images = bounded<Promise<Buffer>>(IMAGE_ENTRIES);
+  function picture(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+    let found = images.get(key);
+    if (!found) {
+      found = draw();
+      images.set(key, found);
+      found.catch(() => images.delete(key));
+    }
+    return found;
+  }
+
+  async function artwork(imageKey: string | undefined): Promise<string | undefined> {
+    if (!imageKey) return undefined;
+    const row = await context.db.selectFrom("uploads").select(["content_type", "body"]).where("key", "=", imageKey).executeTakeFirst();
+    return row?.content_type === "image/svg+xml" ? row.body : undefined;
+  }
+
+  function appArtwork(): string | undefined {
+    const logo = path.join(root, "assets", "logo.svg");
+    return fs.existsSync(logo) ? fs.readFileSync(logo, "utf8") : undefined;
+  }
+
+  function sendPicture(reply: FastifyReply, png: Buffer) {
+    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
+  }
+
+  app.get("/preview/zestory.png", async (_request, reply) => sendPicture(reply, await picture("app", async () => renderPreviewPng(appArtwork()))));
+
+  app.get<{ Params: { kind: string; file: string } }>("/preview/:kind/:file", async (request, reply) => {
+    const { kind, file } = request.params;
+    const kinds: PreviewKind[] = ["cocktail", "topic", "article", "liquor-type", "non-alcohol"];
+    if (!kinds.includes(kind as PreviewKind) || !file.endsWith(".png")) {
+      return reply.status(404).send(failure("NOT_FOUND", messages.notFound));
+    }
+    const source = await findPreview(context, kind as PreviewKind, file.slice(0, -4));
+    // Unknown names get the app's own picture, as their pages get the app's preview.
+    if (!source?.imageKey) return sendPicture(reply, await picture("app", async () => renderPreviewPng(appArtwork())));
+    const imageKey = source.imageKey;
+    return sendPicture(reply, await picture(`art:${imageKey}`, async () => renderPreviewPng(await artwork(imageKey))));
+  });
+
+  app.get("/robots.txt", async (request, reply) =>
+    reply.type("text/plain; charset=utf-8").header("cache-control", "public, max-age=86400").send(
+      `User-agent: *\nAllow: /\nDisallow: /v2/\nDisallow: /dev/\n`,
+    ),
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split("?")[0];
+    if (hasApp && (request.method === "GET" || request.method === "HEAD") && !SERVER_PATH.test(pathname) && !FILE_PATH.test(pathname)) {
+      // App links such as /cocktail/<slug> are the app's own routes.
+      return sendShell(request, reply);
+    }
+    return reply.status(404).send(failure("NOT_FOUND", messages.notFound));
+  });
+}
