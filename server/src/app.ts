@@ -31,6 +31,8 @@ export interface AppOptions {
   realtime?: boolean;
   /** This process is one of several node:cluster workers sharing the port. */
   clusterWorker?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 declare module "fastify" {
@@ -61,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       redact: {
         paths: ["req.headers.authorization", "req.headers.cookie", "req.headers['x-partner-key']", "*.password", "*.token"],
         censor: "[redacted]",
