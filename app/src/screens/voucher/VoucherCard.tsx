@@ -33,11 +33,12 @@ export function VoucherCard({ voucher }: VoucherCardProps) {
       {...tappable(open)}
       aria-label={`Voucher ${voucher.code}`}
       data-testid="voucher-card"
+      // Inline: the outline changes with every size, a class per size would pile up.
+      style={{ clipPath: width > 0 ? cssPath(VoucherClipPath.getClip(size.width, size.height)) : undefined }}
       sx={{
         backgroundColor: "#FFFFFF",
         borderRadius: "4px",
         cursor: "pointer",
-        clipPath: width > 0 ? cssPath(VoucherClipPath.getClip(size.width, size.height)) : undefined,
         display: "flex",
         alignItems: "center",
         minHeight: width * logoPercent + 12,

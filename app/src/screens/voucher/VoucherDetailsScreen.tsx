@@ -68,11 +68,11 @@ function Ticket({ voucher }: { voucher: Voucher }) {
       <Box
         ref={ref}
         data-testid="voucher-ticket"
+        style={{ clipPath: width > 0 ? cssPath(_VoucherDetailsClipPath.getClip(size.width, size.height)) : undefined }}
         sx={{
           position: "relative",
           backgroundColor: "#FFFFFF",
           borderRadius: "4px",
-          clipPath: width > 0 ? cssPath(_VoucherDetailsClipPath.getClip(size.width, size.height)) : undefined,
         }}
       >
         <Box sx={{ opacity: invalid ? 0.2 : 1, transition: "opacity 200ms" }} data-testid="ticket-qr-part">
