@@ -25,7 +25,7 @@ const FILE_PATH = /(^\/assets\/|\.(m?js|css|map|png|jpe?g|gif|svg|webp|ico|woff2
 /** Vite's content-hashed output: "name-XXXXXXXX.ext" directly under assets/. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const FRESH = new Set(["index.html", "sw.js", "manifest.webmanifest"]);
-const COMPRESSIBLE = /\.(m?js|css|html|svg|json|webmanifest|wasm|txt|xml|ico)$/;
+const COMPRESSIBLE_TYPE = /^(text\/|application\/(javascript|json|manifest\+json|wasm|xml)|image\/(svg\+xml|x-icon|vnd\.microsoft\.icon))/i;
 
 /** Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relative: string): string {
@@ -33,6 +33,12 @@ export function cacheControlFor(relative: string): string {
   if (FRESH.has(name)) return "no-cache";
   if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`;
   return "public, max-age=86400";
+}
+
+/** Adds "accept-encoding" to Vary, keeping what other hooks put there. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const current = String(reply.getHeader("vary") ?? "");
+  if (!/accept-encoding/i.test(current)) reply.header("vary", current ? `${current}, accept-encoding` : "accept-encoding");
 }
 
 function acceptedEncoding(request: FastifyRequest): "br" | "gzip" | undefined {
@@ -71,19 +77,24 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
   const hasApp = fs.existsSync(indexFile);
 
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root,
-      wildcard: false,
-      index: false,
-      preCompressed: true,
-      cacheControl: false,
-      serveDotFiles: false,
-      globIgnore: ["**/*.map", "**/.*/**"],
-      allowedPath: (pathname) => !pathname.endsWith(".map"),
-      setHeaders(res, filePath) {
-        res.setHeader("cache-control", cacheControlFor(path.relative(root, filePath)));
-        if (COMPRESSIBLE.test(filePath.replace(/\.(br|gz)$/, ""))) res.setHeader("vary", "accept-encoding");
-      },
+    await app.register(async (files) => {
+      files.addHook("onSend", (_request, reply, payload, done) => {
+        if (COMPRESSIBLE_TYPE.test(String(reply.getHeader("content-type") ?? ""))) varyOnEncoding(reply);
+        done(null, payload);
+      });
+      await files.register(fastifyStatic, {
+        root,
+        wildcard: false,
+        index: false,
+        preCompressed: true,
+        cacheControl: false,
+        serveDotFiles: false,
+        globIgnore: ["**/*.map", "**/.*/**"],
+        allowedPath: (pathname) => !pathname.endsWith(".map"),
+        setHeaders(res, filePath) {
+          res.setHeader("cache-control", cacheControlFor(path.relative(root, filePath)));
+        },
+      });
     });
   }
 
@@ -143,7 +154,8 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
   async function sendShell(request: FastifyRequest, reply: FastifyReply) {
     const pathname = request.url.split("?")[0];
     const rendered = await page(publicOrigin(context, request), pathname);
-    reply.header("cache-control", "no-cache").header("vary", "accept-encoding").header("etag", rendered.etag);
+    reply.header("cache-control", "no-cache").header("etag", rendered.etag);
+    varyOnEncoding(reply);
     reply.type("text/html; charset=utf-8");
     if (request.headers["if-none-match"] === rendered.etag) return reply.status(304).send();
     const encoding = acceptedEncoding(request);
