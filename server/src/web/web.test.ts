@@ -6,7 +6,7 @@ import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { startHarness, type Harness } from "../testing/harness.js";
 import { fixtureCatalogue } from "../testing/fixtureCatalogue.js";
-import type { Catalogue } from "../seed/types.js";
+import type { Catalogue, RenderedImage } from "../seed/types.js";
 import { cacheControlFor } from "./index.js";
 import { plainText, shorten } from "./previewText.js";
 import { parseTemplate } from "./shell.js";
@@ -26,7 +26,7 @@ const catalogue: Catalogue = {
   ],
 };
 
-function wideArt(key: string) {
+function wideArt(key: string): RenderedImage {
   return {
     contentType: "image/svg+xml",
     body: `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900"><title>${key}</title><rect width="1600" height="900" fill="#B3261E"/></svg>`,
