@@ -60,5 +60,10 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 /** Fastify's refusals before routing (a URL it cannot decode, an over-long path parameter). */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   request.log.info({ code: error.code }, "rejected request");
-  void reply.status(400).send(failure("INVALID_REQUEST", messages.invalidRequest));
+  // Sent before the hooks run, so the headers they would add are set here.
+  void reply
+    .status(400)
+    .header("x-content-type-options", "nosniff")
+    .header("content-security-policy", "default-src 'none'; frame-ancestors 'none'")
+    .send(failure("INVALID_REQUEST", messages.invalidRequest));
 }

@@ -1,0 +1,303 @@
+// Attacks over HTTP: other origins, framing and injected scripts, oversized or malformed
+// requests, slow clients, page numbers that overflow, development helpers asked from elsewhere.
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { bearer, startHarness, type Harness } from "../testing/harness.js";
+import { DEMO_EMAIL } from "../testing/fixtureCatalogue.js";
+import { isPushServiceEndpoint } from "../dev/push.js";
+
+/** Writes raw bytes and collects what comes back until the server closes the connection. */
+function rawExchange(origin: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(bytes));
+    let answer = "";
+    socket.on("data", (chunk) => (answer += chunk.toString("utf8")));
+    socket.on("close", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
+
+function jsonBody(raw: string): unknown {
+  return JSON.parse(raw.slice(raw.indexOf("\r\n\r\n") + 4));
+}
+
+describe("cross-origin calls", () => {
+  for (const production of [false, true]) {
+    describe(production ? "in production" : "in development", () => {
+      let h: Harness;
+      before(async () => {
+        h = await startHarness("sqlite", { settings: production ? { production: true, socialSignIn: "off" } : {} });
+      });
+      after(() => h.close());
+
+      const preflight = (origin: string, url = "/v2/public/cocktail") =>
+        h.app.inject({
+          method: "OPTIONS",
+          url,
+          headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "mobile-platform,authorization" },
+        });
+
+      for (const origin of ["https://localhost", "http://localhost", "http://localhost:5173"]) {
+        it(`answers a preflight from the app origin ${origin} before the header rule`, async () => {
+          for (const url of ["/v2/public/cocktail", "/v2/customer/auth/check", "/v2/customer/voucher"]) {
+            const reply = await preflight(origin, url);
+            assert.equal(reply.statusCode, 204, url);
+            assert.equal(reply.headers["access-control-allow-origin"], origin);
+            const allowed = String(reply.headers["access-control-allow-headers"]).toLowerCase();
+            for (const header of ["mobile-platform", "authorization", "content-type"]) assert.ok(allowed.includes(header), header);
+          }
+          const call = await h.inject({ method: "GET", url: "/v2/public/cocktail", headers: { origin } });
+          assert.equal(call.statusCode, 200);
+          assert.equal(call.headers["access-control-allow-origin"], origin);
+        });
+      }
+
+      for (const origin of ["https://evil.example", "http://localhost.evil.example", "https://localhost:8443", "null"]) {
+        it(`gives the origin ${origin} no CORS headers`, async () => {
+          const reply = await preflight(origin);
+          assert.equal(reply.headers["access-control-allow-origin"], undefined);
+          const call = await h.inject({ method: "GET", url: "/v2/public/cocktail", headers: { origin } });
+          assert.equal(call.headers["access-control-allow-origin"], undefined);
+        });
+      }
+    });
+  }
+});
+
+describe("security headers", () => {
+  let h: Harness;
+  let dist: string;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-headers-"));
+    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Zestory</title>");
+    h = await startHarness("sqlite", { settings: { appDist: dist, crashDsn: "https://khoa@o42.ingest.example.io/7", cspConnectSources: ["https://api.zestory.vn"] } });
+  });
+  after(async () => {
+    await h.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  const directives = (policy: string) => new Map(policy.split(";").map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  it("gives the app a strict policy: scripts from this origin only, no framing, no plugins", async () => {
+    for (const url of ["/", "/cocktail/mojito", "/pages/terms"]) {
+      const reply = await h.inject({ method: "GET", url });
+      const policy = directives(String(reply.headers["content-security-policy"]));
+      assert.deepEqual(policy.get("script-src"), ["'self'", "'wasm-unsafe-eval'"], url);
+      assert.deepEqual(policy.get("frame-ancestors"), ["'none'"]);
+      assert.deepEqual(policy.get("object-src"), ["'none'"]);
+      assert.deepEqual(policy.get("frame-src"), ["'none'"]);
+      assert.ok(policy.get("img-src")?.includes("data:"));
+      const connect = policy.get("connect-src") ?? [];
+      for (const source of ["'self'", "ws://localhost:80", "https://api.zestory.vn", "wss://api.zestory.vn", "https://o42.ingest.example.io"]) {
+        assert.ok(connect.includes(source), `${source} in ${connect.join(" ")}`);
+      }
+      assert.ok(!connect.some((source) => source.includes("khoa")), "the DSN's key stays out of the header");
+    }
+  });
+
+  const cases: Array<[string, Record<string, string>]> = [
+    ["/v2/public/cocktail", { "mobile-platform": "android" }],
+    ["/v2/public/khong-co", { "mobile-platform": "android" }],
+    ["/health", {}],
+    ["/", {}],
+  ];
+  for (const [url, headers] of cases) {
+    it(`sends the basic headers on ${url}`, async () => {
+      const reply = await h.app.inject({ method: "GET", url, headers });
+      assert.equal(reply.headers["x-content-type-options"], "nosniff");
+      assert.equal(reply.headers["x-frame-options"], "DENY");
+      assert.equal(reply.headers["referrer-policy"], "no-referrer");
+      assert.equal(reply.headers["strict-transport-security"], undefined, "no HSTS over plain HTTP");
+      if (url !== "/") assert.equal(reply.headers["content-security-policy"], "default-src 'none'; frame-ancestors 'none'");
+    });
+  }
+
+  it("sends HSTS when the server is reached over HTTPS", async () => {
+    const secure = await startHarness("sqlite", { settings: { publicUrl: "https://zestory.example.vn" } });
+    const reply = await secure.inject({ method: "GET", url: "/v2/public/cocktail" });
+    await secure.close();
+    assert.match(String(reply.headers["strict-transport-security"]), /max-age=\d{7,}/);
+  });
+
+  it("lets the development sign-in page run only its own script", async () => {
+    const reply = await h.app.inject({ method: "GET", url: "/dev/social/google?origin=http://localhost:5173" });
+    const policy = String(reply.headers["content-security-policy"]);
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+    assert.ok(nonce);
+    const posted = await h.app.inject({ method: "POST", url: "/dev/social/google", payload: "action=cancel", headers: { "content-type": "application/x-www-form-urlencoded" } });
+    const postedNonce = /'nonce-([^']+)'/.exec(String(posted.headers["content-security-policy"]))?.[1];
+    assert.ok(postedNonce && posted.body.includes(`<script nonce="${postedNonce}">`));
+    assert.notEqual(postedNonce, nonce, "a fresh nonce per page");
+  });
+});
+
+describe("refusals in the envelope", () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness("sqlite", { listen: true });
+  });
+  after(() => h.close());
+
+  it("answers headers over 16 KB with 431 in the envelope", async () => {
+    const raw = await rawExchange(h.origin, `GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nX-Big: ${"a".repeat(17 * 1024)}\r\n\r\n`);
+    assert.match(raw, /^HTTP\/1\.1 431 /);
+    assert.deepEqual(jsonBody(raw), { success: false, message: "Phần đầu của yêu cầu quá lớn.", data: {}, error: "HEADERS_TOO_LARGE" });
+  });
+
+  it("answers bytes that are no HTTP with 400 in the envelope", async () => {
+    const raw = await rawExchange(h.origin, "KHONG PHAI HTTP\r\n\r\n");
+    assert.match(raw, /^HTTP\/1\.1 400 /);
+    assert.equal((jsonBody(raw) as { error: string }).error, "INVALID_REQUEST");
+  });
+
+  for (const url of ["/v2/public/cocktail/%E0%A4%A", "/v2/public/article/%zz", "/v2/customer/voucher/%"]) {
+    it(`answers the undecodable URL ${url} in the envelope`, async () => {
+      const reply = await fetch(`${h.origin}${url}`, { headers: { "mobile-platform": "android" } });
+      assert.equal(reply.status, 400);
+      assert.deepEqual(await reply.json(), { success: false, message: "Dữ liệu gửi lên không hợp lệ.", data: {}, error: "INVALID_REQUEST" });
+      assert.equal(reply.headers.get("x-content-type-options"), "nosniff");
+    });
+  }
+
+  const pages = ["1e20", "1e3", "0x10", "99999999999999999999", "1000001", "-1", "0", "1.5", "2 3"];
+  it("refuses out-of-range page numbers with 400 on the article, drop-history and voucher lists", async () => {
+    const token = await h.signIn(DEMO_EMAIL);
+    for (const list of ["/v2/public/article", "/v2/customer/drop/history", "/v2/customer/voucher", "/v2/public/cocktail"]) {
+      for (const page of pages) {
+        const reply = await h.inject({ method: "GET", url: `${list}?page=${encodeURIComponent(page)}`, headers: bearer(token) });
+        assert.equal(reply.statusCode, 400, `${list} page=${page}`);
+        assert.equal(reply.json().error, "INVALID_REQUEST");
+      }
+      assert.equal((await h.inject({ method: "GET", url: `${list}?page=1000000`, headers: bearer(token) })).statusCode, 200, list);
+    }
+  });
+});
+
+describe("slow clients", () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness("sqlite", { listen: true, settings: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 } });
+  });
+  after(() => h.close());
+
+  it("cuts off clients sending half a request line while serving the others", async () => {
+    const { port } = new URL(h.origin);
+    const slow = Array.from({ length: 50 }, () => {
+      const socket = net.connect(Number(port), "127.0.0.1", () => socket.write("GET /v2/public/cocktail HT"));
+      let answer = "";
+      socket.on("data", (chunk) => (answer += chunk.toString("utf8")));
+      return new Promise<string>((resolve) => socket.on("close", () => resolve(answer)));
+    });
+    // While they hang, a normal client is answered.
+    const served = await fetch(`${h.origin}/v2/public/cocktail`, { headers: { "mobile-platform": "android" } });
+    assert.equal(served.status, 200);
+    const answers = await Promise.all(slow);
+    for (const answer of answers) {
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+      assert.equal((jsonBody(answer) as { error: string }).error, "REQUEST_TIMEOUT");
+    }
+  });
+
+  it("cuts off a client that sends its headers but never the body it announced", async () => {
+    const answer = await rawExchange(
+      h.origin,
+      "POST /v2/customer/auth/login HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    );
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+  });
+});
+
+describe("development helpers", () => {
+  let h: Harness;
+  let open: Harness;
+  before(async () => {
+    h = await startHarness("sqlite");
+    open = await startHarness("sqlite", { settings: { devHelpersRemote: true } });
+  });
+  after(async () => {
+    await h.close();
+    await open.close();
+  });
+
+  const requests: Array<{ method: "GET" | "POST"; url: string; payload?: object | string; headers?: Record<string, string> }> = [
+    { method: "GET", url: "/dev/outbox" },
+    { method: "GET", url: "/dev/social/google" },
+    { method: "POST", url: "/dev/social/google", payload: `action=allow&email=${encodeURIComponent(DEMO_EMAIL)}`, headers: { "content-type": "application/x-www-form-urlencoded" } },
+    { method: "POST", url: "/dev/push/send", payload: { customerUid: "x" } },
+    { method: "GET", url: "/dev/ads/banner" },
+  ];
+  for (const request of requests) {
+    it(`${request.method} ${request.url} answers this machine only, unless opened`, async () => {
+      for (const remoteAddress of ["203.0.113.9", "10.0.0.2", "::ffff:192.168.1.20", "fe80::1"]) {
+        const reply = await h.app.inject({ ...request, remoteAddress });
+        assert.equal(reply.statusCode, 404, remoteAddress);
+        assert.equal(reply.json().error, "NOT_FOUND");
+      }
+      for (const remoteAddress of ["127.0.0.1", "::1", "::ffff:127.0.0.1"]) {
+        assert.notEqual((await h.app.inject({ ...request, remoteAddress })).statusCode, 404, remoteAddress);
+      }
+      assert.notEqual((await open.app.inject({ ...request, remoteAddress: "203.0.113.9" })).statusCode, 404, "opened by the setting");
+    });
+  }
+
+  it("sends development pushes to the browsers' push services only", async () => {
+    const hits: net.Socket[] = [];
+    const trap = net.createServer((socket) => {
+      hits.push(socket);
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => trap.listen(0, "127.0.0.1", resolve));
+    const port = (trap.address() as net.AddressInfo).port;
+    const keys = { p256dh: "BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM", auth: "tBHItJI5svbpez7KI4CCXg" };
+    for (const endpoint of [`http://127.0.0.1:${port}/push`, `https://127.0.0.1:${port}/push`, `https://localhost:${port}/`]) {
+      const reply = await h.app.inject({ method: "POST", url: "/dev/push/send", payload: { deviceToken: JSON.stringify({ endpoint, keys }), title: "x" } });
+      assert.deepEqual(reply.json().data, { sent: 0, skipped: 1 }, endpoint);
+    }
+    await new Promise<void>((resolve) => trap.close(() => resolve()));
+    assert.equal(hits.length, 0, "no connection to the given address");
+  });
+
+  const endpoints: Array<[string, boolean]> = [
+    ["https://fcm.googleapis.com/fcm/send/abc", true],
+    ["https://updates.push.services.mozilla.com/wpush/v2/abc", true],
+    ["https://web.push.apple.com/abc", true],
+    ["https://wns2-par02p.notify.windows.com/w/?token=abc", true],
+    ["http://fcm.googleapis.com/fcm/send/abc", false],
+    ["https://fcm.googleapis.com:8443/fcm/send/abc", false],
+    ["https://fcm.googleapis.com.evil.example/x", false],
+    ["https://user@fcm.googleapis.com/x", false],
+    ["https://169.254.169.254/latest/meta-data", false],
+    ["khong-phai-url", false],
+  ];
+  for (const [endpoint, expected] of endpoints) {
+    it(`${expected ? "accepts" : "refuses"} the push endpoint ${endpoint}`, () => assert.equal(isPushServiceEndpoint(endpoint), expected));
+  }
+});
+
+describe("terms and privacy pages", () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness("sqlite");
+  });
+  after(() => h.close());
+
+  it("serves Vietnamese terms of use", async () => {
+    const reply = await h.app.inject({ method: "GET", url: "/pages/terms" });
+    assert.equal(reply.statusCode, 200);
+    assert.match(String(reply.headers["content-type"]), /^text\/html/);
+    assert.match(reply.body, /<html lang="vi">/);
+    assert.match(reply.body, /<h1>Điều khoản sử dụng<\/h1>/);
+  });
+
+  it("says in the privacy policy what the app stores and how deletion works", async () => {
+    const reply = await h.app.inject({ method: "GET", url: "/pages/privacy" });
+    assert.equal(reply.statusCode, 200);
+    for (const topic of [/Dữ liệu tài khoản/, /Mã thiết bị/, /yêu thích/, /drop/, /voucher/, /Báo cáo lỗi/, /xoá tài khoản/, /Xoá dữ liệu/]) assert.match(reply.body, topic);
+  });
+});
