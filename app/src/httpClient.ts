@@ -22,6 +22,12 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+export interface BytesResponse {
+  status: number;
+  headers: Headers;
+  data: Uint8Array;
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpClientConfig {
@@ -84,6 +90,27 @@ export class HttpClient {
   }
   delete(path: string, options?: RequestOptions) {
     return this.request("DELETE", path, options);
+  }
+
+  /**
+   * Downloads an address (a picture named by a push message) as raw bytes. It is usually not the
+   * API's, so none of the API's headers go with it; a relative address is the API server's.
+   */
+  async getBytes(address: string): Promise<BytesResponse> {
+    const url = new URL(address, this.config.baseUrl).href;
+    const doFetch = this.config.fetch ?? ((input, request) => globalThis.fetch(input, request));
+    let raw: Response;
+    let data: Uint8Array;
+    try {
+      raw = await doFetch(url, { method: "GET" });
+      data = new Uint8Array(await raw.arrayBuffer());
+    } catch (error) {
+      throw new HttpRequestError(`GET ${url} failed`, { cause: socketErrorOf(error) ?? error });
+    }
+    if (raw.status < 200 || raw.status > 299) {
+      throw new HttpRequestError(`GET ${url} answered ${raw.status}`, { response: { status: raw.status, headers: raw.headers, data: undefined } });
+    }
+    return { status: raw.status, headers: raw.headers, data };
   }
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<HttpResponse> {

@@ -8,8 +8,10 @@ import {
   type LocalNotificationResponse,
   type LocalNotifications,
   type NotificationChannel,
+  type NotificationPicture,
 } from "../platform/localNotifications";
 import { push, type PermissionOptions, type PushMessage } from "../platform/push";
+import { httpClient } from "../httpClient";
 import { isNative } from "../platform/runtime";
 
 /** The device description sent with the push token. */
@@ -39,6 +41,36 @@ function text(payload: NotificationPayload, key: string): string {
   const value = payload[key];
   if (typeof value !== "string") throw new Error(`Notification payload lacks "${key}"`);
   return value;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+const PICTURE_WAIT_MS = 10_000;
+
+/** The picture of a notification through the shared client, or nothing if it cannot be had in time. */
+async function downloadPicture(address: string): Promise<NotificationPicture | undefined> {
+  const download = async (): Promise<NotificationPicture | undefined> => {
+    const response = await httpClient.getBytes(address);
+    const contentType = (response.headers.get("content-type") ?? "").split(";")[0].trim().toLowerCase();
+    // An error page is no picture.
+    if (response.data.length === 0 || contentType.startsWith("text/") || contentType.includes("json")) return undefined;
+    return { base64: bytesToBase64(response.data), contentType: contentType || "application/octet-stream" };
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      download(),
+      new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), PICTURE_WAIT_MS))),
+    ]);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // Loaded on use: the route table imports screens that import this service.
@@ -82,13 +114,15 @@ export class NotificationService {
     const channel = NotificationService.androidDefaultChannel;
     // Without start-up (background context) there is nothing to show through.
     if (!notification?.android || !facility || !channel) return;
+    const imageUrl = notification.android.imageUrl;
+    const bigPicture = imageUrl ? await downloadPicture(imageUrl) : undefined;
     await facility.show({
       id: freshNotificationId(),
       title: notification.title,
       body: notification.body,
       channel,
       smallIcon: NOTIFICATION_ICON,
-      imageUrl: notification.android.imageUrl || undefined,
+      bigPicture,
       accentColor: ACCENT_COLOR,
       payload: JSON.stringify(message.data),
     });

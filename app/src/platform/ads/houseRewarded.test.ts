@@ -43,7 +43,7 @@ describe("HouseRewardedAd", () => {
 
   it("credits the customer's uid once when played to the end, and dismisses after the credit", async () => {
     let settle: () => void = () => {};
-    const credit = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const credit = vi.fn((_uid: string, _transaction: string) => new Promise<void>((resolve) => (settle = resolve)));
     const cb = callbacks();
     await new HouseRewardedAd({ adUnitId: "unit", extras: { customer_id: "uid-1" }, userId: "uid-1" }, ad, 5, credit).show(cb);
 

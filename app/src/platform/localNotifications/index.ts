@@ -9,6 +9,7 @@ export type {
   LocalNotificationResponse,
   LocalNotifications,
   NotificationChannel,
+  NotificationPicture,
 } from "./types";
 export { freshNotificationId } from "./types";
 

@@ -1,4 +1,5 @@
-import { LocalNotifications as Capacitor, type ActionPerformed } from "@capacitor/local-notifications";
+import { LocalNotifications as Capacitor, type ActionPerformed, type LocalNotificationSchema } from "@capacitor/local-notifications";
+import { notificationPictures } from "./nativePictures";
 import type {
   LaunchDetails,
   LocalNotificationRequest,
@@ -47,19 +48,25 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    await Capacitor.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title ?? "",
-          body: request.body ?? "",
-          channelId: request.channel.id,
-          smallIcon: resourceName(request.smallIcon || this.setup?.defaultIcon || ""),
-          iconColor: request.accentColor,
-          extra: { payload: request.payload },
-        },
-      ],
-    });
+    const notification: LocalNotificationSchema = {
+      id: request.id,
+      title: request.title ?? "",
+      body: request.body ?? "",
+      channelId: request.channel.id,
+      smallIcon: resourceName(request.smallIcon || this.setup?.defaultIcon || ""),
+      iconColor: request.accentColor,
+      extra: { payload: request.payload },
+    };
+    if (request.bigPicture) {
+      try {
+        await notificationPictures.showBigPicture({ notification, picture: request.bigPicture.base64 });
+        return;
+      } catch (error) {
+        // A picture Android cannot decode never costs the notification itself.
+        console.warn("Notification picture not shown:", error);
+      }
+    }
+    await Capacitor.schedule({ notifications: [notification] });
   }
 
   async getLaunchDetails(): Promise<LaunchDetails | undefined> {

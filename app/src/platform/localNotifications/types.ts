@@ -18,12 +18,18 @@ export interface LocalNotificationRequest {
   body?: string;
   channel: NotificationChannel;
   smallIcon: string;
-  /** Shown as a big picture where the platform can. */
-  imageUrl?: string;
+  /** The picture of a big-picture style, already downloaded. */
+  bigPicture?: NotificationPicture;
   /** "#RRGGBB" */
   accentColor: string;
   /** JSON text handed back on tap. */
   payload: string;
+}
+
+export interface NotificationPicture {
+  base64: string;
+  /** The picture's media type, as its server named it ("image/png"). */
+  contentType: string;
 }
 
 export interface LocalNotificationResponse {

@@ -35,6 +35,12 @@ describe("WebLocalNotifications.show", () => {
     ]);
   });
 
+  it("shows a downloaded picture as the notification's image", async () => {
+    grant("granted");
+    await new WebLocalNotifications().show({ ...request, bigPicture: { base64: "iVBORw0=", contentType: "image/png" } });
+    expect(shown[0][1]).toMatchObject({ image: "data:image/png;base64,iVBORw0=" });
+  });
+
   it.each<NotificationPermission>(["denied", "default"])("shows nothing with permission %s", async (permission) => {
     grant(permission);
     await new WebLocalNotifications().show(request);

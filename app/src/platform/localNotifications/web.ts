@@ -35,7 +35,7 @@ export class WebLocalNotifications implements LocalNotifications {
       icon: WEB_ICON,
       tag: String(request.id),
       data: { kind: "local", payload: request.payload },
-      image: request.imageUrl,
+      image: request.bigPicture ? `data:${request.bigPicture.contentType};base64,${request.bigPicture.base64}` : undefined,
     };
     const registration = await serviceWorkerRegistration().catch(() => undefined);
     if (registration) {

@@ -3,16 +3,27 @@ import {
   type ActionPerformed,
   type PushNotificationSchema,
 } from "@capacitor/push-notifications";
+import { notificationPictures } from "../localNotifications/nativePictures";
 import { textMap } from "../textMap";
 import type { PushAuthorization, PushMessage, PushService, Unsubscribe } from "./types";
 
-function toPushMessage(notification: PushNotificationSchema): PushMessage {
+/** On Android every notification part is Android's; the picture address comes from our plugin. */
+export function toPushMessage(notification: PushNotificationSchema, imageUrl?: string): PushMessage {
   const hasNotification = notification.title !== undefined || notification.body !== undefined;
   return {
     data: textMap(notification.data),
-    // The plugin does not pass an image address on; on Android every notification part is Android's.
-    notification: hasNotification ? { title: notification.title, body: notification.body, android: {} } : undefined,
+    notification: hasNotification ? { title: notification.title, body: notification.body, android: { imageUrl } } : undefined,
   };
+}
+
+/** The picture address the push plugin leaves out, kept by the app's messaging service. */
+async function pictureOf(notification: PushNotificationSchema): Promise<string | undefined> {
+  if (!notification.id || (notification.title === undefined && notification.body === undefined)) return undefined;
+  try {
+    return (await notificationPictures.imageUrl({ id: notification.id })).imageUrl || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function unsubscriber(handle: Promise<{ remove: () => Promise<void> }>): Unsubscribe {
@@ -52,7 +63,11 @@ export class NativePushService implements PushService {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return unsubscriber(PushNotifications.addListener("pushNotificationReceived", (n) => listener(toPushMessage(n))));
+    return unsubscriber(
+      PushNotifications.addListener("pushNotificationReceived", (n) => {
+        void pictureOf(n).then((imageUrl) => listener(toPushMessage(n, imageUrl)));
+      }),
+    );
   }
 
   setBackgroundMessageHandler(): void {
