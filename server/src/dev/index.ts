@@ -44,7 +44,7 @@ export const devRoutes: RoutePlugin = async (app, { context }) => {
 
   app.get("/push/public-key", async () => ({ publicKey: (await vapid()).publicKey }));
 
-  app.post<{ Body: { customerUid?: string; deviceToken?: string; title?: string; body?: string; data?: Record<string, string> } }>(
+  app.post<{ Body: { customerUid?: string; deviceToken?: string; title?: string; body?: string; image?: string; data?: Record<string, string> } }>(
     "/push/send",
     {
       schema: {
@@ -55,6 +55,7 @@ export const devRoutes: RoutePlugin = async (app, { context }) => {
             deviceToken: { type: "string" },
             title: { type: "string" },
             body: { type: "string" },
+            image: { type: "string", maxLength: 2048 },
             data: { type: "object", additionalProperties: { type: "string" } },
           },
         },
@@ -76,6 +77,7 @@ export const devRoutes: RoutePlugin = async (app, { context }) => {
       const result = await sendWebPush(context, await vapid(), tokens, {
         title: request.body.title ?? "Zestory",
         body: request.body.body ?? "",
+        image: request.body.image,
         data: request.body.data ?? {},
       });
       return ok(result);

@@ -62,8 +62,16 @@ export function parseSubscription(token: string): webpush.PushSubscription | und
 export interface PushMessage {
   title: string;
   body: string;
+  /** Address of the notification's picture. */
+  image?: string;
   /** The payload keys the app routes by ("screen", "cocktail_slug", …). */
   data: Record<string, string>;
+}
+
+/** The app's Web Push body: the notification part as Firebase would send it, and the data part. */
+export function webPushBody(message: PushMessage): string {
+  const notification = { title: message.title, body: message.body, ...(message.image ? { image: message.image } : {}) };
+  return JSON.stringify({ notification, data: message.data });
 }
 
 export async function sendWebPush(context: AppContext, keys: VapidKeys, tokens: string[], message: PushMessage) {
@@ -76,7 +84,7 @@ export async function sendWebPush(context: AppContext, keys: VapidKeys, tokens: 
       continue;
     }
     try {
-      await webpush.sendNotification(subscription, JSON.stringify(message), {
+      await webpush.sendNotification(subscription, webPushBody(message), {
         vapidDetails: { subject: context.settings.vapidSubject, publicKey: keys.publicKey, privateKey: keys.privateKey },
         TTL: 3600,
       });
