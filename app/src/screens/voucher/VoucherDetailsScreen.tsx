@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { FailRequest } from "../../api/BaseApi";
 import { VoucherApi } from "../../api/VoucherApi";
 import type { Client } from "../../models/Client";
 import type { Voucher } from "../../models/Voucher";
+import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
+import { AuthService } from "../../services/AuthService";
 import { useNavigator } from "../../router/NavigatorContext";
 import { useSnackBar } from "../../services/SnackBarService";
 import { VoucherChannel } from "../../services/VoucherChannel";
@@ -30,6 +33,16 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
   const snackBar = useSnackBar();
   const [voucher, setVoucher] = useState<Voucher>();
   const [loading, setLoading] = useState(true);
+  const holders = useHolders();
+
+  // A link opens the ticket without the loading screen, so nobody has restored the session yet:
+  // without it the QR code would stay empty for a signed-in customer.
+  useEffect(() => {
+    if (holders.app.isInitialized || holders.auth.customer) return;
+    new AuthService(holders).loadAuthData().catch((error: unknown) => {
+      if (!(error instanceof FailRequest)) captureException(error);
+    });
+  }, [holders]);
 
   // Loads may overlap (an event during a load): whichever answer arrives last is shown.
   const loadData = useCallback(async () => {

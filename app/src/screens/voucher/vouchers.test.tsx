@@ -7,6 +7,7 @@ import { clientJson, customerJson, voucherJson } from "../../models/modelFixture
 import { Voucher } from "../../models/Voucher";
 import { crashReporter } from "../../platform/crashReporter";
 import { createHolders } from "../../providers/holders";
+import { AuthService } from "../../services/AuthService";
 import type { VoucherChannelOptions } from "../../services/VoucherChannel";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
@@ -53,8 +54,9 @@ beforeEach(() => {
   report = vi.spyOn(crashReporter, "captureException").mockImplementation(() => {});
 });
 
-function open(view: React.ReactElement, signedIn = true) {
+function open(view: React.ReactElement, signedIn = true, initialized = true) {
   const holders = createHolders();
+  if (initialized) holders.app.initialized();
   if (signedIn) holders.auth.setCustomer(CustomerModel.parse(customerJson({ uid: "c-42" })));
   const navigator = recordingNavigator();
   const queue = new SnackBarQueue();
@@ -164,7 +166,7 @@ describe("VoucherDetailsScreen", () => {
     ["a used one", { appliedAt: "2026-12-20T10:00:00Z" }, "ĐÃ SỬ DỤNG"],
     ["a used one that has also expired", { validUntil: past, appliedAt: "2020-01-20T10:00:00Z" }, "ĐÃ SỬ DỤNG"],
     ["one not yet started (its start plays no part)", { validFrom: "2998-01-01T00:00:00Z" }, undefined],
-  ])("%s shows stamp %s", async (_name, extra, stamp) => {
+  ])("%s shows its stamp", async (_name, extra, stamp) => {
     vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher(extra));
     open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
@@ -191,6 +193,23 @@ describe("VoucherDetailsScreen", () => {
     act(() => holders.auth.removeCustomer());
     expect(qr()).not.toBeInTheDocument();
     expect(ticketContent(undefined, "GIAM10")).toBe("");
+  });
+
+  it.each([
+    ["restores the session itself when opened by a link before start-up", false, 1],
+    ["leaves the session to start-up once it has run", true, 0],
+  ])("%s", async (_name, initialized, restores) => {
+    vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher());
+    const loadAuthData = vi.spyOn(AuthService.prototype, "loadAuthData").mockImplementation(async () => {
+      await null;
+      shown.holders?.auth.setCustomer(CustomerModel.parse(customerJson({ uid: "c-9" })));
+    });
+    const shown: { holders?: ReturnType<typeof createHolders> } = {};
+    shown.holders = open(<VoucherDetailsScreen code="GIAM10" />, false, initialized).holders;
+    await settle();
+    expect(loadAuthData).toHaveBeenCalledTimes(restores);
+    if (restores) expect(qr()).toHaveAttribute("data-content", "VOUCHER|c-9|GIAM10");
+    else expect(qr()).not.toBeInTheDocument();
   });
 
   it("listens for this code, reloads when it is applied or the channel comes back, closes on leaving", async () => {
