@@ -44,10 +44,12 @@ self.addEventListener("notificationclick", (event) => {
   const notification = event.notification.data || { kind: "push", data: {} };
   event.waitUntil(
     (async () => {
-      const [client] = await windows();
+      const open = await windows();
+      const client = open.find((c) => c.focused) || open.find((c) => c.visibilityState === "visible") || open[0];
       if (client) {
-        await client.focus();
+        // The page routes the click itself; told first, since focusing may be refused.
         client.postMessage({ type: "zestory:notification-click", notification });
+        await client.focus().catch(() => undefined);
         return;
       }
       const hash = new URLSearchParams({ [LAUNCH_HASH_KEY]: JSON.stringify(notification) });
