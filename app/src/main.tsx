@@ -35,7 +35,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
+      <main>
+        <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
+      </main>
       <SnackBarHost />
     </ThemeProvider>
   );

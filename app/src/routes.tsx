@@ -1,4 +1,3 @@
-import { lazy, type ComponentType } from "react";
 import { Article } from "./models/Article";
 import { Banner } from "./models/Banner";
 import { Cocktail } from "./models/Cocktail";
@@ -7,30 +6,13 @@ import { NonAlcoholMaterial } from "./models/NonAlcoholMaterial";
 import { Topic } from "./models/Topic";
 import { preferences } from "./platform/preferences";
 import { currentHolders } from "./providers/holders";
+import { lazyScreen as screen } from "./router/lazyScreen";
 import { appLinkOf } from "./router/location";
 import { lazyDecimalIntegers, parseDecimalInteger } from "./router/parseDecimalInteger";
 import { Router } from "./router/Router";
 import type { RouteDef, RouteState } from "./router/types";
 
 // Each screen is its own chunk, so the first screen loads only what it draws.
-function screen<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload(): void } {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-  return Object.assign(
-    lazy(async () => ({ default: await once() })),
-    { displayName: name, preload: () => void once().catch(() => undefined) },
-  );
-}
-
 const InitialScreen = screen("InitialScreen", () =>
   import("./screens/initial/InitialScreen").then((m) => m.InitialScreen),
 );
@@ -144,13 +126,14 @@ function requireParam(state: RouteState, key: string, message: string): string {
 
 type ModelClass<T> = abstract new (...args: never[]) => T;
 
-function optionalExtra<T>(state: RouteState, kind: ModelClass<T>): T | undefined {
+// Named by a fixed text: a minified build renames the classes themselves.
+function optionalExtra<T>(state: RouteState, kind: ModelClass<T>, kindName: string): T | undefined {
   if (state.extra === undefined || state.extra === null) return undefined;
-  return requireKind(state.extra, kind);
+  return requireKind(state.extra, kind, kindName);
 }
 
-function requireKind<T>(value: unknown, kind: ModelClass<T>): T {
-  if (!(value instanceof kind)) throw new TypeError(`Extra must be instance of ${kind.name}`);
+function requireKind<T>(value: unknown, kind: ModelClass<T>, kindName: string): T {
+  if (!(value instanceof kind)) throw new TypeError(`Extra must be instance of ${kindName}`);
   return value;
 }
 
@@ -217,7 +200,7 @@ export const appRoutes: readonly RouteDef[] = [
     builder: (s) => (
       <CocktailDetailsScreen
         slug={requireSlug(s, "Cocktail slug not found")}
-        cocktail={optionalExtra(s, Cocktail)}
+        cocktail={optionalExtra(s, Cocktail, "Cocktail")}
       />
     ),
   },
@@ -226,7 +209,7 @@ export const appRoutes: readonly RouteDef[] = [
     path: "/topic/:slug",
     name: "/topic/details",
     builder: (s) => (
-      <TopicDetailScreen slug={requireSlug(s, "Topic slug not found")} topic={optionalExtra(s, Topic)} />
+      <TopicDetailScreen slug={requireSlug(s, "Topic slug not found")} topic={optionalExtra(s, Topic, "Topic")} />
     ),
   },
   {
@@ -235,7 +218,7 @@ export const appRoutes: readonly RouteDef[] = [
     builder: (s) => (
       <LiquorTypeDetailsScreen
         id={requireId(s, "Liquor type ID not found")}
-        liquorType={optionalExtra(s, LiquorType)}
+        liquorType={optionalExtra(s, LiquorType, "LiquorType")}
       />
     ),
   },
@@ -245,7 +228,7 @@ export const appRoutes: readonly RouteDef[] = [
     builder: (s) => (
       <NonAlcoholDetailsScreen
         id={requireId(s, "Material ID not found")}
-        material={optionalExtra(s, NonAlcoholMaterial)}
+        material={optionalExtra(s, NonAlcoholMaterial, "NonAlcoholMaterial")}
       />
     ),
   },
@@ -255,7 +238,7 @@ export const appRoutes: readonly RouteDef[] = [
     builder: (s) => (
       <ArticleDetailsScreen
         slug={requireSlug(s, "Article slug not found")}
-        article={optionalExtra(s, Article)}
+        article={optionalExtra(s, Article, "Article")}
       />
     ),
   },
@@ -309,7 +292,7 @@ export const appRoutes: readonly RouteDef[] = [
   {
     path: "/fullscreen-banner",
     name: "fullscreen-banner",
-    builder: (s) => <FullscreenBannerScreen banner={requireKind(s.extra, Banner)} />,
+    builder: (s) => <FullscreenBannerScreen banner={requireKind(s.extra, Banner, "Banner")} />,
   },
   { path: "/voucher", name: "voucher", builder: () => <VoucherScreen /> },
   {

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { retryFailedLoads } from "./lazyScreen";
 import { RouteErrorView } from "./RouteErrorView";
 
 interface Props {
@@ -21,10 +22,20 @@ export class RouteErrorBoundary extends Component<Props, { error: unknown; faile
     this.props.onError?.(error);
   }
 
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined, failed: false });
+  };
+
   override render() {
     if (this.state.failed) {
       return (
-        <RouteErrorView error={this.state.error} location={this.props.location} onBack={this.props.onBack} />
+        <RouteErrorView
+          error={this.state.error}
+          location={this.props.location}
+          onBack={this.props.onBack}
+          onRetry={this.retry}
+        />
       );
     }
     return this.props.children;

@@ -1,6 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -12,10 +12,13 @@ export function RouteErrorView({
   error,
   location,
   onBack,
+  onRetry,
 }: {
   error: unknown;
   location: string;
   onBack?: () => void;
+  /** Draws the screen again (after its code failed to load, say). */
+  onRetry?: () => void;
 }) {
   return (
     <Box
@@ -35,17 +38,26 @@ export function RouteErrorView({
       }}
     >
       {onBack && (
-        <IconButton aria-label="back" onClick={onBack} sx={{ position: "absolute", top: 8, left: 8 }}>
+        <IconButton aria-label="Quay lại" onClick={onBack} sx={{ position: "absolute", top: 8, left: 8 }}>
           <ArrowBackIcon />
         </IconButton>
       )}
       <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
-      <Typography variant="subtitle1" component="h1" sx={{ fontWeight: 600 }}>
+      <Typography
+        variant="subtitle1"
+        component="h1"
+        sx={{ fontWeight: 600, maxWidth: "100%", overflowWrap: "anywhere" }}
+      >
         {messageOf(error)}
       </Typography>
-      <Typography variant="body2" sx={{ color: "text.secondary", wordBreak: "break-all" }}>
+      <Typography variant="body2" sx={{ color: "text.secondary", maxWidth: "100%", wordBreak: "break-all" }}>
         {location}
       </Typography>
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry}>
+          Thử lại
+        </Button>
+      )}
     </Box>
   );
 }

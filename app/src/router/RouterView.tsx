@@ -12,6 +12,7 @@ import {
 import { NavigatorContext, RouteEntryContext } from "./NavigatorContext";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { RouteErrorView } from "./RouteErrorView";
+import { retryFailedLoads } from "./lazyScreen";
 import type { Router } from "./Router";
 import type { StackEntry } from "./types";
 
@@ -25,6 +26,8 @@ const reportedBuilds = new WeakSet<Built>();
 function buildOnce(entry: StackEntry): Built {
   let built = builtScreens.get(entry);
   if (!built) {
+    // A visit anew fetches again the code of screens that failed to load before.
+    retryFailedLoads();
     try {
       built = { node: entry.route.builder?.(entry.state) ?? null };
     } catch (error) {
@@ -38,7 +41,7 @@ function buildOnce(entry: StackEntry): Built {
 function Loading() {
   return (
     <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "50vh" }}>
-      <CircularProgress aria-label="loading" />
+      <CircularProgress aria-label="Đang tải" />
     </Box>
   );
 }

@@ -1,17 +1,43 @@
-import { useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { woodColors } from "../../theme/woodColors";
 import { HomeTabs, homeTabInfo, homeTabOrder } from "./HomeTabs";
-import { homeTabViews } from "./homeTabViews";
+import { homeTabViews, preloadOtherTabs } from "./homeTabViews";
+import { retryFailedLoads } from "../../router/lazyScreen";
+
+function TabLoading() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+      <CircularProgress aria-label="Đang tải" />
+    </Box>
+  );
+}
+
+/** Once home is up and the page is idle, the other tabs' code is fetched. */
+function usePreloadOtherTabs(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => preloadOtherTabs(), { timeout: 3000 });
+    return () => cancel(handle);
+  }, []);
+}
 
 /** The main screen: the selected tab above a bottom navigation bar of five tabs. */
 export function HomeScreen() {
   const [tab, setTab] = useState(HomeTabs.home);
+  usePreloadOtherTabs();
+  const selectTab = (next: HomeTabs) => {
+    // A tab whose code failed to load is fetched again when it is chosen anew.
+    retryFailedLoads();
+    setTab(next);
+  };
   const info = homeTabInfo[tab];
   const overlaid = info.title === undefined;
   return (
@@ -32,13 +58,13 @@ export function HomeScreen() {
           </AppBar>
         )}
         <Box key={tab} sx={{ flex: 1, minHeight: 0 }} data-testid={`home-tab-${tab}`}>
-          {homeTabViews[tab]()}
+          <Suspense fallback={<TabLoading />}>{homeTabViews[tab]()}</Suspense>
         </Box>
       </Box>
       <BottomNavigation
         showLabels
         value={homeTabOrder.indexOf(tab)}
-        onChange={(_, index: number) => setTab(homeTabOrder[index])}
+        onChange={(_, index: number) => selectTab(homeTabOrder[index])}
         sx={{ backgroundColor: "#000000", flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom)", height: "auto", minHeight: 56 }}
       >
         {homeTabOrder.map((item) => (
