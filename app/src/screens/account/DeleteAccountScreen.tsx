@@ -100,7 +100,10 @@ export function DeleteAccountScreen() {
       <ThemeCard padding={12}>
         <MarkdownContent text={deleteIntroMarkdown} />
         <Divider sx={{ marginBlock: "12px" }} />
-        <MarkdownContent text={deletePointsMarkdown} />
+        {/* Each line of the source is its own paragraph; the sub-list reads better kept tight. */}
+        <Box sx={{ "& li li > p": { margin: 0 }, "& li li": { marginBottom: "2px" } }}>
+          <MarkdownContent text={deletePointsMarkdown} />
+        </Box>
         <Divider sx={{ marginBlock: "12px" }} />
         <Typography>{deleteConsentText}</Typography>
         <Box sx={{ marginTop: "16px" }}>

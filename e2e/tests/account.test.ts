@@ -1,0 +1,313 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
+import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { screenshotDir } from "../lib/screenshots.js";
+import { startServer, type RunningServer } from "../lib/server.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const sizes: ViewportName[] = ["phone", "tablet"];
+
+async function withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await newPage(browser, size);
+  try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function api(method: string, path: string, body?: unknown, token?: string): Promise<any> {
+  const headers: Record<string, string> = { "Mobile-Platform": "android" };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const reply = await fetch(`${server.origin}/v2${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return reply.json();
+}
+
+interface Account extends Credentials {
+  fullName: string;
+}
+
+/** A new verified customer made through the API, so each journey has an account of its own. */
+async function newAccount(fullName = "Đỗ Thanh Tâm"): Promise<Account> {
+  const account = { email: uniqueEmail("account"), password: "matkhau-cu-123", fullName };
+  const registered = await api("POST", "/customer/auth/register", { fullName, email: account.email, password: account.password });
+  assert.equal(registered.success, true, JSON.stringify(registered));
+  const code = await readOutboxCode(server.origin, account.email);
+  const verified = await api("POST", "/customer/auth/register/verify", { uid: registered.data.uid, code });
+  assert.equal(verified.success, true, JSON.stringify(verified));
+  return account;
+}
+
+async function apiLogin(credentials: Credentials): Promise<any> {
+  return api("POST", "/customer/auth/login", { email: credentials.email, password: credentials.password, deviceToken: null });
+}
+
+async function tokenOf(credentials: Credentials): Promise<string> {
+  const reply = await apiLogin(credentials);
+  assert.equal(reply.success, true, JSON.stringify(reply));
+  return reply.data.token as string;
+}
+
+async function shot(page: Page, name: string, size: ViewportName): Promise<void> {
+  await page.screenshot({ path: join(screenshotDir, `${name}-${size}.png`) });
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The loading screen may offer a fullscreen banner before home; skip it. */
+async function reachHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === "/home" || url.pathname === "/fullscreen-banner");
+  if (pathOf(page) === "/fullscreen-banner") {
+    await page.getByRole("button", { name: /^Bỏ qua/ }).click();
+    await page.waitForURL((url) => url.pathname === "/home");
+  }
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Tài khoản", exact: true }).click();
+  await page.getByText("Zestory v", { exact: false }).waitFor();
+}
+
+/** Signs in through the sign-in screen and opens the account tab, which greets the customer. */
+async function signInToAccountTab(page: Page, account: Account): Promise<void> {
+  await signIn(page, server.origin, account.email, account.password);
+  await reachHome(page);
+  await openAccountTab(page);
+  await page.getByText(`Xin chào, ${account.fullName}`).waitFor();
+}
+
+async function openMenuEntry(page: Page, text: string, heading: string): Promise<void> {
+  await page.getByRole("button", { name: text, exact: true }).click();
+  await page.getByRole("heading", { name: heading, exact: true }).waitFor();
+}
+
+const back = (page: Page) => page.getByRole("button", { name: "Quay lại", exact: true }).click();
+
+describe("account tab and account screens in Chromium", () => {
+  for (const size of sizes) {
+    it(`a guest sees the welcome panel, the links and the version; signing in turns it into the member panel (${size})`, async () => {
+      const account = await newAccount("Vũ Hải Yến");
+      await withPage(size, async (page) => {
+        await page.goto(`${server.origin}/home`);
+        await openAccountTab(page);
+        await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+        for (const label of ["Điều khoản sử dụng", "Chính sách bảo mật", "Bản quyền nội dung"]) {
+          await page.getByRole("button", { name: label, exact: true }).waitFor();
+        }
+        await shot(page, "account-guest", size);
+        await page.getByRole("button", { name: "Bản quyền nội dung", exact: true }).click();
+        await page.waitForURL((url) => url.pathname === "/credits");
+        await back(page);
+        await page.getByRole("button", { name: "Đăng nhập", exact: true }).click();
+        await signInHere(page, account.email, account.password);
+        await page.getByText(`Xin chào, ${account.fullName}`).waitFor();
+        for (const entry of ["Thông tin cá nhân", "Tuỳ chỉnh", "Cocktail yêu thích", "Đổi mật khẩu", "Đăng xuất"]) {
+          await page.getByRole("button", { name: entry, exact: true }).waitFor();
+        }
+        // Only the preview account has a drops row.
+        assert.equal(await page.getByText(/^\d+ drops?$/).count(), 0);
+        await shot(page, "account-member", size);
+      });
+    });
+  }
+
+  it("a failed sign-out leaves the customer signed in with the row usable; a second one signs out", async () => {
+    const account = await newAccount();
+    await withPage("phone", async (page) => {
+      await signInToAccountTab(page, account);
+      let fail = true;
+      await page.route("**/v2/customer/auth/", async (route) => {
+        if (route.request().method() === "DELETE" && fail) {
+          fail = false;
+          await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ success: false, message: "Máy chủ đang bảo trì", data: {} }) });
+        } else await route.continue();
+      });
+      await page.getByRole("button", { name: "Đăng xuất", exact: true }).click();
+      await page.getByText("Máy chủ đang bảo trì").waitFor();
+      await page.getByRole("button", { name: "Đăng xuất", exact: true }).waitFor();
+      await page.getByText(`Xin chào, ${account.fullName}`).waitFor();
+      await page.getByRole("button", { name: "Đăng xuất", exact: true }).click();
+      await page.getByText("Đã đăng xuất").waitFor();
+      await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+      // The session has ended on the device: a reload stays a guest.
+      await page.goto(`${server.origin}/home`);
+      await openAccountTab(page);
+      await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+    });
+  });
+
+  for (const size of sizes) {
+    it(`change password: the wrong old one is refused under its field, then the new one replaces it (${size})`, async () => {
+      const account = await newAccount();
+      await withPage(size, async (page) => {
+        await signInToAccountTab(page, account);
+        await openMenuEntry(page, "Đổi mật khẩu", "Đổi mật khẩu");
+        const oldField = page.getByLabel("Mật khẩu cũ", { exact: true });
+        const newField = page.getByLabel("Mật khẩu mới", { exact: true });
+        await oldField.fill("khong-phai-mat-khau");
+        await newField.fill("matkhau-moi-456");
+        await page.getByRole("button", { name: "Đổi mật khẩu", exact: true }).click();
+        await page.getByText("Mật khẩu hiện tại không đúng.").waitFor();
+        assert.equal(await oldField.getAttribute("aria-invalid"), "true");
+        assert.equal(await newField.inputValue(), "matkhau-moi-456", "the typed texts are kept");
+        await shot(page, "account-change-password-error", size);
+        await oldField.fill(account.password);
+        await newField.press("Enter");
+        await page.getByText("Thay đổi mật khẩu thành công").waitFor();
+        await page.getByText(`Xin chào, ${account.fullName}`).waitFor();
+        assert.equal((await apiLogin(account)).success, false, "the old password is refused");
+        assert.equal((await apiLogin({ email: account.email, password: "matkhau-moi-456" })).success, true);
+      });
+    });
+  }
+
+  for (const size of sizes) {
+    it(`change name: the trimmed name reaches the greeting at once and the server (${size})`, async () => {
+      const account = await newAccount();
+      await withPage(size, async (page) => {
+        await signInToAccountTab(page, account);
+        await openMenuEntry(page, "Thông tin cá nhân", "Thông tin tài khoản");
+        assert.equal(await page.getByLabel("Email", { exact: true }).inputValue(), account.email);
+        assert.match(await page.getByLabel("UID", { exact: true }).inputValue(), /\S/);
+        // The labels move up as the fields are filled; let that settle before the picture.
+        await page.waitForTimeout(400);
+        await shot(page, "account-info", size);
+        await page.getByLabel("Họ và tên", { exact: true }).fill("  Ngô Bảo Châu  ");
+        await page.getByRole("button", { name: "Cập nhật", exact: true }).click();
+        await page.getByText("Thông tin đã được cập nhật").waitFor();
+        await back(page);
+        await page.getByText("Xin chào, Ngô Bảo Châu", { exact: true }).waitFor();
+        const me = await api("POST", "/customer/auth/check", { deviceToken: null }, await tokenOf(account));
+        assert.equal(me.data.fullName, "Ngô Bảo Châu");
+      });
+    });
+  }
+
+  for (const size of sizes) {
+    it(`preferences are saved and read back after reopening (${size})`, async () => {
+      const account = await newAccount();
+      await withPage(size, async (page) => {
+        await signInToAccountTab(page, account);
+        await openMenuEntry(page, "Tuỳ chỉnh", "Tuỳ chọn");
+        const daily = page.getByLabel("Nhận thông báo daily cocktail", { exact: true });
+        const highlight = page.getByLabel("Nhận thông báo về nội dung nổi bật", { exact: true });
+        await daily.waitFor();
+        const before = [await daily.isChecked(), await highlight.isChecked()];
+        await daily.click();
+        await page.getByRole("button", { name: "Lưu", exact: true }).click();
+        await page.getByText("Đã lưu", { exact: true }).waitFor();
+        await shot(page, "account-preferences", size);
+        await back(page);
+        await openMenuEntry(page, "Tuỳ chỉnh", "Tuỳ chọn");
+        await daily.waitFor();
+        assert.deepEqual([await daily.isChecked(), await highlight.isChecked()], [!before[0], before[1]]);
+      });
+    });
+  }
+
+  for (const size of sizes) {
+    it(`delete account: back at "/" as a guest, and the old credentials are refused (${size})`, async () => {
+      const account = await newAccount();
+      await withPage(size, async (page) => {
+        await signInToAccountTab(page, account);
+        await openMenuEntry(page, "Thông tin cá nhân", "Thông tin tài khoản");
+        await page.getByRole("button", { name: "Xoá tài khoản", exact: true }).click();
+        await page.getByRole("heading", { name: "Xoá tài khoản", exact: true }).waitFor();
+        await page.getByText("Mã thiết bị có liên quan đến tài khoản của bạn (nếu có)").waitFor();
+        await shot(page, "account-delete", size);
+        // Back leads to the information screen that lies beneath.
+        await back(page);
+        await page.getByRole("heading", { name: "Thông tin tài khoản", exact: true }).waitFor();
+        await page.getByRole("button", { name: "Xoá tài khoản", exact: true }).click();
+        await page.getByRole("button", { name: "Tiến hành xoá tài khoản", exact: true }).click();
+        await page.getByText("Đã xoá tài khoản").waitFor();
+        await reachHome(page);
+        await openAccountTab(page);
+        await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+        const refused = await apiLogin(account);
+        assert.equal(refused.success, false, JSON.stringify(refused));
+        // The sign-in screen refuses them too.
+        await page.getByRole("button", { name: "Đăng nhập", exact: true }).click();
+        await page.getByRole("heading", { name: "Đăng nhập", exact: true }).waitFor();
+        await page.getByLabel("Email", { exact: true }).fill(account.email);
+        await page.getByLabel("Mật khẩu", { exact: true }).fill(account.password);
+        await page.getByRole("button", { name: "Đăng nhập", exact: true }).click();
+        await page.getByText(refused.message, { exact: true }).first().waitFor();
+        assert.equal(pathOf(page), "/auth/login");
+      });
+    });
+  }
+
+  for (const path of ["/account", "/account/change-password", "/account/preferences", "/account/delete", "/account/favorites/cocktails"]) {
+    it(`${path} opened by address as a guest leaves for home`, async () => {
+      await withPage("phone", async (page) => {
+        await page.goto(`${server.origin}${path}`);
+        await reachHome(page);
+        await openAccountTab(page);
+        await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+      });
+    });
+  }
+});
+
+describe("favourite recipes in Chromium", () => {
+  for (const size of sizes) {
+    it(`a guest's heart leads to sign-in and back; the marked recipe is listed, found by search and unmarked (${size})`, async () => {
+      const account = await newAccount();
+      const recipes = (await api("GET", "/public/cocktail?page=1&perPage=20")).data as { slug: string; name: string }[];
+      // Two recipes whose names do not contain one another, so a search for one finds only it.
+      const [first, second, third] = recipes.filter((r, _i, all) => all.every((o) => o === r || !o.name.toLowerCase().includes(r.name.toLowerCase())));
+      assert.ok(first && second && third, "the catalogue has recipes");
+      const token = await tokenOf(account);
+      for (const recipe of [second, third]) assert.equal((await api("PUT", `/customer/cocktail/${recipe.slug}/add-to-favorite`, undefined, token)).success, true);
+
+      await withPage(size, async (page) => {
+        await page.goto(`${server.origin}/cocktail/${first.slug}`);
+        await page.getByRole("heading", { name: first.name }).first().waitFor();
+        await page.getByRole("button", { name: "Thêm vào mục ưa thích" }).click();
+        await page.getByText("Bạn cần phải đăng nhập trước khi thêm công thức vào mục ưa thích").waitFor();
+        await signInHere(page, account.email, account.password);
+        assert.equal(pathOf(page), `/cocktail/${first.slug}`);
+        const heart = page.getByRole("button", { name: "Thêm vào mục ưa thích" });
+        await heart.click();
+        await page.getByRole("button", { name: "Bỏ khỏi mục ưa thích" }).waitFor();
+        await back(page);
+        await reachHome(page);
+        await openAccountTab(page);
+        await openMenuEntry(page, "Cocktail yêu thích", "Cocktail yêu thích");
+        const cards = page.getByTestId("cocktail-card");
+        for (const recipe of [first, second, third]) await cards.filter({ hasText: recipe.name }).first().waitFor();
+        await shot(page, "favorites", size);
+        await page.getByLabel("Tìm kiếm").fill(second.name);
+        await cards.filter({ hasText: first.name }).waitFor({ state: "detached" });
+        await cards.filter({ hasText: second.name }).first().waitFor();
+        assert.equal(await cards.filter({ hasText: third.name }).count(), 0);
+        await page.getByLabel("Tìm kiếm").fill("");
+        await cards.filter({ hasText: first.name }).first().waitFor();
+        // Unmark from the recipe page, opened from the list.
+        await cards.filter({ hasText: first.name }).first().click();
+        await page.waitForURL((url) => url.pathname === `/cocktail/${first.slug}`);
+        await page.getByRole("button", { name: "Bỏ khỏi mục ưa thích" }).click();
+        await page.getByRole("button", { name: "Thêm vào mục ưa thích" }).waitFor();
+      });
+      const listed = (await api("GET", "/customer/cocktail/favorites?page=1&perPage=10&search=", undefined, token)).data as { slug: string }[];
+      assert.deepEqual(listed.map((r) => r.slug).sort(), [second.slug, third.slug].sort());
+    });
+  }
+});
