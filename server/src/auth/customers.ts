@@ -47,6 +47,7 @@ export function normaliseEmail(email: unknown): string {
 // Control characters (C0, DEL, C1), line and paragraph separators, and the bidirectional
 // embeddings, overrides and isolates: a name shown in mails and to partners could otherwise
 // break lines or display reversed text (U+202E turns "gpj.exe" around).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
 
 export function checkFullName(errors: FieldErrors, field: string, value: unknown): string {
