@@ -26,6 +26,17 @@ export const customers: CustomerSeed[] = [
     pushHighlightContents: true,
     favorites: ["old-fashioned"],
   },
+  {
+    // The app's preview address (the store reviewers' account): the one customer with the drops row.
+    email: "preview@zestory.vn",
+    fullName: "Tài khoản xem thử",
+    status: "VERIFIED",
+    membership: "BASIC",
+    drop: 1,
+    pushDailyCocktail: false,
+    pushHighlightContents: false,
+    favorites: [],
+  },
 ];
 
 export const dropHistory: DropChangeSeed[] = [
@@ -35,6 +46,7 @@ export const dropHistory: DropChangeSeed[] = [
   { customer: "demo@zestory.vn", amount: -15, description: "Đổi voucher tại Đèn Lồng Bar", daysAgo: 3 },
   { customer: "demo@zestory.vn", amount: 10, description: "Xem video quảng cáo", daysAgo: 1 },
   { customer: "khach@zestory.vn", amount: 5, description: "Xem video quảng cáo", daysAgo: 2 },
+  { customer: "preview@zestory.vn", amount: 1, description: "Quà chào mừng thành viên mới", daysAgo: 2 },
 ];
 
 export const vouchers: VoucherSeed[] = [
