@@ -132,13 +132,21 @@ describe("account tab and account screens in Chromium", () => {
     await withPage("phone", async (page) => {
       await signInToAccountTab(page, account);
       let fail = true;
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
       await page.route("**/v2/customer/auth/", async (route) => {
         if (route.request().method() === "DELETE" && fail) {
           fail = false;
+          await held;
           await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ success: false, message: "Máy chủ đang bảo trì", data: {} }) });
         } else await route.continue();
       });
       await page.getByRole("button", { name: "Đăng xuất", exact: true }).click();
+      // While the server has not answered, the row shows its progress and cannot be pressed again.
+      await page.getByText("Đang đăng xuất...").waitFor();
+      assert.equal(await page.getByRole("button", { name: "Đăng xuất", exact: true }).count(), 0);
+      await shot(page, "account-signing-out", "phone");
+      answer();
       await page.getByText("Máy chủ đang bảo trì").waitFor();
       await page.getByRole("button", { name: "Đăng xuất", exact: true }).waitFor();
       await page.getByText(`Xin chào, ${account.fullName}`).waitFor();
