@@ -85,7 +85,7 @@ describe("DropScreen", () => {
   it("shows what drops are", async () => {
     renderDrops();
     expect(screen.getByText("Bạn đang có")).toBeTruthy();
-    expect(screen.getByText("\u201cDrop\u201d là đơn vị ghi nhận sự ủng hộ của bạn với Zestory bằng cách xem các quảng cáo video.")).toBeTruthy();
+    expect(screen.getByText("\"Drop\" là đơn vị ghi nhận sự ủng hộ của bạn với Zestory bằng cách xem các quảng cáo video.")).toBeTruthy();
     await screen.findByText("Chưa có ghi nhận.");
   });
 });

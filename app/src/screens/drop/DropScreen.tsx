@@ -33,7 +33,7 @@ export function DropScreen() {
         </Box>
         <Divider sx={{ marginBlock: 1 }} />
         <Typography variant="body2">
-          {"\u201cDrop\u201d là đơn vị ghi nhận sự ủng hộ của bạn với Zestory bằng cách xem các quảng cáo video."}
+          {"\"Drop\" là đơn vị ghi nhận sự ủng hộ của bạn với Zestory bằng cách xem các quảng cáo video."}
         </Typography>
         <Box sx={{ height: 8 }} />
         <Typography variant="body2">
