@@ -3,7 +3,8 @@
 // then clears the HTTP cache and service workers before each run, so every run is a cold load.
 // Run after `npm run build -w app`:
 //   node --import tsx bench/lighthouse.ts [runs]
-import { mkdtempSync, rmSync } from "node:fs";
+// BENCH_LH_OUT=/tmp/dir keeps each run's full report (JSON) there.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
@@ -50,6 +51,12 @@ try {
       });
       if (!result) throw new Error("Lighthouse gave no result");
       const { categories, audits } = result.lhr;
+      const keep = process.env.BENCH_LH_OUT;
+      if (keep) {
+        mkdirSync(keep, { recursive: true });
+        const name = path === "/home" ? "home" : "recipe";
+        writeFileSync(join(keep, `${name}-${i + 1}.json`), JSON.stringify(result.lhr));
+      }
       scores.push(Math.round((categories.performance?.score ?? 0) * 100));
       metrics.FCP!.push(audits["first-contentful-paint"]?.numericValue ?? NaN);
       metrics.LCP!.push(audits["largest-contentful-paint"]?.numericValue ?? NaN);

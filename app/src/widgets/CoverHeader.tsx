@@ -35,17 +35,22 @@ export function CoverHeader({ title, headerImage }: CoverHeaderProps) {
   );
 }
 
-/** A header builder for a bundled or network picture: screen-wide, header-high, cropped to cover. */
+function CoverImage({ src, alt }: { src: string; alt: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      sx={{ display: "block", width: "100%", height: headerImageHeight, objectFit: "cover" }}
+    />
+  );
+}
+
+/**
+ * A header builder for a bundled or network picture: screen-wide, header-high, cropped to cover.
+ * One view type for every builder, so a page that builds its header anew on each redraw keeps
+ * the same picture element.
+ */
 export function coverImage(src: string, alt = ""): HeaderImageBuilder {
-  function CoverImage() {
-    return (
-      <Box
-        component="img"
-        src={src}
-        alt={alt}
-        sx={{ display: "block", width: "100%", height: headerImageHeight, objectFit: "cover" }}
-      />
-    );
-  }
-  return () => <CoverImage />;
+  return () => <CoverImage src={src} alt={alt} />;
 }
