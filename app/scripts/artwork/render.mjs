@@ -14,10 +14,12 @@ const out = join(appDir, "public", "assets");
 const fonts = join(appDir, "..", "node_modules", "@fontsource");
 
 const assets = [
-  ["themes/wood.jpg", scenes.woodTexture()],
-  ["logo.png", appLogo()],
+  // Shown stretched to the screen width and blended: a light file is enough.
+  ["themes/wood.jpg", scenes.woodTexture(), "raster", { width: 640, height: 640, quality: 72 }],
+  // The loading screen shows both logos at 150 (phones) or 200 (tablets).
+  ["logo.png", appLogo(), "raster", { width: 300, height: 300 }],
   ["logo.svg", appLogo(), "svg"],
-  ["tavernel.png", partnerLogo()],
+  ["tavernel.png", partnerLogo(), "raster", { width: 300, height: 300 }],
   ["icon.png", appIcon()],
   // The installed web app's icons.
   ["icons/icon-192.png", appIcon(192)],
@@ -25,7 +27,7 @@ const assets = [
   ["icons/maskable-192.png", maskableIcon(192)],
   ["icons/maskable-512.png", maskableIcon(512)],
   ["icons/apple-touch-icon.png", maskableIcon(180)],
-  ["images/header.jpg", scenes.homeHeader()],
+  ["images/header.jpg", scenes.homeHeader(), "raster", { width: 1200, height: 600, quality: 80 }],
   ["images/icon.jpg", scenes.placeholderIcon()],
   ["images/banner.jpg", scenes.bannerPlaceholder()],
   ["images/bartender.jpg", scenes.bartender()],
@@ -54,7 +56,7 @@ const fontCss = [
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--no-sandbox", "--disable-gpu"] });
 const page = await browser.newPage();
 const only = process.argv.slice(2);
-for (const [path, markup, kind] of assets) {
+for (const [path, markup, kind, size] of assets) {
   if (only.length && !only.some((o) => path.includes(o))) continue;
   const target = join(out, path);
   await mkdir(dirname(target), { recursive: true });
@@ -63,14 +65,18 @@ for (const [path, markup, kind] of assets) {
     continue;
   }
   const [, width, height] = markup.match(/width="(\d+)" height="(\d+)"/);
-  await page.setViewportSize({ width: Number(width), height: Number(height) });
-  const html = `<!doctype html><html><head><style>${fontCss}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`;
+  // A size of its own scales the drawing (through its viewBox) to the pixels it is shown at.
+  const outWidth = size?.width ?? Number(width);
+  const outHeight = size?.height ?? Number(height);
+  await page.setViewportSize({ width: outWidth, height: outHeight });
+  const fit = `svg{display:block;width:${outWidth}px;height:${outHeight}px}`;
+  const html = `<!doctype html><html><head><style>${fontCss}html,body{margin:0;background:transparent}${fit}</style></head><body>${markup}</body></html>`;
   // A file:// base lets the page load the fonts from node_modules.
   await writeFile(join(here, ".render.html"), html);
   await page.goto(pathToFileURL(join(here, ".render.html")).href);
   await page.evaluate(() => document.fonts.ready);
   const jpeg = /\.jpe?g$/.test(path);
-  await page.screenshot({ path: target, type: jpeg ? "jpeg" : "png", quality: jpeg ? 86 : undefined, omitBackground: !jpeg });
+  await page.screenshot({ path: target, type: jpeg ? "jpeg" : "png", quality: jpeg ? (size?.quality ?? 86) : undefined, omitBackground: !jpeg });
   console.log("wrote", path);
 }
 await browser.close();
