@@ -1,58 +1,194 @@
-// The recipe catalogue changes only when it is seeded, so each server process keeps the folded
-// names and the card JSON in memory and reloads them at most once a minute. Name searches then
-// scan memory instead of the database; results are remembered per search text.
+// The catalogue changes only when it is seeded, so each server process keeps what its lists search
+// and sort in memory: one snapshot with the search indexes of recipes, liquor types, topics and
+// articles, the facts the recipe filters need, and the cards written from it. Once a minute a
+// small query tells whether the content changed; only then is a new snapshot built.
+import { sql } from "kysely";
 import type { AppContext } from "../context.js";
+import { TextIndex } from "./textIndex.js";
 
-const MAX_AGE_MS = 60_000;
-const MAX_REMEMBERED_SEARCHES = 2000;
+const CHECK_EVERY_MS = 60_000;
+/** Ids kept across all remembered results (4 bytes each). */
+const REMEMBERED_IDS = 2_000_000;
 
-interface Entry {
-  id: number;
-  folded: string;
+export interface RecipeFacts {
+  base: number;
+  liquorTypeIds: number[];
+  materialIds: number[];
+}
+
+export interface StoryIndex {
+  index: TextIndex;
+  publishedAt: Map<number, string>;
+  /** Newest first, as unsearched lists show them. */
+  newestFirst: number[];
+}
+
+export interface ContentSnapshot {
+  recipes: TextIndex;
+  facts: Map<number, RecipeFacts>;
+  slugs: Map<string, number>;
+  liquorTypes: TextIndex;
+  topics: StoryIndex;
+  articles: StoryIndex;
+  /** Ids of one list, computed once per snapshot and key. */
+  remember(key: string, compute: () => ArrayLike<number>): Int32Array;
+  /** Memory for finished cards and recipe pages, filled by the recipe code. */
+  cards: Map<number, unknown>;
+  details: Map<number, unknown>;
 }
 
 export interface CatalogueCache {
-  /** Ids matching `folded` in name order, and their count. */
-  search(folded: string, offset: number, limit: number): Promise<{ ids: number[]; total: number }>;
-  /** Memory for finished cards; filled by the card loader. */
-  cards: Map<number, unknown>;
+  snapshot(): Promise<ContentSnapshot>;
+}
+
+type Db = AppContext["db"];
+
+/** Changes whenever a seeded content table gains, loses or renames rows. */
+async function contentSignature(db: Db): Promise<string> {
+  const { rows } = await sql<Record<string, unknown>>`select
+    (select count(*) from cocktails) as c, (select max(id) from cocktails) as ci, (select sum(length(name)) from cocktails) as cn,
+    (select count(*) from cocktail_liquor_types) as cl, (select count(*) from cocktail_non_alcohol) as cm, (select count(*) from cocktail_tags) as ct,
+    (select count(*) from liquor_types) as l, (select sum(length(name)) from liquor_types) as ln,
+    (select count(*) from non_alcohol_materials) as m, (select sum(length(name)) from non_alcohol_materials) as mn,
+    (select count(*) from tags) as t, (select sum(length(name)) from tags) as tn,
+    (select count(*) from topics) as p, (select sum(length(title) + length(description)) from topics) as pn, (select max(published_at) from topics) as pp,
+    (select count(*) from articles) as a, (select sum(length(title) + length(description)) from articles) as an, (select max(published_at) from articles) as ap
+  `.execute(db);
+  return JSON.stringify(rows[0] ?? {});
+}
+
+function group<T extends { cocktail_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = groups.get(row.cocktail_id);
+    if (list) list.push(row);
+    else groups.set(row.cocktail_id, [row]);
+  }
+  return groups;
+}
+
+// Link targets and image addresses are not words of the text.
+const storyText = (markdown: string) => markdown.replace(/\]\([^)]*\)/g, "]");
+
+async function loadStories(db: Db, table: "topics" | "articles"): Promise<StoryIndex> {
+  const rows = await db
+    .selectFrom(`${table} as s` as "articles as s")
+    .select(["s.id", "s.title", "s.description", "s.published_at"])
+    .orderBy("s.published_at", "desc")
+    .orderBy("s.id", "desc")
+    .execute();
+  return {
+    index: new TextIndex(rows.map((row) => ({ id: row.id, name: row.title, texts: [storyText(row.description)] }))),
+    publishedAt: new Map(rows.map((row) => [row.id, row.published_at])),
+    // Sorted here rather than by the database, whose text order may follow its collation.
+    newestFirst: rows
+      .map((row) => ({ id: row.id, at: row.published_at }))
+      .sort((a, b) => (a.at === b.at ? b.id - a.id : a.at < b.at ? 1 : -1))
+      .map((row) => row.id),
+  };
+}
+
+async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
+  const [cocktails, liquorTypeLinks, materialLinks, tagLinks, liquorTypes, topics, articles] = await Promise.all([
+    db.selectFrom("cocktails").select(["id", "slug", "name", "base"]).execute(),
+    db
+      .selectFrom("cocktail_liquor_types as l")
+      .innerJoin("liquor_types as m", "m.id", "l.target_id")
+      .select(["l.cocktail_id", "m.id", "m.name"])
+      .orderBy("l.cocktail_id")
+      .orderBy("l.position")
+      .execute(),
+    db
+      .selectFrom("cocktail_non_alcohol as l")
+      .innerJoin("non_alcohol_materials as m", "m.id", "l.target_id")
+      .select(["l.cocktail_id", "m.id", "m.name"])
+      .orderBy("l.cocktail_id")
+      .orderBy("l.position")
+      .execute(),
+    db
+      .selectFrom("cocktail_tags as l")
+      .innerJoin("tags as t", "t.id", "l.target_id")
+      .select(["l.cocktail_id", "t.name"])
+      .orderBy("l.cocktail_id")
+      .orderBy("l.position")
+      .execute(),
+    db.selectFrom("liquor_types").select(["id", "name"]).execute(),
+    loadStories(db, "topics"),
+    loadStories(db, "articles"),
+  ]);
+  const typesOf = group(liquorTypeLinks);
+  const materialsOf = group(materialLinks);
+  const tagsOf = group(tagLinks);
+  const facts = new Map<number, RecipeFacts>();
+  const recipes = new TextIndex(
+    cocktails.map((row) => {
+      const types = typesOf.get(row.id) ?? [];
+      const materials = materialsOf.get(row.id) ?? [];
+      facts.set(row.id, { base: row.base, liquorTypeIds: types.map((t) => t.id), materialIds: materials.map((m) => m.id) });
+      return { id: row.id, name: row.name, texts: [...types, ...materials, ...(tagsOf.get(row.id) ?? [])].map((item) => item.name) };
+    }),
+  );
+
+  const remembered = new Map<string, Int32Array>();
+  let rememberedIds = 0;
+  return {
+    recipes,
+    facts,
+    slugs: new Map(cocktails.map((row) => [row.slug, row.id])),
+    liquorTypes: new TextIndex(liquorTypes.map((row) => ({ id: row.id, name: row.name, texts: [] }))),
+    topics,
+    articles,
+    cards: new Map(),
+    details: new Map(),
+    remember(key, compute) {
+      const known = remembered.get(key);
+      if (known) return known;
+      const ids = Int32Array.from(compute());
+      // Oldest first out, until the new list fits.
+      for (const [oldKey, old] of remembered) {
+        if (rememberedIds + ids.length <= REMEMBERED_IDS) break;
+        remembered.delete(oldKey);
+        rememberedIds -= old.length;
+      }
+      remembered.set(key, ids);
+      rememberedIds += ids.length;
+      return ids;
+    },
+  };
 }
 
 export function createCatalogueCache(context: AppContext): CatalogueCache {
-  let entries: Entry[] = [];
-  let loadedAt = -Infinity;
-  let loading: Promise<void> | undefined;
-  const results = new Map<string, number[]>();
-  const cards = new Map<number, unknown>();
+  let current: ContentSnapshot | undefined;
+  let signature = "";
+  let checkedAt = -Infinity;
+  let refreshing: Promise<void> | undefined;
 
-  async function load(): Promise<void> {
-    const rows = await context.db.selectFrom("cocktails").select(["id", "search_name"]).orderBy("search_name").orderBy("id").execute();
-    entries = rows.map((row) => ({ id: row.id, folded: row.search_name }));
-    results.clear();
-    cards.clear();
-    loadedAt = Date.now();
+  async function refresh(): Promise<void> {
+    const seen = await contentSignature(context.db);
+    if (seen !== signature || !current) {
+      current = await loadSnapshot(context.db);
+      signature = seen;
+    }
+    checkedAt = Date.now();
   }
 
-  async function fresh(): Promise<void> {
-    if (Date.now() - loadedAt < MAX_AGE_MS) return;
-    loading ??= load().finally(() => {
-      loading = undefined;
+  const reload = () =>
+    refresh().finally(() => {
+      refreshing = undefined;
     });
-    // The first load is awaited; later reloads run while the old data keeps answering.
-    if (loadedAt === -Infinity) await loading;
-  }
 
   return {
-    cards,
-    async search(folded, offset, limit) {
-      await fresh();
-      let ids = results.get(folded);
-      if (!ids) {
-        ids = folded === "" ? entries.map((entry) => entry.id) : entries.filter((entry) => entry.folded.includes(folded)).map((entry) => entry.id);
-        if (results.size >= MAX_REMEMBERED_SEARCHES) results.delete(results.keys().next().value as string);
-        results.set(folded, ids);
+    async snapshot() {
+      if (!current) {
+        // The first load is awaited (a failure fails this request; the next one tries again).
+        await (refreshing ??= reload());
+      } else if (Date.now() - checkedAt >= CHECK_EVERY_MS && !refreshing) {
+        // Later checks run while the old snapshot keeps answering; a failed one is tried again later.
+        refreshing = reload().catch(() => {
+          checkedAt = Date.now();
+        });
       }
-      return { ids: ids.slice(offset, offset + limit), total: ids.length };
+      return current!;
     },
   };
 }

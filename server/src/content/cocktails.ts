@@ -1,8 +1,8 @@
 // Recipe queries and their JSON: one page of ids first, then the cards for exactly those ids.
-import { sql, type Expression, type SqlBool } from "kysely";
+import { sql } from "kysely";
 import type { AppContext } from "../context.js";
-import { likeContains, trigramPhrase } from "../db/searchText.js";
 import type { Paging } from "../paging.js";
+import type { ContentSnapshot } from "./catalogueCache.js";
 import { absoluteMedia, uploadJson, type UploadJson } from "./uploads.js";
 
 export interface MaterialSummaryJson {
@@ -41,78 +41,91 @@ export type CocktailFilter =
   | { kind: "liquorType"; liquorTypeId: number }
   | { kind: "nonAlcohol"; materialId: number };
 
-/** Name search on the folded name; SQLite uses its trigram index for three letters or more. */
-export function nameMatches(context: AppContext, folded: string): Expression<SqlBool> {
-  if (context.dialect === "sqlite" && folded.length >= 3) {
-    return sql<SqlBool>`cocktails.id in (select rowid from cocktail_search where cocktail_search match ${trigramPhrase(folded)})`;
-  }
-  return likeContains("cocktails.search_name", folded);
+/** Ids of `ids` that `keep` accepts, in their order. */
+function kept(ids: ArrayLike<number>, keep: (id: number) => boolean): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < ids.length; i++) if (keep(ids[i]!)) out.push(ids[i]!);
+  return out;
 }
 
-function filterQuery(context: AppContext, filter: CocktailFilter, search: string) {
-  let query = context.db.selectFrom("cocktails");
-  if (search !== "") query = query.where(nameMatches(context, search));
+/** Recipe ids of a database-ordered list (a topic's, a customer's favourites), searched in memory. */
+function rankedAmong(snapshot: ContentSnapshot, ordered: number[], search: string): ArrayLike<number> {
+  if (search === "") return ordered;
+  const members = new Set(ordered);
+  return kept(snapshot.remember(`recipes\u0000${search}`, () => snapshot.recipes.search(search)), (id) => members.has(id));
+}
+
+/**
+ * One page of recipe ids for a list and the count of all its pages. `search` is the text as
+ * typed: without it lists keep their own order (name, topic position, newest favourite first),
+ * with it they are ranked (see the recipe index).
+ */
+export async function findCocktailIds(
+  context: AppContext,
+  filter: CocktailFilter,
+  paging: Paging,
+  search = "",
+): Promise<{ ids: number[]; total: number }> {
+  const snapshot = await context.catalogue.snapshot();
+  const text = search.trim() === "" ? "" : search;
+  const all = () =>
+    text === ""
+      ? snapshot.remember("recipes\u0000", () => snapshot.recipes.inNameOrder())
+      : snapshot.remember(`recipes\u0000${text}`, () => snapshot.recipes.search(text));
+  const facts = (id: number) => snapshot.facts.get(id);
+  let ids: ArrayLike<number>;
   switch (filter.kind) {
     case "all":
-      return query;
+      ids = all();
+      break;
     case "base":
-      return query.where("cocktails.base", "=", filter.base);
+      ids = snapshot.remember(`base\u0000${filter.base}\u0000${text}`, () => kept(all(), (id) => facts(id)?.base === filter.base));
+      break;
     case "shelf": {
       // Every liquor type the recipe needs is on the shelf, and it needs at least one.
-      const ids = filter.liquorTypeIds;
-      return query
-        .where(({ exists, selectFrom }) =>
-          exists(selectFrom("cocktail_liquor_types as l").select("l.target_id").whereRef("l.cocktail_id", "=", "cocktails.id")),
-        )
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom("cocktail_liquor_types as l")
-                .select("l.target_id")
-                .whereRef("l.cocktail_id", "=", "cocktails.id")
-                .where("l.target_id", "not in", ids),
-            ),
-          ),
-        );
+      const shelf = new Set(filter.liquorTypeIds);
+      if (shelf.size === 0) return { ids: [], total: 0 };
+      const key = [...shelf].sort((a, b) => a - b).join(",");
+      ids = snapshot.remember(`shelf\u0000${key}\u0000${text}`, () =>
+        kept(all(), (id) => {
+          const needed = facts(id)?.liquorTypeIds ?? [];
+          return needed.length > 0 && needed.every((type) => shelf.has(type));
+        }),
+      );
+      break;
     }
-    case "topic":
-      return query.innerJoin("topic_cocktails as tc", "tc.cocktail_id", "cocktails.id").where("tc.target_id", "=", filter.topicId);
-    case "favorites":
-      return query.innerJoin("favorites as f", "f.cocktail_id", "cocktails.id").where("f.customer_id", "=", filter.customerId);
     case "liquorType":
-      return query.where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom("cocktail_liquor_types as l")
-            .select("l.target_id")
-            .whereRef("l.cocktail_id", "=", "cocktails.id")
-            .where("l.target_id", "=", filter.liquorTypeId),
-        ),
-      );
+      ids = kept(all(), (id) => facts(id)?.liquorTypeIds.includes(filter.liquorTypeId) ?? false);
+      break;
     case "nonAlcohol":
-      return query.where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom("cocktail_non_alcohol as n")
-            .select("n.target_id")
-            .whereRef("n.cocktail_id", "=", "cocktails.id")
-            .where("n.target_id", "=", filter.materialId),
-        ),
-      );
+      ids = kept(all(), (id) => facts(id)?.materialIds.includes(filter.materialId) ?? false);
+      break;
+    case "topic": {
+      const rows = await context.db
+        .selectFrom("topic_cocktails")
+        .select("cocktail_id")
+        .where("target_id", "=", filter.topicId)
+        .orderBy("position")
+        .orderBy("cocktail_id")
+        .execute();
+      ids = rankedAmong(snapshot, rows.map((row) => row.cocktail_id), text);
+      break;
+    }
+    case "favorites": {
+      const rows = await context.db
+        .selectFrom("favorites")
+        .select("cocktail_id")
+        .where("customer_id", "=", filter.customerId)
+        .orderBy("created_at", "desc")
+        .orderBy("cocktail_id", "desc")
+        .execute();
+      ids = rankedAmong(snapshot, rows.map((row) => row.cocktail_id), text);
+      break;
+    }
   }
-}
-
-export async function findCocktailIds(context: AppContext, filter: CocktailFilter, paging: Paging): Promise<{ ids: number[]; total: number }> {
-  if (filter.kind === "shelf" && filter.liquorTypeIds.length === 0) return { ids: [], total: 0 };
-  if (filter.kind === "all") return context.catalogue.search(paging.search, paging.offset, paging.perPage);
-  const query = filterQuery(context, filter, paging.search);
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
-  const total = Number(counted.total);
-  if (total === 0 || paging.offset >= total) return { ids: [], total };
-  let page = query.select("cocktails.id");
-  if (filter.kind === "topic") page = page.orderBy(sql`tc.position`).orderBy("cocktails.id");
-  else if (filter.kind === "favorites") page = page.orderBy(sql`f.created_at`, "desc").orderBy("cocktails.id", "desc");
-  else page = page.orderBy("cocktails.search_name").orderBy("cocktails.id");
-  const rows = await page.limit(paging.perPage).offset(paging.offset).execute();
-  return { ids: rows.map((row) => row.id), total };
+  const page: number[] = [];
+  for (let i = paging.offset; i < Math.min(ids.length, paging.offset + paging.perPage); i++) page.push(ids[i]!);
+  return { ids: page, total: ids.length };
 }
 
 async function favoriteSet(context: AppContext, customerId: number | null, ids: number[]): Promise<Set<number>> {
@@ -149,7 +162,7 @@ const noFavorites: Set<number> = new Set();
 /** Remembered cards for `ids` (loading the missing ones) and the customer's favourites among them. */
 async function cachedCards(context: AppContext, origin: string, ids: number[], customerId: number | null) {
   // Cards are remembered per origin, since their image addresses carry it.
-  const cache = context.catalogue.cards as Map<number, CachedCard>;
+  const cache = (await context.catalogue.snapshot()).cards as Map<number, CachedCard>;
   const missing = ids.filter((id) => cache.get(id)?.origin !== origin);
   let favorites = noFavorites;
   if (missing.length > 0 || customerId !== null) {

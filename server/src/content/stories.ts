@@ -1,6 +1,5 @@
 // Topics and articles share their shape: a slug, a title, a Markdown body and a thumbnail.
 import type { AppContext } from "../context.js";
-import { likeContains } from "../db/searchText.js";
 import type { Paging } from "../paging.js";
 import { absoluteMedia, uploadJson, type UploadJson } from "./uploads.js";
 
@@ -37,20 +36,30 @@ function toJson(
 
 const columns = ["s.id", "s.slug", "s.title", "s.description", "s.published_at", "u.uuid", "u.key"] as const;
 
-/** Newest first; only what is already published. */
-export async function listStories(context: AppContext, table: StoryTable, paging: Paging, origin: string) {
-  let query = baseQuery(context, table);
-  if (paging.search !== "") query = query.where(likeContains("s.search_title", paging.search));
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
-  const rows = await query
-    .leftJoin("uploads as u", "u.id", "s.thumbnail_id")
-    .select(columns)
-    .orderBy("s.published_at", "desc")
-    .orderBy("s.id", "desc")
-    .limit(paging.perPage)
-    .offset(paging.offset)
-    .execute();
-  return { items: rows.map((row) => toJson(row, table, origin)), total: Number(counted.total) };
+/**
+ * Newest first; only what is already published. A search ranks titles, then texts (see the
+ * recipe index); `search` is the text as typed.
+ */
+export async function listStories(context: AppContext, table: StoryTable, paging: Paging, origin: string, search = "") {
+  const snapshot = await context.catalogue.snapshot();
+  const stories = snapshot[table];
+  const text = search.trim() === "" ? "" : search;
+  const ordered = text === "" ? stories.newestFirst : snapshot.remember(`${table}\u0000${text}`, () => stories.index.search(text));
+  const now = context.now().toISOString();
+  const published: number[] = [];
+  for (let i = 0; i < ordered.length; i++) {
+    const at = stories.publishedAt.get(ordered[i]!);
+    if (at !== undefined && at <= now) published.push(ordered[i]!);
+  }
+  const ids = published.slice(paging.offset, paging.offset + paging.perPage);
+  if (ids.length === 0) return { items: [], total: published.length };
+  const rows = await baseQuery(context, table).leftJoin("uploads as u", "u.id", "s.thumbnail_id").select(columns).where("s.id", "in", ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const items = ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [toJson(row, table, origin)] : [];
+  });
+  return { items, total: published.length };
 }
 
 export async function findStory(context: AppContext, table: StoryTable, slug: string, origin: string): Promise<StoryJson | undefined> {

@@ -4,6 +4,7 @@ import { list, notFound, ok } from "../../envelope.js";
 import { requireCustomer } from "../../auth/session.js";
 import { findCocktailBySlug, findCocktailIds, loadCards } from "../../content/cocktails.js";
 import { readPaging, type Query } from "../../paging.js";
+import { searchParameter } from "../../db/searchText.js";
 import { cocktailCardSchema, emptyReply, listOf, pagingQuery } from "../../schemas.js";
 import { COCKTAIL_NOT_FOUND } from "../public/cocktails.js";
 
@@ -12,7 +13,8 @@ export const favoriteRoutes: RoutePlugin = async (app, { context }) => {
 
   app.get("/cocktail/favorites", { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } }, async (request) => {
     const { customer } = await requireCustomer(context, request);
-    const { ids, total } = await findCocktailIds(context, { kind: "favorites", customerId: customer.id }, readPaging(request.query as Query));
+    const query = request.query as Query;
+    const { ids, total } = await findCocktailIds(context, { kind: "favorites", customerId: customer.id }, readPaging(query), searchParameter(query));
     return list(await loadCards(context, publicOrigin(context, request), ids, customer.id), total);
   });
 

@@ -4,12 +4,14 @@ import { list, notFound, ok } from "../../envelope.js";
 import { readPaging, type Query } from "../../paging.js";
 import { articleSchema, envelopeOf, listOf, pagingQuery } from "../../schemas.js";
 import { findStory, listStories } from "../../content/stories.js";
+import { searchParameter } from "../../db/searchText.js";
 
 export const ARTICLE_NOT_FOUND = "Không tìm thấy bài viết.";
 
 export const articleRoutes: RoutePlugin = async (app, { context }) => {
   app.get("/article", { schema: { querystring: pagingQuery, response: listOf(articleSchema) } }, async (request) => {
-    const { items, total } = await listStories(context, "articles", readPaging(request.query as Query), publicOrigin(context, request));
+    const query = request.query as Query;
+    const { items, total } = await listStories(context, "articles", readPaging(query), publicOrigin(context, request), searchParameter(query));
     return list(items, total);
   });
 

@@ -8,6 +8,7 @@ import { optionalCustomerId } from "../../auth/session.js";
 import { findCocktailIds, loadCards, type CocktailFilter } from "../../content/cocktails.js";
 import { cocktailCardSchema, listOf } from "../../schemas.js";
 import { readIds, readNumberedList, readPaging, type Query } from "../../paging.js";
+import { searchParameter } from "../../db/searchText.js";
 
 // Card lists are sent from JSON written once per card; they must be the very bytes that the
 // route's schema would write from the card objects, for every customer and origin.
@@ -31,7 +32,7 @@ describe("card lists written once", () => {
             : query.kind === "shelf"
               ? { kind: "shelf", liquorTypeIds: readIds(readNumberedList(query, "liquorTypeIds")) }
               : { kind: "all" };
-        const { ids, total } = await findCocktailIds(context, filter, readPaging(query));
+        const { ids, total } = await findCocktailIds(context, filter, readPaging(query), searchParameter(query));
         return list(
           await loadCards(
             context,

@@ -16,6 +16,7 @@ import { pagingQuery, cocktailCardSchema, cocktailSchema, envelopeOf, listOf } f
 import { readIds, readNumberedList, readPaging, type Query } from "../../paging.js";
 import { dailyIndex } from "../../content/daily.js";
 import { LIQUOR_BASE_COUNT } from "../../content/bases.js";
+import { searchParameter } from "../../db/searchText.js";
 
 export const COCKTAIL_NOT_FOUND = "Không tìm thấy công thức cocktail.";
 
@@ -26,7 +27,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   async function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter) {
     const customerId = await optionalCustomerId(context, request);
     const paging = readPaging(request.query as Query);
-    const { ids, total } = await findCocktailIds(context, filter, paging);
+    const { ids, total } = await findCocktailIds(context, filter, paging, searchParameter(request.query as Query));
     const serialize = reply.compileSerializationSchema(cocktailCardSchema);
     const cards = await loadCardsJson(context, publicOrigin(context, request), ids, customerId, serialize);
     return reply.type(JSON_TYPE).send(listJson(cards, total));

@@ -40,20 +40,21 @@ for (const kind of storageKinds) {
       assert.equal(body.total, 6);
     });
 
+    // Whole lists in their order; the ranking itself is tested on the seeded catalogue.
     const searches: Array<[string, string[]]> = [
       ["mojito", ["mojito-bac-ha"]],
       ["BẠC hà", ["mojito-bac-ha"]],
       ["bac ha", ["mojito-bac-ha"]],
       ["ruou dao", ["rum-gin-punch"]],
-      ["chanh d", ["vodka-chanh-day"]],
+      ["chanh d", ["vodka-chanh-day", "rum-gin-punch", "soda-chanh"]],
       ["100%_", ["soda-chanh"]],
-      ["%", ["soda-chanh"]],
-      ["o_", []],
-      ["gi", ["gin-tonic"]],
+      ["%", []],
+      ["gi", ["gin-tonic", "negroni", "rum-gin-punch"]],
+      ["negorni", ["negroni"]],
       ["không có", []],
     ];
     for (const [text, expected] of searches) {
-      it(`searches "${text}" ignoring case and diacritics`, async () => {
+      it(`searches "${text}" ignoring case and marks`, async () => {
         const { body } = await get(`/v2/public/cocktail?search=${encodeURIComponent(text)}&page=1&perPage=10`);
         assert.deepEqual(slugs(body), expected);
         assert.equal(body.total, expected.length);

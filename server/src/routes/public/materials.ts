@@ -2,7 +2,7 @@ import type { RoutePlugin } from "../plugin.js";
 import type { AppContext } from "../../context.js";
 import { publicOrigin } from "../../context.js";
 import { list, notFound, ok } from "../../envelope.js";
-import { likeContains } from "../../db/searchText.js";
+import { searchParameter } from "../../db/searchText.js";
 import { pathId, readPaging, type Query } from "../../paging.js";
 import { envelopeOf, listOf, materialSchema, materialSummarySchema, pagingQuery } from "../../schemas.js";
 import { findCocktailIds, loadCards, type CocktailFilter } from "../../content/cocktails.js";
@@ -42,21 +42,29 @@ export const materialRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
 
   app.get("/liquor-type", { schema: { querystring: pagingQuery, response: listOf(materialSummarySchema) } }, async (request) => {
-    const paging = readPaging(request.query as Query, LIQUOR_TYPE_PAGE_SIZE);
-    let query = db.selectFrom("liquor_types as m");
-    if (paging.search !== "") query = query.where(likeContains("m.search_name", paging.search));
-    const counted = await query.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
-    const rows = await query
-      .leftJoin("uploads as u", "u.id", "m.image_id")
-      .select(["m.id", "m.name", "m.has_content", "u.uuid", "u.key"])
-      .orderBy("m.search_name")
-      .orderBy("m.id")
-      .limit(paging.perPage)
-      .offset(paging.offset)
-      .execute();
+    const query = request.query as Query;
+    const paging = readPaging(query, LIQUOR_TYPE_PAGE_SIZE);
+    const search = searchParameter(query).trim();
+    const snapshot = await context.catalogue.snapshot();
+    const ordered =
+      search === "" ? snapshot.liquorTypes.inNameOrder() : snapshot.remember(`liquorTypes\u0000${search}`, () => snapshot.liquorTypes.search(search));
+    const ids = Array.from(ordered.slice(paging.offset, paging.offset + paging.perPage));
+    const rows =
+      ids.length === 0
+        ? []
+        : await db
+            .selectFrom("liquor_types as m")
+            .leftJoin("uploads as u", "u.id", "m.image_id")
+            .select(["m.id", "m.name", "m.has_content", "u.uuid", "u.key"])
+            .where("m.id", "in", ids)
+            .execute();
     const origin = publicOrigin(context, request);
-    const items = rows.map((row) => ({ id: row.id, name: row.name, hasContent: row.has_content === 1, image: uploadJson(origin, row.uuid, row.key) }));
-    return list(items, Number(counted.total));
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const items = ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [{ id: row.id, name: row.name, hasContent: row.has_content === 1, image: uploadJson(origin, row.uuid, row.key) }] : [];
+    });
+    return list(items, ordered.length);
   });
 
   app.get<{ Params: { id: string } }>("/liquor-type/:id", { schema: { response: envelopeOf(materialSchema) } }, async (request) => {

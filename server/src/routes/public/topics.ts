@@ -6,12 +6,14 @@ import { cocktailCardSchema, envelopeOf, listOf, pagingQuery, topicSchema } from
 import { findStory, listStories, storyId } from "../../content/stories.js";
 import { findCocktailIds, loadCards } from "../../content/cocktails.js";
 import { optionalCustomerId } from "../../auth/session.js";
+import { searchParameter } from "../../db/searchText.js";
 
 export const TOPIC_NOT_FOUND = "Không tìm thấy chủ đề.";
 
 export const topicRoutes: RoutePlugin = async (app, { context }) => {
   app.get("/topic", { schema: { querystring: pagingQuery, response: listOf(topicSchema) } }, async (request) => {
-    const { items, total } = await listStories(context, "topics", readPaging(request.query as Query), publicOrigin(context, request));
+    const query = request.query as Query;
+    const { items, total } = await listStories(context, "topics", readPaging(query), publicOrigin(context, request), searchParameter(query));
     return list(items, total);
   });
 
@@ -27,7 +29,8 @@ export const topicRoutes: RoutePlugin = async (app, { context }) => {
     async (request) => {
       const topicId = await storyId(context, "topics", request.params.slug);
       if (topicId === undefined) throw notFound(TOPIC_NOT_FOUND);
-      const { ids, total } = await findCocktailIds(context, { kind: "topic", topicId }, readPaging(request.query as Query));
+      const query = request.query as Query;
+      const { ids, total } = await findCocktailIds(context, { kind: "topic", topicId }, readPaging(query), searchParameter(query));
       return list(await loadCards(context, publicOrigin(context, request), ids, await optionalCustomerId(context, request)), total);
     },
   );
