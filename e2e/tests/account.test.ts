@@ -1,5 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
@@ -64,8 +66,19 @@ async function tokenOf(credentials: Credentials): Promise<string> {
   return reply.data.token as string;
 }
 
-async function shot(page: Page, name: string, size: ViewportName): Promise<void> {
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** Saves a picture of the screen and fails on serious accessibility faults (axe-core) in it. */
+async function shot(page: Page, name: string, size: ViewportName, exclude: string[] = []): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}-${size}.png`) });
+  // Evaluated rather than added as a script tag: the app's security policy refuses inline scripts.
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (excluded) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run({ include: [["body"]], exclude: excluded.map((selector) => [selector]) }, { resultTypes: ["violations"] });
+    return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  }, exclude);
+  assert.deepEqual(violations, [], `accessibility of ${name} (${size})`);
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -301,7 +314,7 @@ describe("favourite recipes in Chromium", () => {
         await openMenuEntry(page, "Cocktail yêu thích", "Cocktail yêu thích");
         const cards = page.getByTestId("cocktail-card");
         for (const recipe of [first, second, third]) await cards.filter({ hasText: recipe.name }).first().waitFor();
-        await shot(page, "favorites", size);
+        await shot(page, "favorites", size, ["[data-testid=cocktail-card]"]);
         await page.getByLabel("Tìm kiếm").fill(second.name);
         await cards.filter({ hasText: first.name }).waitFor({ state: "detached" });
         await cards.filter({ hasText: second.name }).first().waitFor();

@@ -149,14 +149,14 @@ interface MenuEntry {
   icon: ReactNode;
   text: string;
   routeName: string;
-  dividerBefore?: boolean;
+  dividerAfter?: boolean;
 }
 
 const menuEntries: readonly MenuEntry[] = [
   { icon: <PersonIcon />, text: "Thông tin cá nhân", routeName: "account/info" },
-  { icon: <SettingsIcon />, text: "Tuỳ chỉnh", routeName: "account/preferences" },
-  { icon: <LocalBarIcon />, text: "Cocktail yêu thích", routeName: "/favorite-cocktails", dividerBefore: true },
-  { icon: <LockIcon />, text: "Đổi mật khẩu", routeName: "account/change-password", dividerBefore: true },
+  { icon: <SettingsIcon />, text: "Tuỳ chỉnh", routeName: "account/preferences", dividerAfter: true },
+  { icon: <LocalBarIcon />, text: "Cocktail yêu thích", routeName: "/favorite-cocktails", dividerAfter: true },
+  { icon: <LockIcon />, text: "Đổi mật khẩu", routeName: "account/change-password" },
 ];
 
 export interface AccountMemberProps {
@@ -208,15 +208,15 @@ export function AccountMember({ customer, tabShown }: AccountMemberProps) {
       )}
       <Divider sx={{ marginTop: "8px" }} />
       <List dense disablePadding>
-        {menuEntries.map((entry) => [
-          entry.dividerBefore ? <Divider key={`${entry.text}-divider`} component="li" /> : null,
-          <ListItem key={entry.text} disablePadding>
+        {menuEntries.map((entry) => (
+          // A bottom border rather than a separator element: a list holds only its items.
+          <ListItem key={entry.text} disablePadding divider={entry.dividerAfter === true}>
             <ListItemButton onClick={() => void navigator.push(entry.routeName)}>
               <ListItemIcon sx={{ color: "inherit" }}>{entry.icon}</ListItemIcon>
               <ListItemText primary={entry.text} />
             </ListItemButton>
-          </ListItem>,
-        ])}
+          </ListItem>
+        ))}
         {signingOut ? (
           <ListItem data-testid="signing-out">
             <ListItemIcon>
