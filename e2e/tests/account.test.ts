@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
+import { demoPassword, readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { startServer, type RunningServer } from "../lib/server.js";
@@ -140,6 +140,16 @@ describe("account tab and account screens in Chromium", () => {
     });
   }
 
+  it("the preview account sees its drop balance and opens the drops from it", async () => {
+    // Seeded at the app's default preview address with a balance of 1; only it has the drops row.
+    const account = { email: "preview@zestory.vn", password: demoPassword, fullName: "Tài khoản xem thử" };
+    await withPage("phone", async (page) => {
+      await signInToAccountTab(page, account);
+      await page.getByRole("button", { name: "1 drop", exact: true }).click();
+      await page.waitForURL((url) => url.pathname === "/account/drop");
+    });
+  });
+
   it("a failed sign-out leaves the customer signed in with the row usable; a second one signs out", async () => {
     const account = await newAccount();
     await withPage("phone", async (page) => {
@@ -256,9 +266,14 @@ describe("account tab and account screens in Chromium", () => {
         await back(page);
         await page.getByRole("heading", { name: "Thông tin tài khoản", exact: true }).waitFor();
         await page.getByRole("button", { name: "Xoá tài khoản", exact: true }).click();
+        const visited: string[] = [];
+        page.on("framenavigated", (frame) => {
+          if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+        });
         await page.getByRole("button", { name: "Tiến hành xoá tài khoản", exact: true }).click();
         await page.getByText("Đã xoá tài khoản").waitFor();
         await reachHome(page);
+        assert.ok(visited.includes("/"), `the app started again from "/": ${visited.join(" → ")}`);
         await openAccountTab(page);
         await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
         const refused = await apiLogin(account);
