@@ -303,6 +303,20 @@ describe("account tab and account screens in Chromium", () => {
 });
 
 describe("favourite recipes in Chromium", () => {
+  it("a guest who signs in from the heart of a recipe they had marked finds it marked", async () => {
+    const account = await newAccount();
+    const [recipe] = (await api("GET", "/public/cocktail?page=1&perPage=1")).data as { slug: string; name: string }[];
+    assert.equal((await api("PUT", `/customer/cocktail/${recipe!.slug}/add-to-favorite`, undefined, await tokenOf(account))).success, true);
+    await withPage("phone", async (page) => {
+      await page.goto(`${server.origin}/cocktail/${recipe!.slug}`);
+      await page.getByRole("heading", { name: recipe!.name }).first().waitFor();
+      await page.getByRole("button", { name: "Thêm vào mục ưa thích" }).click();
+      await signInHere(page, account.email, account.password);
+      assert.equal(pathOf(page), `/cocktail/${recipe!.slug}`);
+      await page.getByRole("button", { name: "Bỏ khỏi mục ưa thích" }).waitFor();
+    });
+  });
+
   for (const size of sizes) {
     it(`a guest's heart leads to sign-in and back; the marked recipe is listed, found by search and unmarked (${size})`, async () => {
       const account = await newAccount();
