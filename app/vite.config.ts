@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { criticalPreloads } from "./scripts/criticalPreloads";
 import { VitePWA } from "vite-plugin-pwa";
 
 // In development the reference server runs beside Vite; the app always calls its own origin.
@@ -62,6 +63,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    criticalPreloads(),
     VitePWA({
       // Our own worker (src/serviceWorker/sw.ts) also handles push messages and notification
       // clicks; the plugin only hands it the list of files to keep.

@@ -54,13 +54,23 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
+const stages: [number, number][] = [];
 const server = await startServer();
 const browser = await launchBrowser();
 
 async function once(path: string): Promise<number> {
   const { context, page } = await newPage(browser, "phone");
   try {
-    await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+    await context.addInitScript(() => {
+      localStorage.setItem("agreePolicy", "true");
+      // Checked at every frame: the first frame that shows the loading screen.
+      const look = () => {
+        if (document.querySelector("[data-testid=initial-screen]")) {
+          (window as { loadingShownAt?: number }).loadingShownAt = performance.now();
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.route(server.origin + referencePath, (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: referenceHtml }),
     );
@@ -69,7 +79,17 @@ async function once(path: string): Promise<number> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     }
     await page.goto(server.origin + path, { waitUntil: "commit" });
-    return await waitDrawn(page);
+    const drawn = await waitDrawn(page);
+    if (path !== referencePath) {
+      // Where the app's time goes: its loading screen's first frame, and the end of the wait.
+      const marks = await page.evaluate(() => {
+        const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        const version = entries.find((e) => e.name.includes("/get-compatible-version"));
+        return { loading: (window as { loadingShownAt?: number }).loadingShownAt, version: version?.startTime };
+      });
+      stages.push([marks.loading ?? NaN, marks.version ?? NaN]);
+    }
+    return drawn;
   } finally {
     await context.close();
   }
@@ -91,6 +111,12 @@ try {
   console.log(`  app:       median ${median(app).toFixed(0)} ms  [${fmt(app)}]`);
   console.log(`  reference: median ${median(reference).toFixed(0)} ms  [${fmt(reference)}]`);
   console.log(`  ratio ${ratio.toFixed(2)} (goal <= 1.2)`);
+  const measured = stages.slice(-runs);
+  const shown = median(measured.map(([loading]) => loading));
+  const asked = median(measured.map(([, version]) => version));
+  console.log(
+    `  app stages (medians): loading screen drawn ${shown.toFixed(0)} ms, version check sent ${asked.toFixed(0)} ms, home drawn ${median(app).toFixed(0)} ms`,
+  );
 } finally {
   await browser.close();
   await server.stop();

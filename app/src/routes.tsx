@@ -16,7 +16,12 @@ import type { RouteDef, RouteState } from "./router/types";
 const InitialScreen = screen("InitialScreen", () =>
   import("./screens/initial/InitialScreen").then((m) => m.InitialScreen),
 );
-const HomeScreen = screen("HomeScreen", () => import("./screens/home/HomeScreen").then((m) => m.HomeScreen));
+const HomeScreen = screen("HomeScreen", () =>
+  import("./screens/home/HomeScreen").then((m) => {
+    m.preloadHomePictures();
+    return m.HomeScreen;
+  }),
+);
 const StarterGuideScreen = screen("StarterGuideScreen", () =>
   import("./screens/guide/StarterGuideScreen").then((m) => m.StarterGuideScreen),
 );

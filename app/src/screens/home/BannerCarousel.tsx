@@ -25,7 +25,8 @@ export function BannerCarousel() {
     fetch: async () => (await new BannerApi().getList()).data,
     store: (items) => app.setBanners(items),
   });
-  if (loading) return <BlockProgress />;
+  // Holds the place of one banner (3:1 inside the item's padding and margins) while loading.
+  if (loading) return <BlockProgress sx={{ margin: "12px 0", padding: "12px", aspectRatio: "3 / 1", alignItems: "center", boxSizing: "content-box" }} />;
   if (!banners || banners.length === 0) return <Box />;
   return <Carousel banners={banners} />;
 }

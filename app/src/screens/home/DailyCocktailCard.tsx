@@ -14,7 +14,8 @@ import { isFreshToday } from "./homeCacheRules";
 import { useHomeBlock } from "./useHomeBlock";
 
 const theme = new AppTheme();
-const placeholder = assetUrl("assets/images/icon.jpg");
+export const dailyPlaceholder = assetUrl("assets/images/icon.jpg");
+const placeholder = dailyPlaceholder;
 const fill = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", display: "block" } as const;
 
 /** The cocktail of the day as a large square picture. */
@@ -26,7 +27,8 @@ export function DailyCocktailCard() {
     fetch: () => new CocktailApi().getDaily(),
     store: (value) => app.setDailyCocktail(value),
   });
-  if (loading) return <BlockProgress />;
+  // The square the picture will take is kept while it loads, so nothing below it moves.
+  if (loading) return <BlockProgress sx={{ aspectRatio: "1 / 1", alignItems: "center" }} />;
   if (!cocktail) return null;
   return <DailyPicture cocktail={cocktail} />;
 }

@@ -11,6 +11,8 @@ import { HomeTabs, homeTabInfo, homeTabOrder } from "./HomeTabs";
 import { homeTabViews, preloadOtherTabs } from "./homeTabViews";
 import { retryFailedLoads } from "../../router/lazyScreen";
 
+export { preloadHomePictures } from "./HomeTab";
+
 function TabLoading() {
   return (
     <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>

@@ -6,10 +6,22 @@ import { coverImage } from "../../widgets/CoverHeader";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { useScreenSize } from "../../widgets/useScreenSize";
 import { BannerCarousel } from "./BannerCarousel";
-import { DailyCocktailCard } from "./DailyCocktailCard";
+import { DailyCocktailCard, dailyPlaceholder } from "./DailyCocktailCard";
 import { LatestContentView } from "./LatestContentView";
 
-const header = coverImage(assetUrl("assets/images/header.jpg"));
+const headerPicture = assetUrl("assets/images/header.jpg");
+const header = coverImage(headerPicture);
+const warming: HTMLImageElement[] = [];
+
+/** Fetches the pictures of home's first view ahead (while the loading screen waits). */
+export function preloadHomePictures(): void {
+  if (warming.length > 0 || typeof Image === "undefined") return;
+  for (const src of [headerPicture, dailyPlaceholder]) {
+    const picture = new Image();
+    picture.src = src;
+    warming.push(picture);
+  }
+}
 const column = { display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 } as const;
 
 /** The first tab: the cocktail of the day, the banners and the newest content. */

@@ -1,0 +1,69 @@
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
+
+type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
+
+// Files that start-up needs before the first screen, but that the page would discover only
+// after the main script has run: the database engine (opened before the root view) and the font
+// faces of the first screens. Named here so that the page asks for them with the HTML itself.
+const engineModule = /\/node_modules\/sql\.js\//;
+const engineWasm = /sql-wasm-browser-[\w-]+\.wasm$/;
+const firstFaces = [
+  /\/inter-latin-400-normal-[\w-]+\.woff2$/,
+  /\/inter-vietnamese-400-normal-[\w-]+\.woff2$/,
+  /\/playfair-display-latin-700-normal-[\w-]+\.woff2$/,
+  /\/playfair-display-vietnamese-700-normal-[\w-]+\.woff2$/,
+];
+// The loading screen and home, with the chunks they import: the first screens of a run.
+const firstScreens = [/\/screens\/initial\/InitialScreen\.tsx$/, /\/screens\/home\/HomeScreen\.tsx$/];
+// The wood texture lies under the loading screen and nearly every page.
+const firstPictures = ["assets/themes/wood.jpg"];
+
+export function criticalPreloads(): Plugin {
+  let base = "/";
+  return {
+    name: "zestory:critical-preloads",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string | boolean>) =>
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
+        const screenChunks = new Set<string>();
+        const addWithImports = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || chunk.isEntry || screenChunks.has(name)) return;
+          screenChunks.add(name);
+          chunk.imports.forEach(addWithImports);
+        };
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId ?? "";
+          if (firstScreens.some((screen) => screen.test(id))) addWithImports(chunk.fileName);
+        }
+        for (const file of Object.values(bundle)) {
+          const href = base + file.fileName;
+          if (file.type === "chunk") {
+            const isEngine = file.moduleIds.some(
+              (id) => engineModule.test(id) || id.includes("sql-wasm-browser.wasm?url"),
+            );
+            if ((isEngine || screenChunks.has(file.fileName)) && !file.isEntry) {
+              link({ rel: "modulepreload", crossorigin: true, href });
+            }
+          } else if (engineWasm.test(file.fileName)) {
+            link({ rel: "preload", as: "fetch", type: "application/wasm", crossorigin: true, href });
+          } else if (firstFaces.some((face) => face.test(href))) {
+            link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href });
+          }
+        }
+        for (const path of firstPictures) link({ rel: "preload", as: "image", href: base + path });
+        return tags;
+      },
+    },
+  };
+}
