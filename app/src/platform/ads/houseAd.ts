@@ -1,4 +1,10 @@
+import { settings } from "../../settings";
 import { textMap } from "../textMap";
+
+/** The development helpers live on the API's origin, which may differ from the page's. */
+export function devHelperUrl(path: string): string {
+  return new URL(path, new URL(settings.apiBaseUrl).origin).href;
+}
 
 export interface HouseAd {
   imageUrl: string;

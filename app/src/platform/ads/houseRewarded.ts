@@ -1,13 +1,7 @@
-import { settings } from "../../settings";
-import { houseAdElement, parseHouseAd, type HouseAd } from "./houseAd";
+import { devHelperUrl, houseAdElement, parseHouseAd, type HouseAd } from "./houseAd";
 import type { RewardedAd, RewardedAdCallbacks, RewardedAdRequest } from "./types";
 
 export const DEFAULT_REWARDED_SECONDS = 5;
-
-/** The development helpers live on the API's origin, which may differ from the page's. */
-export function devHelperUrl(path: string): string {
-  return new URL(path, new URL(settings.apiBaseUrl).origin).href;
-}
 
 /** Reads `durationSeconds` of the development server's rewarded house ad. */
 export function rewardedDuration(json: unknown): number {

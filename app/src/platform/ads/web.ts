@@ -1,4 +1,4 @@
-import { fetchHouseAd, houseAdElement, type HouseAd } from "./houseAd";
+import { devHelperUrl, fetchHouseAd, houseAdElement, type HouseAd } from "./houseAd";
 import { loadHouseRewarded } from "./houseRewarded";
 import type { Ads, BannerAd, BannerAdRequest, RewardedAd, RewardedAdRequest } from "./types";
 
@@ -10,7 +10,7 @@ class HouseBannerAd implements BannerAd {
 
   async load(): Promise<void> {
     const query = new URLSearchParams({ unit: this.request.adUnitId, width: String(this.request.width), height: String(this.request.height) });
-    this.ad = await fetchHouseAd(`/dev/ads/banner?${query}`);
+    this.ad = await fetchHouseAd(devHelperUrl(`/dev/ads/banner?${query}`));
   }
 
   async attach(element: HTMLElement): Promise<void> {
