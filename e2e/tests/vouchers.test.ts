@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, WebSocketRoute } from "playwright-core";
 import { basicCustomer, demoCustomer, signIn } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
@@ -173,6 +173,40 @@ describe("vouchers and the live ticket in Chromium", () => {
       otherCustomer.close();
       sameCustomer.close();
     }
+  });
+
+  it("a lost channel comes back by itself and shows a redemption made while it was away", async () => {
+    issueVouchers(databaseFile, demoCustomer.email, [
+      { code: "LAIKETNOI", validFromDays: -1, validUntilDays: 9, publisher: "den-long", appliers: ["den-long"] },
+    ]);
+    await withPage("phone", async (page) => {
+      await signIn(page, server.origin, demoCustomer.email, demoCustomer.password);
+      // The channel's websocket passes through the test, which can cut it as a lost network would.
+      const open = new Set<WebSocketRoute>();
+      let connections = 0;
+      let reachable = true;
+      await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+        connections += 1;
+        if (!reachable) return void socket.close({ code: 4000, reason: "network lost" });
+        socket.connectToServer();
+        open.add(socket);
+        socket.onClose(() => open.delete(socket));
+      });
+      const channel = watchChannel(page);
+      await openTicket(page, "LAIKETNOI");
+      await channel.waitFor((frame) => frame.startsWith("40/zestory-app,"), "its namespace's connection");
+
+      reachable = false;
+      for (const socket of open) await socket.close({ code: 4000, reason: "network lost" });
+      const scanned = await redeem(server.origin, partnerKey("den-long"), `VOUCHER|${demo.uid}|LAIKETNOI`);
+      assert.equal(scanned.status, 200, JSON.stringify(scanned.body));
+      assert.equal(await page.getByText("ĐÃ SỬ DỤNG").count(), 0);
+      const cutAt = connections;
+      reachable = true;
+      // Socket.IO retries with a growing wait; once back, the ticket is loaded again.
+      await page.getByText("ĐÃ SỬ DỤNG", { exact: true }).waitFor({ timeout: 15_000 });
+      assert.ok(connections > cutAt, "the channel did not reconnect");
+    });
   });
 
   for (const size of sizes) {
