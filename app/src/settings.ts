@@ -33,11 +33,13 @@ export function resolveApiBaseUrl(raw: string, origin: string = currentOrigin())
   return url.href.replace(/\/+$/, "");
 }
 
+const apiBaseUrl = resolveApiBaseUrl(read("API_BASE_URL", "/v2"));
+
 export const settings = {
   /** REST server, path "/v2". */
-  apiBaseUrl: resolveApiBaseUrl(read("API_BASE_URL", "/v2")),
-  /** Origin of the Socket.IO voucher channel. */
-  realtimeOrigin: read("REALTIME_ORIGIN", currentOrigin()),
+  apiBaseUrl,
+  /** Origin of the Socket.IO voucher channel; by default the REST server's own. */
+  realtimeOrigin: read("REALTIME_ORIGIN", new URL(apiBaseUrl).origin),
   /** Public web host used in share links. */
   shareHost: read("SHARE_HOST", currentOrigin()),
   /** Crash reporter DSN; empty sends errors to the console only. */

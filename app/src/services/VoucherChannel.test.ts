@@ -138,3 +138,21 @@ describe("VoucherChannel", () => {
     expect(report).toHaveBeenCalledWith(broken);
   });
 });
+
+describe("the channel origin setting", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    [{ VITE_API_BASE_URL: "https://api.zestory.vn/v2" }, "https://api.zestory.vn"],
+    [{ VITE_API_BASE_URL: "https://api.zestory.vn/v2", VITE_REALTIME_ORIGIN: "https://live.zestory.vn" }, "https://live.zestory.vn"],
+    [{}, window.location.origin],
+  ])("with %j is %s", async (env, origin) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    vi.resetModules();
+    const { settings } = await import("../settings");
+    expect(settings.realtimeOrigin).toBe(origin);
+  });
+});
