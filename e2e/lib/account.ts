@@ -1,6 +1,6 @@
 // Accounts for the journeys: the seeded customers, the development outbox, and signing in or
 // registering through the app's own screens, found by their visible labels.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export interface Credentials {
   email: string;
@@ -53,10 +53,18 @@ export async function readOutboxCode(origin: string, email: string, previous?: s
   }
 }
 
+/**
+ * The field with this visible label on the screen on top: screens beneath stay in the page
+ * (hidden), so a bare label may match theirs too.
+ */
+export function visibleField(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
 /** Fills and sends the sign-in screen already shown, without waiting for the outcome. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel("Email", { exact: true }).fill(email);
-  await page.getByLabel("Mật khẩu", { exact: true }).fill(password);
+  await visibleField(page, "Email").fill(email);
+  await visibleField(page, "Mật khẩu").fill(password);
   await page.getByRole("button", { name: "Đăng nhập", exact: true }).click();
 }
 
@@ -91,9 +99,9 @@ export interface NewAccount {
  */
 export async function registerAndVerify(page: Page, origin: string, account: NewAccount): Promise<void> {
   await page.goto(`${origin}/auth/register`);
-  await page.getByLabel("Tên đầy đủ", { exact: true }).fill(account.name);
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel("Mật khẩu", { exact: true }).fill(account.password);
+  await visibleField(page, "Tên đầy đủ").fill(account.name);
+  await visibleField(page, "Email").fill(account.email);
+  await visibleField(page, "Mật khẩu").fill(account.password);
   await page.getByRole("button", { name: "Đăng ký", exact: true }).click();
   await page.getByRole("heading", { name: "Xác thực email", exact: true }).waitFor();
   await typeOtp(page, await readOutboxCode(origin, account.email));

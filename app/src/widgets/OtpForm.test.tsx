@@ -27,7 +27,7 @@ describe("OtpForm", () => {
     ["a pasted code (only its first digit stays in the cell pasted into)", "654321", "6"],
   ])("drops %s", (_case, text, kept) => {
     start();
-    fireEvent.change(cell(3), { target: { value: text } });
+    fireEvent.input(cell(3), { target: { value: text } });
     expect(values()).toBe(`||${kept}|||`);
   });
 
@@ -39,6 +39,15 @@ describe("OtpForm", () => {
     expect(values()).toBe("9|2||||");
     expect(changes.at(-1)).toBe("92");
     expect(cell(2)).toHaveFocus();
+  });
+
+  it("typing the digit a cell already holds still moves on", async () => {
+    start();
+    await userEvent.keyboard("12");
+    await userEvent.click(cell(1));
+    await userEvent.keyboard("1");
+    expect(cell(2)).toHaveFocus();
+    expect(values()).toBe("1|2||||");
   });
 
   it("deleting a digit keeps the focus in its cell; a backspace in an empty cell steps back", async () => {

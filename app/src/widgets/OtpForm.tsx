@@ -57,7 +57,10 @@ function _OtpCell({ value, label, inputRef, onChanged, onBackspaceWhenEmpty, dis
       maxLength={1}
       disabled={disabled}
       autoFocus={autofocus}
-      onChange={(event: SyntheticEvent<HTMLInputElement>) => onChanged(onlyOneDigit(event.currentTarget.value))}
+      // The input event, not React's change: typing a digit over the same digit changes no value
+      // but must still report, so that the focus moves on.
+      onInput={(event: SyntheticEvent<HTMLInputElement>) => onChanged(onlyOneDigit(event.currentTarget.value))}
+      onChange={() => undefined}
       onSelect={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
       onFocus={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
       onKeyDown={onKeyDown}

@@ -97,7 +97,7 @@ describe("RegisterVerificationScreen", () => {
 
   const cell = (n: number) => screen.getByLabelText(`Chữ số ${n} của mã OTP`);
   const typeCode = (code: string, from = 1) =>
-    [...code].forEach((digit, i) => fireEvent.change(cell(from + i), { target: { value: digit } }));
+    [...code].forEach((digit, i) => fireEvent.input(cell(from + i), { target: { value: digit } }));
   const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
   it("submits the first complete code by itself only, keeps it after a refusal, and succeeds with the button", async () => {
