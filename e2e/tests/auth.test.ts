@@ -4,7 +4,6 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   readOutboxCode,
   registerAndVerify,
-  signIn,
   signInHere,
   submitSignIn,
   typeOtp,
