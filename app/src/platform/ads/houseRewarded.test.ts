@@ -66,6 +66,19 @@ describe("HouseRewardedAd", () => {
     expect(credit).toHaveBeenCalledTimes(1);
   });
 
+  it("closes after a while when the credit never gets an answer", async () => {
+    const credit = vi.fn(() => new Promise<void>(() => undefined));
+    const cb = callbacks();
+    await new HouseRewardedAd({ adUnitId: "unit", extras: {}, userId: "uid-1" }, ad, 5, credit).show(cb);
+    await vi.advanceTimersByTimeAsync(5000);
+    closeButton().click();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(cb.events).toEqual(["earned"]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cb.events).toEqual(["earned", "dismissed"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("does not count time while the page is hidden", async () => {
     const credit = vi.fn(async () => undefined);
     const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");

@@ -34,6 +34,7 @@ export async function loadHouseRewarded(request: RewardedAdRequest, fetcher: typ
 }
 
 const TICK_MS = 250;
+const CREDIT_WAIT_MS = 5000;
 
 /**
  * A house ad played full screen for its duration, as a rewarded video: only once it has played
@@ -137,8 +138,13 @@ export class HouseRewardedAd implements RewardedAd {
     if (!this.overlay || this.dismissing) return;
     this.dismissing = true;
     this.stopTimer();
-    // The balance is read back on dismissal: let a credit under way reach the server first.
-    await this.credit;
+    // The balance is read back on dismissal: let a credit under way reach the server first, but
+    // never hold the ad open for a server that does not answer.
+    if (this.credit) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([this.credit, new Promise<void>((resolve) => (timer = setTimeout(resolve, CREDIT_WAIT_MS)))]);
+      clearTimeout(timer);
+    }
     this.removeOverlay();
     callbacks.onDismissed();
   }
