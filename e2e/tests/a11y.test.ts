@@ -1,0 +1,144 @@
+// axe-core in Chromium on the app's screens: no serious or critical violation.
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { startServer, type RunningServer } from "../lib/server.js";
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+let server: RunningServer;
+let browser: Browser;
+let slugs: { cocktail: string; article: string };
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  const api = async (path: string) =>
+    (await (await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } })).json()) as {
+      data: Record<string, { slug: string }> & { slug: string };
+    };
+  const latest = (await api("/public/latest")).data;
+  slugs = { cocktail: (await api("/public/cocktail/daily")).data.slug, article: latest.article!.slug };
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** Runs axe on what the page shows now; gives the serious and critical findings. */
+async function seriousViolations(page: Page): Promise<Finding[]> {
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: any[] }> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations.map((v) => ({
+      id: v.id as string,
+      impact: (v.impact ?? "") as string,
+      help: v.help as string,
+      nodes: (v.nodes as { target: string[]; failureSummary?: string }[])
+        .slice(0, 4)
+        .map((n) => `${n.target.join(" ")}: ${(n.failureSummary ?? "").split("\n").slice(1, 2).join("")}`),
+    }));
+  });
+  return found.filter((f) => f.impact === "serious" || f.impact === "critical");
+}
+
+const describeFindings = (findings: Finding[]) =>
+  findings.map((f) => `${f.id} (${f.impact}) ${f.help}\n    ${f.nodes.join("\n    ")}`).join("\n  ");
+
+interface Screen {
+  name: string;
+  path: () => string;
+  /** Waits until the screen shows its content. */
+  ready: (page: Page) => Promise<void>;
+  policyAccepted?: boolean;
+}
+
+const screens: Screen[] = [
+  {
+    name: "home",
+    path: () => "/home",
+    ready: async (page) => {
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.getByText("Bài viết mới nhất").waitFor();
+    },
+  },
+  {
+    name: "search list",
+    path: () => "/cocktail?search=gin",
+    ready: async (page) => {
+      await page.getByPlaceholder("Tìm kiếm").waitFor();
+      await page.locator("img:visible").first().waitFor();
+    },
+  },
+  {
+    name: "recipe",
+    path: () => `/cocktail/${slugs.cocktail}`,
+    ready: async (page) => {
+      await page.getByRole("heading").first().waitFor();
+      await page.getByText("Cách pha chế", { exact: false }).first().waitFor({ timeout: 15_000 }).catch(() => undefined);
+    },
+  },
+  {
+    name: "shelf",
+    path: () => "/make-from-shelf",
+    ready: async (page) => {
+      await page.getByRole("checkbox").first().or(page.getByRole("button").nth(2)).first().waitFor();
+    },
+  },
+  {
+    name: "article",
+    path: () => `/article/${slugs.article}`,
+    ready: async (page) => {
+      await page.getByRole("heading").first().waitFor();
+    },
+  },
+  {
+    name: "guide",
+    path: () => "/starter",
+    policyAccepted: false,
+    ready: async (page) => {
+      await page.getByRole("button").first().waitFor();
+    },
+  },
+];
+
+async function open(screen: Screen, size: ViewportName): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPage(browser, size);
+  if (screen.policyAccepted !== false) {
+    await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+  }
+  await page.goto(server.origin + screen.path());
+  await screen.ready(page);
+  // Let pictures and late blocks settle, as a person would see the page.
+  await page.waitForLoadState("networkidle").catch(() => undefined);
+  return { page, close: () => context.close() };
+}
+
+describe("accessibility (axe-core)", () => {
+  for (const screen of screens) {
+    for (const size of ["phone", "tablet"] as const) {
+      it(`${screen.name} at ${size} size has no serious or critical violation`, async () => {
+        const { page, close } = await open(screen, size);
+        try {
+          const findings = await seriousViolations(page);
+          assert.deepEqual(findings, [], `\n  ${describeFindings(findings)}`);
+        } finally {
+          await close();
+        }
+      });
+    }
+  }
+});
