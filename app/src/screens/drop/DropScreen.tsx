@@ -22,7 +22,7 @@ export function DropScreen() {
     <AccountScreenFrame title="Drop">
       <ThemeCard padding={16}>
         <Typography>Bạn đang có</Typography>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, minHeight: 64 }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1, minHeight: 64 }}>
           <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
             <WaterDropIcon aria-hidden sx={{ fontSize: 40, color: woodColors.pink, flexShrink: 0 }} />
             <Typography data-testid="drop-balance" sx={{ fontSize: 40, whiteSpace: "pre", lineHeight: 1.2 }}>
