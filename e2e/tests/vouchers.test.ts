@@ -249,8 +249,8 @@ describe("vouchers and the live ticket in Chromium", () => {
             const title = cover.getByText(bar.name, { exact: true });
             assert.equal(await title.evaluate((el) => getComputedStyle(el).color), "color" in bar ? bar.color : "");
           }
-          await page.getByLabel("Địa chỉ").waitFor();
-          await page.getByLabel("Số điện thoại").waitFor();
+          await page.getByRole("img", { name: "Địa chỉ" }).waitFor();
+          await page.getByRole("img", { name: "Số điện thoại" }).waitFor();
           await shot(page, `client-${bar.code}`, size);
           await page.getByRole("button", { name: "Quay lại", exact: true }).click();
           await page.waitForURL((url) => url.pathname === `/voucher/${voucher}`);

@@ -58,6 +58,8 @@ describe("ClientDetailsScreen", () => {
     vi.spyOn(ClientApi.prototype, "getDetails").mockResolvedValue(Client.parse(clientJson({ address: "1 Lê Lợi", phone: "0901234567", description: "Mở cửa 17 giờ" })));
     open();
     await act(async () => {});
+    expect(screen.getByRole("img", { name: "Địa chỉ" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Số điện thoại" })).toBeInTheDocument();
     expect(screen.getByText("1 Lê Lợi")).toBeInTheDocument();
     expect(screen.getByText("0901234567")).toBeInTheDocument();
     expect(screen.getByText("Mở cửa 17 giờ")).toBeInTheDocument();
@@ -67,8 +69,8 @@ describe("ClientDetailsScreen", () => {
     vi.spyOn(ClientApi.prototype, "getDetails").mockResolvedValue(Client.parse(clientJson({ address: "", phone: "", description: "Mở cửa 17 giờ" })));
     open();
     await act(async () => {});
-    expect(screen.queryByLabelText("Địa chỉ")).not.toBeInTheDocument();
-    expect(screen.queryByLabelText("Số điện thoại")).not.toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: "Địa chỉ" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: "Số điện thoại" })).not.toBeInTheDocument();
     expect(screen.getByText("Mở cửa 17 giờ")).toBeInTheDocument();
   });
 

@@ -85,8 +85,8 @@ function ClientDetails({ client }: { client: Client }) {
       <CoverHeader headerImage={cover} />
       <Box sx={{ maxWidth: 720, marginInline: "auto" }}>
         <ThemeCard margin={12} padding={12}>
-          {client.address !== "" && <_InfoLine icon={<LocationOnIcon sx={{ fontSize: 18 }} aria-label="Địa chỉ" />} text={client.address} />}
-          {client.phone !== "" && <_InfoLine icon={<PhoneIcon sx={{ fontSize: 18 }} aria-label="Số điện thoại" />} text={client.phone} />}
+          {client.address !== "" && <_InfoLine icon={<LocationOnIcon sx={{ fontSize: 18 }} titleAccess="Địa chỉ" />} text={client.address} />}
+          {client.phone !== "" && <_InfoLine icon={<PhoneIcon sx={{ fontSize: 18 }} titleAccess="Số điện thoại" />} text={client.phone} />}
           <Typography sx={{ whiteSpace: "pre-line" }}>{client.description}</Typography>
         </ThemeCard>
       </Box>
