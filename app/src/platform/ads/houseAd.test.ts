@@ -1,4 +1,4 @@
-import { parseHouseAd } from "./houseAd";
+import { houseAdElement, parseHouseAd } from "./houseAd";
 
 describe("parseHouseAd", () => {
   it.each([
@@ -10,5 +10,16 @@ describe("parseHouseAd", () => {
 
   it("refuses an ad without an image", () => {
     expect(() => parseHouseAd({ success: true, data: { targetUrl: "https://bar.vn" } })).toThrow(/image/);
+  });
+});
+
+describe("houseAdElement", () => {
+  it.each([
+    ["its own text", "Quầy bar Tavernel", "Quầy bar Tavernel"],
+    ["no text", "", "Quảng cáo"],
+  ])("gives a linked ad with %s an accessible name", (_name, alt, expected) => {
+    const element = houseAdElement({ imageUrl: "/media/ad.png", targetUrl: "https://bar.vn", alt });
+    expect(element.tagName).toBe("A");
+    expect(element.querySelector("img")?.alt).toBe(expected);
   });
 });

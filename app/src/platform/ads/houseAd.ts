@@ -29,7 +29,8 @@ export async function fetchHouseAd(path: string, fetcher: typeof fetch = (...arg
 export function houseAdElement(ad: HouseAd): HTMLElement {
   const image = document.createElement("img");
   image.src = ad.imageUrl;
-  image.alt = ad.alt;
+  // The picture names the link; an ad without its own text is still announced as one.
+  image.alt = ad.alt || "Quảng cáo";
   image.style.cssText = "width:100%;height:100%;object-fit:cover;display:block";
   if (!ad.targetUrl) return image;
   const link = document.createElement("a");
