@@ -74,7 +74,7 @@ export function StarterGuideScreen() {
             }}
           >
             {starterGuideSteps.map((Step, i) => (
-              <Box key={i} aria-hidden={i !== index} sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+              <Box key={i} aria-hidden={i !== index} inert={i !== index} sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
                 <Step />
               </Box>
             ))}
