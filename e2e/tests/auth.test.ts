@@ -1,5 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   readOutboxCode,
@@ -143,16 +145,20 @@ for (const size of sizes) {
         await visibleField(page, "Mật khẩu").fill("sai-mat-khau");
         // Held at the server's door: while the new attempt runs, the old messages are gone.
         let release: () => void = () => undefined;
+        let passed: () => void = () => undefined;
         const held = new Promise<void>((resolve) => (release = resolve));
+        const through = new Promise<void>((resolve) => (passed = resolve));
         await page.route("**/v2/customer/auth/login", async (route) => {
           await held;
           await route.continue();
+          passed();
         });
         await page.getByRole("button", { name: "Đăng nhập", exact: true }).click();
         await page.getByRole("progressbar", { name: "Đang đăng nhập" }).waitFor();
         assert.equal(await page.getByText("Vui lòng nhập mật khẩu.").count(), 0);
         assert.equal(await emailMessage.count(), 0);
         release();
+        await through;
         await page.unroute("**/v2/customer/auth/login");
         await snack(page, "Email hoặc mật khẩu không đúng.");
         assert.equal(await visibleField(page, "Email").inputValue(), email);
@@ -222,7 +228,8 @@ for (const size of sizes) {
         await withPage(size, async (page) => {
           await openAccountTab(page, server.origin);
           await page.getByTestId("account-guest").getByRole("button", { name: "Đăng nhập", exact: true }).click();
-          if (size === "phone" && provider === "Google") await shoot(page, "login", size);
+          await page.getByRole("heading", { name: "Đăng nhập", exact: true }).waitFor();
+          if (provider === "Google") await shoot(page, "login", size);
           const button = page.getByRole("button", { name: `Đăng nhập với ${provider}` });
 
           const [cancelled] = await Promise.all([page.waitForEvent("popup"), button.click()]);
@@ -346,3 +353,59 @@ describe("an expired code", () => {
     });
   });
 });
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** axe-core's serious and critical findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script tag, which the page's security policy refuses.
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    type Result = { violations: { id: string; impact?: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<Result> } }).axe;
+    return (await axe.run(document)).violations.map((v) => ({ ...v, nodes: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+  return found
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).join(", ")}`);
+}
+
+for (const size of sizes) {
+  describe(`accessibility of the sign-in screens (${size})`, () => {
+    it("has no serious axe-core finding on sign-in, registration, verification and both reset steps", async () => {
+      await withPage(size, async (page) => {
+        const email = await verifiedAccount(server.origin, "Mai Anh Thư", "matkhau-123");
+        const steps: [string, () => Promise<void>][] = [
+          ["sign-in", async () => {
+            await page.goto(`${server.origin}/auth/login`);
+            await page.getByRole("heading", { name: "Đăng nhập", exact: true }).waitFor();
+          }],
+          ["registration", async () => {
+            await page.goto(`${server.origin}/auth/register`);
+            await page.getByRole("heading", { name: "Đăng ký tài khoản" }).waitFor();
+          }],
+          ["verification", async () => {
+            await visibleField(page, "Tên đầy đủ").fill("Mai Anh");
+            await visibleField(page, "Email").fill(uniqueEmail("a11y"));
+            await visibleField(page, "Mật khẩu").fill("matkhau-123");
+            await page.getByRole("button", { name: "Đăng ký", exact: true }).click();
+            await page.getByRole("heading", { name: "Xác thực email" }).waitFor();
+          }],
+          ["reset request", async () => {
+            await page.goto(`${server.origin}/auth/forget-password`);
+            await page.getByRole("heading", { name: "Đặt lại mật khẩu" }).waitFor();
+          }],
+          ["reset", async () => {
+            await visibleField(page, "Email").fill(email);
+            await page.getByRole("button", { name: "Đặt mật khẩu", exact: true }).click();
+            await visibleField(page, "Mã xác thực").waitFor();
+          }],
+        ];
+        for (const [name, open] of steps) {
+          await open();
+          assert.deepEqual(await seriousViolations(page), [], `${name} screen`);
+        }
+      });
+    });
+  });
+}
