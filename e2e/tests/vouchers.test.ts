@@ -49,8 +49,7 @@ async function shot(page: Page, name: string, size: ViewportName): Promise<void>
 /** The codes of the cards shown, top to bottom. */
 async function shownCodes(page: Page): Promise<string[]> {
   await page.getByTestId("voucher-card").first().waitFor();
-  const labels = await page.getByTestId("voucher-card").evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""));
-  return labels.map((label) => label.replace(/^Voucher /, ""));
+  return page.getByTestId("voucher-card").evaluateAll((cards) => cards.map((card) => card.getAttribute("data-code") ?? ""));
 }
 
 /** The server's own order of the customer's vouchers. */
@@ -100,11 +99,11 @@ describe("vouchers and the live ticket in Chromium", () => {
         assert.deepEqual([...shown].sort(), [...seededCodes].sort());
         await page.getByText("Áp dụng tại: Đèn Lồng Bar, Mây Rooftop").waitFor();
         // Góc Phố has no logo: its card shows the app's own icon.
-        const gocPhoLogo = page.getByRole("link", { name: "Voucher GOCPHO1T1" }).locator("img");
+        const gocPhoLogo = page.getByRole("link", { name: /^GOCPHO1T1 / }).locator("img");
         assert.match((await gocPhoLogo.getAttribute("src")) ?? "", /\/assets\/icon\.png$/);
         await shot(page, "voucher-list", size);
 
-        await page.getByRole("link", { name: "Voucher MAY30K" }).click();
+        await page.getByRole("link", { name: /^MAY30K / }).click();
         await page.waitForURL((url) => url.pathname === "/voucher/MAY30K");
         await page.getByText("Giảm 30,000đ", { exact: true }).waitFor();
       });

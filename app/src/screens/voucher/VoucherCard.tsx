@@ -31,8 +31,8 @@ export function VoucherCard({ voucher }: VoucherCardProps) {
     <Box
       ref={ref}
       {...tappable(open)}
-      aria-label={`Voucher ${voucher.code}`}
       data-testid="voucher-card"
+      data-code={voucher.code}
       // Inline: the outline changes with every size, a class per size would pile up.
       style={{ clipPath: width > 0 ? cssPath(VoucherClipPath.getClip(size.width, size.height)) : undefined }}
       sx={{
@@ -58,7 +58,8 @@ export function VoucherCard({ voucher }: VoucherCardProps) {
         <Box
           component="img"
           src={logoUrl}
-          alt={voucher.publisher?.name ?? ""}
+          // Decorative: the card is named by its code and bars.
+          alt=""
           draggable={false}
           sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
         />

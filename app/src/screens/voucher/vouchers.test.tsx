@@ -79,6 +79,7 @@ describe("VoucherScreen", () => {
     expect(cards.map((card) => within(card).getAllByText(/^[A-Z0-9]+$/)[0].textContent)).toEqual(["DENLONG10", "GOCPHO1T1"]);
     expect(within(cards[0]).getByText("18/12/2026 - 20/01/2027")).toBeInTheDocument();
     expect(within(cards[0]).getByText("Áp dụng tại: Đèn Lồng Bar, Góc Phố")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: /^DENLONG10 18\/12\/2026 - 20\/01\/2027 Áp dụng tại/ })).toBe(cards[0]);
     fireEvent.click(cards[1]);
     expect(navigator.pushed).toEqual([{ name: "voucher-details", opts: { params: { code: "GOCPHO1T1" } } }]);
   });
