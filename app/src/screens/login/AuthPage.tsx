@@ -34,7 +34,7 @@ export function AuthPage({ title, card = true, children }: AuthPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, ...woodTexture.style }}>
+      <Box sx={{ flex: 1, ...woodTexture.style }}>
         <Box sx={{ padding: "12px", maxWidth: 560, marginInline: "auto" }}>
           {card ? theme.card(<Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>, undefined, 12) : children}
         </Box>

@@ -111,6 +111,7 @@ export function RegisterScreen() {
         onChange={setPassword}
         errorText={fieldError("password")}
         autoComplete="new-password"
+        action="done"
         inputRef={passwordInput}
       />
       <Typography variant="body2">
