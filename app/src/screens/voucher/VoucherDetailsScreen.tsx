@@ -116,7 +116,16 @@ function TicketQrCode({ code, width }: { code: string; width: number }) {
   const { auth } = useHolders();
   const customer = useWatch(auth).customer;
   const content = ticketContent(customer, code);
-  const qr = useMemo(() => (content === "" ? undefined : qrModulesPath(content)), [content]);
+  const qr = useMemo(() => {
+    if (content === "") return undefined;
+    try {
+      return qrModulesPath(content);
+    } catch (error) {
+      // More data than a QR code holds: the rest of the ticket still shows.
+      captureException(error);
+      return undefined;
+    }
+  }, [content]);
   const side = width / 2;
   const quiet = 10;
   const scale = qr ? (side - 2 * quiet) / qr.size : 0;

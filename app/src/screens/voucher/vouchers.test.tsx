@@ -178,6 +178,16 @@ describe("VoucherDetailsScreen", () => {
     expect(qrPart()).toHaveStyle({ opacity: stamp ? "0.2" : "1" });
   });
 
+  it("a code too long for a QR code leaves the square empty, reported, and the ticket readable", async () => {
+    const code = "x".repeat(3000);
+    vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher({ code }));
+    open(<VoucherDetailsScreen code="GIAM10" />);
+    await settle();
+    expect(qr()).not.toBeInTheDocument();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("heading", { name: "Thời gian áp dụng:" })).toBeInTheDocument();
+  });
+
   it("a bonus voucher shows the server's description, even an empty one", async () => {
     vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher({ discountType: "BONUS", description: "" }));
     open(<VoucherDetailsScreen code="GIAM10" />);
