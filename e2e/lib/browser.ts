@@ -53,6 +53,29 @@ export async function newPage(
     isMobile: viewport === "phone",
     hasTouch: true,
   });
+  watchContentSecurityPolicy(context);
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * Any Content-Security-Policy violation on the context's pages fails the test: closing the
+ * context then throws with the violations.
+ */
+function watchContentSecurityPolicy(context: BrowserContext): void {
+  const violations: string[] = [];
+  void context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`[csp-violation] ${event.violatedDirective} blocked ${event.blockedURI || "inline"} in ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  context.on("console", (message) => {
+    const text = message.text();
+    if (message.type() === "error" && (text.startsWith("[csp-violation]") || text.includes("Content Security Policy"))) violations.push(text);
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
+  };
 }
