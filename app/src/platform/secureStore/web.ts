@@ -9,9 +9,17 @@ interface SealedValue {
 const MASTER_KEY = "master";
 
 /**
- * AES-GCM with a key generated as non-extractable, so script code (and anyone reading the
- * browser profile) sees only ciphertext; the key name is bound as additional data so sealed
- * values cannot be swapped between keys.
+ * AES-GCM with a key generated as non-extractable; the key name is bound as additional data so
+ * sealed values cannot be swapped between keys.
+ *
+ * What this protects: the key's bytes can never be read by script, so code running in the page
+ * (an injected script, an extension's content script) can decrypt only while it runs there and
+ * cannot carry the key away; the values are never at rest as plain text, so tools that dump
+ * storage, or a copy of the values database alone, show ciphertext.
+ * What it does not: the key itself is kept in IndexedDB in the same browser profile, so anyone
+ * with a copy of the whole profile (or this origin's scripts) can have the browser decrypt every
+ * value. The web build is for development and trying the app; Android keeps secrets in the
+ * Keystore.
  */
 export class WebSecureStore implements SecureStore {
   private key?: Promise<CryptoKey>;
