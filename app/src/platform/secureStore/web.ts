@@ -18,8 +18,7 @@ const MASTER_KEY = "master";
  * storage, or a copy of the values database alone, show ciphertext.
  * What it does not: the key itself is kept in IndexedDB in the same browser profile, so anyone
  * with a copy of the whole profile (or this origin's scripts) can have the browser decrypt every
- * value. The web build is for development and trying the app; Android keeps secrets in the
- * Keystore.
+ * value. Android keeps its secrets in the Keystore instead.
  */
 export class WebSecureStore implements SecureStore {
   private key?: Promise<CryptoKey>;
