@@ -1,6 +1,5 @@
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import useEmblaCarousel from "embla-carousel-react";
-import Autoplay from "embla-carousel-autoplay";
 import Box from "@mui/material/Box";
 import { BannerApi } from "../../api/BannerApi";
 import type { Banner } from "../../models/Banner";
@@ -31,26 +30,54 @@ export function BannerCarousel() {
   return <Carousel banners={banners} />;
 }
 
+/** The automatic advance: every four seconds, an 800 ms slide with the standard fast-out, slow-in curve. */
+export const carouselAdvanceMs = 4000;
+export const carouselSlide = "transform 800ms cubic-bezier(0.4, 0, 0.2, 1)";
+
 function Carousel({ banners }: { banners: Banner[] }) {
   const navigator = useNavigator();
   const { isTop } = useRouteEntry();
-  // A touch pauses the advance until it ends; focus does not stop it for good.
-  const autoplay = useMemo(() => Autoplay({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false }), []);
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start", startIndex: 0, duration: 32 }, [autoplay]);
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start", startIndex: 0 });
 
-  // No turns are taken while another screen lies over home.
+  // The carousel jumps and a CSS transition draws the jump, so the slide has its exact length
+  // and curve; swipes keep the carousel's own feel. A touch pauses the advance until it ends,
+  // and no turns are taken while another screen lies over home. A single banner stays put.
   useEffect(() => {
-    if (!embla) return;
-    const plugin = embla.plugins().autoplay;
-    // With a single banner the plugin never starts, and must not be asked to.
-    if (!plugin || embla.scrollSnapList().length <= 1) return;
-    if (isTop) plugin.play();
-    else plugin.stop();
-  }, [embla, isTop]);
+    if (!embla || !isTop || banners.length <= 1) return;
+    const container = embla.containerNode();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(advance, carouselAdvanceMs);
+    };
+    const advance = () => {
+      const next = embla.canScrollNext() ? embla.selectedScrollSnap() + 1 : 0;
+      container.style.transition = carouselSlide;
+      embla.scrollTo(next, true);
+      schedule();
+    };
+    const onPointerDown = () => {
+      clearTimeout(timer);
+      container.style.transition = "";
+    };
+    const onTransitionEnd = (event: TransitionEvent) => {
+      if (event.target === container) container.style.transition = "";
+    };
+    embla.on("pointerDown", onPointerDown);
+    embla.on("pointerUp", schedule);
+    container.addEventListener("transitionend", onTransitionEnd);
+    schedule();
+    return () => {
+      clearTimeout(timer);
+      embla.off("pointerDown", onPointerDown);
+      embla.off("pointerUp", schedule);
+      container.removeEventListener("transitionend", onTransitionEnd);
+    };
+  }, [embla, isTop, banners.length]);
 
   return (
     <Box sx={{ margin: "12px 0", overflow: "hidden" }} ref={viewportRef} data-testid="banner-carousel">
-      <Box sx={{ display: "flex", touchAction: "pan-y pinch-zoom" }}>
+      <Box sx={{ display: "flex", touchAction: "pan-y pinch-zoom" }} data-testid="banner-track">
         {banners.map((banner) => (
           <Box key={banner.id} sx={{ flex: "0 0 100%", minWidth: 0, padding: "12px" }}>
             {theme.card(

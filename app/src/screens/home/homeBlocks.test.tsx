@@ -82,6 +82,38 @@ describe("BannerCarousel", () => {
   });
 });
 
+describe("BannerCarousel's advance", () => {
+  const slide = "transform 800ms cubic-bezier(0.4, 0, 0.2, 1)";
+  const banners = ["Một", "Hai"].map((name, i) => Banner.parse(bannerJson({ id: i + 1, name })));
+
+  function showCarousel(list: Banner[]) {
+    const holders = createHolders();
+    holders.app.setBanners(list);
+    renderInApp(<BannerCarousel />, { holders });
+    return screen.getByTestId("banner-track");
+  }
+
+  it("slides every four seconds for 800 ms with the fast-out, slow-in curve", async () => {
+    vi.useFakeTimers();
+    const track = showCarousel(banners);
+    await vi.advanceTimersByTimeAsync(3_900);
+    expect(track.style.transition).toBe("");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(track.style.transition).toBe(slide);
+    fireEvent.transitionEnd(track);
+    expect(track.style.transition).toBe("");
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(track.style.transition).toBe(slide);
+  });
+
+  it("does not advance a single banner", async () => {
+    vi.useFakeTimers();
+    const track = showCarousel(banners.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(8_100);
+    expect(track.style.transition).toBe("");
+  });
+});
+
 describe("DailyCocktailCard", () => {
   it.each([
     ["2024-05-01T23:59:00", 0],
