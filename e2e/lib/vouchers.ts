@@ -93,6 +93,31 @@ export function issueVouchers(databaseFile: string, email: string, vouchers: Iss
   }
 }
 
+export interface NewPartner {
+  codeName: string;
+  name: string;
+  description: string;
+  address: string;
+  phone: string;
+  useDarkTheme: boolean;
+  /** As the back office may store it: 24-bit RGB or 32-bit ARGB. */
+  themeColor: number;
+}
+
+/** Adds a partner bar without a logo, as the back office would. */
+export function addPartner(databaseFile: string, partner: NewPartner): void {
+  const db = new Database(databaseFile);
+  try {
+    db.pragma("busy_timeout = 5000");
+    db.prepare(
+      `insert into clients (code_name, name, description, address, phone, logo_id, use_dark_theme, theme_color, key_hash)
+       values (?, ?, ?, ?, ?, null, ?, ?, null)`,
+    ).run(partner.codeName, partner.name, partner.description, partner.address, partner.phone, partner.useDarkTheme ? 1 : 0, partner.themeColor);
+  } finally {
+    db.close();
+  }
+}
+
 /** A customer's own connection to the voucher channel, recording every "voucher:applied". */
 export interface ChannelListener {
   events: unknown[];

@@ -8,7 +8,7 @@ import { basicCustomer, demoCustomer, signIn } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { startServer, type RunningServer } from "../lib/server.js";
-import { api, apiSignIn, issueVouchers, listenOnChannel, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
+import { addPartner, api, apiSignIn, issueVouchers, listenOnChannel, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -225,13 +225,34 @@ describe("vouchers and the live ticket in Chromium", () => {
     }
   }
 
+  // The seeded bars have no dark one without a logo; the back office adds one, with a 24-bit colour.
+  let darkBarAdded = false;
+  const addDarkBar = () => {
+    if (darkBarAdded) return;
+    darkBarAdded = true;
+    addPartner(databaseFile, {
+      codeName: "dem-trang",
+      name: "Đêm Trăng",
+      description: "Quầy nhỏ trong hẻm, chỉ mở khi trăng tròn.",
+      address: "7 Hẻm 42 Lê Thánh Tôn, Quận 1, TP. Hồ Chí Minh",
+      phone: "028 3910 4242",
+      useDarkTheme: true,
+      themeColor: 0x336699,
+    });
+    issueVouchers(databaseFile, demoCustomer.email, [
+      { code: "TRANG20", validFromDays: -1, validUntilDays: 12, publisher: "dem-trang", appliers: ["dem-trang"] },
+    ]);
+  };
+
   for (const [voucher, bar] of [
     ["DENLONG10", { code: "den-long", name: "Đèn Lồng Bar", dark: true, logo: true }],
     ["DENLONG10", { code: "may-rooftop", name: "Mây Rooftop", dark: false, logo: true }],
     ["GOCPHO1T1", { code: "goc-pho", name: "Góc Phố Cocktail", dark: false, logo: false, color: "rgb(142, 75, 42)" }],
+    ["TRANG20", { code: "dem-trang", name: "Đêm Trăng", dark: true, logo: false, color: "rgb(51, 102, 153)" }],
   ] as const) {
     for (const size of sizes) {
       it(`a bar line opens ${bar.name}'s page, ${bar.dark ? "dark" : "light"} ${bar.logo ? "with its logo" : "with its name in its colour"} (${size})`, async () => {
+        if (bar.code === "dem-trang") addDarkBar();
         await withPage(size, async (page) => {
           await signIn(page, server.origin, demoCustomer.email, demoCustomer.password);
           await openTicket(page, voucher);
