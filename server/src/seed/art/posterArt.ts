@@ -45,14 +45,10 @@ export function topicImage(t: TopicSeed, cat: Catalogue): string {
   const w = 1600;
   const h = 900;
   const looks = t.cocktails.slice(0, 3).map((s) => lookOf(cat, s));
-  const [, accent] = palette(t.slug);
   const body =
     background("tp", w, h, t.slug) +
-    `<rect y="${h * 0.78}" width="${w}" height="${h * 0.22}" fill="#1E130C" opacity="0.85"/>` +
-    glassRow(looks, 700, 436, 1.4, 10, "g") +
-    `<text x="100" y="250" font-family="${BODY_FONT}" font-size="34" letter-spacing="8" fill="${accent}">CHỦ ĐỀ</text>` +
-    titleBlock(wrap(t.title, 14, 3), 100, 360, 96) +
-    `<text x="104" y="${h - 80}" font-family="${BODY_FONT}" font-size="32" fill="#EAD7B7" opacity="0.8">${t.cocktails.length} công thức</text>`;
+    `<rect y="${h * 0.62}" width="${w}" height="${h * 0.38}" fill="#1E130C" opacity="0.6"/>` +
+    glassRow(looks, (w - (looks.length * 280 + (looks.length - 1) * 10)) / 2, 310, 1.4, 10, "g");
   return svgDoc(w, h, body, t.title);
 }
 
@@ -84,7 +80,7 @@ const ICON_SETS: Record<string, string[]> = {
 };
 
 /** The motif of an article, drawn in a box of width w and height h. */
-function motif(kind: Motif, slug: string, w: number, h: number, accent: string): string {
+function motif(kind: Motif, slug: string, w: number, h: number, accent: string, words = true): string {
   switch (kind) {
     case "glasses": {
       const s = Math.min((w - 100) / 6 / 200, h / 230);
@@ -94,7 +90,7 @@ function motif(kind: Motif, slug: string, w: number, h: number, accent: string):
     case "bottles": {
       const s = Math.min((w - 80) / 6 / 200, h / 420);
       const x0 = (w - 6 * 200 * s) / 2;
-      return SIX_BASES.map((b, i) => `<g transform="translate(${x0 + i * 200 * s} ${(h - 400 * s) / 2}) scale(${s})">${drawBottle(b, SIX_COLORS[i], SIX_LABELS[i], `b${i}`)}</g>`).join("");
+      return SIX_BASES.map((b, i) => `<g transform="translate(${x0 + i * 200 * s} ${(h - 400 * s) / 2}) scale(${s})">${drawBottle(b, SIX_COLORS[i], words ? SIX_LABELS[i] : "", `b${i}`)}</g>`).join("");
     }
     case "icons": {
       const set = ICON_SETS[slug] ?? ["chanh-xanh", "la-bac-ha", "siro-duong"];
@@ -110,7 +106,9 @@ function motif(kind: Motif, slug: string, w: number, h: number, accent: string):
         .map(([label, v, c], i) => {
           const x = w / 2 - 1.5 * bw - 40 + i * (bw + 40);
           const bh = unit * v;
-          return `<rect x="${x}" y="${h - 70 - bh}" width="${bw}" height="${bh}" rx="16" fill="${c}"/><text x="${x + bw / 2}" y="${h - 90 - bh}" text-anchor="middle" font-family="${DISPLAY_FONT}" font-size="48" font-weight="700" fill="#FFF4E0">${v}</text><text x="${x + bw / 2}" y="${h - 24}" text-anchor="middle" font-family="${BODY_FONT}" font-size="30" fill="#EAD7B7">${label}</text>`;
+          const bar = `<rect x="${x}" y="${h - 70 - bh}" width="${bw}" height="${bh}" rx="16" fill="${c}"/>`;
+          if (!words) return bar;
+          return bar + `<text x="${x + bw / 2}" y="${h - 90 - bh}" text-anchor="middle" font-family="${DISPLAY_FONT}" font-size="48" font-weight="700" fill="#FFF4E0">${v}</text><text x="${x + bw / 2}" y="${h - 24}" text-anchor="middle" font-family="${BODY_FONT}" font-size="30" fill="#EAD7B7">${label}</text>`;
         })
         .join("");
     }
@@ -120,7 +118,9 @@ function motif(kind: Motif, slug: string, w: number, h: number, accent: string):
       return `<line x1="60" y1="${y}" x2="${w - 60}" y2="${y}" stroke="${accent}" stroke-width="6" stroke-linecap="round"/>` +
         years.map((yr, i) => {
           const x = 100 + (i * (w - 200)) / (years.length - 1);
-          return `<circle cx="${x}" cy="${y}" r="22" fill="${accent}"/><circle cx="${x}" cy="${y}" r="10" fill="#FFF4E0"/><text x="${x}" y="${y + (i % 2 ? 80 : -46)}" text-anchor="middle" font-family="${DISPLAY_FONT}" font-size="48" font-weight="700" fill="#FFF4E0">${yr}</text>`;
+          const dot = `<circle cx="${x}" cy="${y}" r="22" fill="${accent}"/><circle cx="${x}" cy="${y}" r="10" fill="#FFF4E0"/>`;
+          if (!words) return dot;
+          return dot + `<text x="${x}" y="${y + (i % 2 ? 80 : -46)}" text-anchor="middle" font-family="${DISPLAY_FONT}" font-size="48" font-weight="700" fill="#FFF4E0">${yr}</text>`;
         }).join("");
     }
     case "ice": {
@@ -155,10 +155,7 @@ export function articleImage(a: ArticleSeed): string {
   const kind = ARTICLE_MOTIFS[a.slug] ?? "glasses";
   const body =
     background("ar", w, h, a.slug) +
-    `<g transform="translate(720 120)">${motif(kind, a.slug, 800, 520, accent)}</g>` +
-    `<text x="100" y="210" font-family="${BODY_FONT}" font-size="32" letter-spacing="8" fill="${accent}">BÀI VIẾT</text>` +
-    titleBlock(wrap(a.title, 16, 4), 100, 320, 74) +
-    `<rect x="100" y="${h - 120}" width="120" height="6" rx="3" fill="${accent}"/>`;
+    `<g transform="translate(${(w - 800) / 2} 230)">${motif(kind, a.slug, 800, 440, accent, false)}</g>`;
   return svgDoc(w, h, body, a.title);
 }
 
