@@ -9,6 +9,8 @@ import { useMounted } from "../../widgets/useMounted";
 import { PageProgress, ScreenFrame } from "./ScreenFrame";
 import { VoucherCard } from "./VoucherCard";
 
+export const voucherPageSize = 10;
+
 /** The signed-in customer's vouchers: the first ten, as the server orders them. */
 export function VoucherScreen() {
   const isMounted = useMounted();
@@ -20,7 +22,8 @@ export function VoucherScreen() {
     new VoucherApi().getList().then(
       (result) => {
         if (!isMounted()) return;
-        setVouchers(result.data);
+        // One page of ten is all the list shows, whatever a server sends.
+        setVouchers(result.data.slice(0, voucherPageSize));
         setLoading(false);
       },
       (error: unknown) => {

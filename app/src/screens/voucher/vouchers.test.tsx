@@ -107,6 +107,15 @@ describe("VoucherScreen", () => {
     expect(card.style.clipPath).toBe(`path("${VoucherClipPath.getClip(400, 500)}")`);
   });
 
+  it("shows no eleventh voucher, even when a server sends one", async () => {
+    const eleven = Array.from({ length: 11 }, (_, i) => voucher({ code: `V${i + 1}` }));
+    vi.spyOn(VoucherApi.prototype, "getList").mockResolvedValue(new ListResult(eleven, 11));
+    open(<VoucherScreen />);
+    await settle();
+    const codes = screen.getAllByTestId("voucher-card").map((card) => card.getAttribute("data-code"));
+    expect(codes).toEqual(eleven.slice(0, 10).map((v) => v.code));
+  });
+
   it("says so when there are no vouchers", async () => {
     vi.spyOn(VoucherApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
     open(<VoucherScreen />);
