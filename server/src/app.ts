@@ -82,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: false },
     bodyLimit: 64 * 1024,
     ...httpServerOptions(settings),
+    trustProxy: settings.trustProxy,
     clientErrorHandler,
     frameworkErrors,
   });

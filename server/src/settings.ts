@@ -58,6 +58,11 @@ export interface Settings {
   signInLockSeconds: number;
   /** Requests a client may make to the sign-in and password routes per minute. */
   authRequestsPerMinute: number;
+  /**
+   * Proxies whose X-Forwarded-For / X-Forwarded-Proto are believed: false (none), true (any) or
+   * their addresses. Limits per client address need it behind a proxy.
+   */
+  trustProxy: boolean | string[];
   /** Calendar used for "today": the cocktail of the day and the daily reward limit. */
   timeZone: string;
   sessionDays: number;
@@ -124,6 +129,12 @@ function parseOrigins(raw: string[]): string[] {
   });
 }
 
+function parseTrustProxy(raw: string): boolean | string[] {
+  if (raw === "" || raw === "false") return false;
+  if (raw === "true") return true;
+  return raw.split(",").map((item) => item.trim()).filter(Boolean);
+}
+
 function parsePartnerKeys(raw: string): Map<string, string> {
   const keys = new Map<string, string>();
   for (const pair of raw.split(",").map((item) => item.trim()).filter(Boolean)) {
@@ -185,6 +196,7 @@ export function loadSettings(env: Env = process.env): Settings {
     signInFailuresPerClient: integer(env, "SIGN_IN_FAILURES_PER_CLIENT", 30, 1),
     signInLockSeconds: integer(env, "SIGN_IN_LOCK_SECONDS", 30, 1),
     authRequestsPerMinute: integer(env, "AUTH_REQUESTS_PER_MINUTE", 60, 1),
+    trustProxy: parseTrustProxy(text(env, "TRUST_PROXY", "")),
     timeZone: text(env, "TIME_ZONE", "Asia/Ho_Chi_Minh"),
     sessionDays: integer(env, "SESSION_DAYS", 60, 1),
     verificationCodeSeconds: integer(env, "VERIFICATION_CODE_SECONDS", 120, 1),

@@ -82,6 +82,25 @@ describe("password guessing", () => {
     assert.equal((await from("203.0.113.51", login(OTHER_EMAIL, TEST_PASSWORD))).statusCode, 200);
   });
 
+  it("believes X-Forwarded-For only from a configured proxy", async () => {
+    const behindProxy = await startHarness("sqlite", { settings: { signInFailuresPerClient: 3, authRequestsPerMinute: 1000, trustProxy: ["127.0.0.1"] } });
+    try {
+      for (const [server, remoteAddress, separate] of [
+        [h, "203.0.113.60", false],
+        [behindProxy, "127.0.0.1", true],
+      ] as const) {
+        const guess = (i: number, forwarded: string, email = `khach${i}@example.vn`, password = "doan-mo-tiep") =>
+          server.inject({ ...login(email, password), remoteAddress, headers: { "x-forwarded-for": forwarded } });
+        const limit = server === h ? 12 : 3;
+        for (let i = 0; i < limit; i++) await guess(i, `198.18.0.${i + 1}`);
+        const next = await guess(99, "198.18.1.1", OTHER_EMAIL, TEST_PASSWORD);
+        assert.equal(next.statusCode === 200, separate, `${remoteAddress}: ${next.body}`);
+      }
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
   it("holds back guesses of the current password in a password change", async () => {
     const token = await h.signIn(OTHER_EMAIL);
     const change = (oldPassword: string) =>
