@@ -10,7 +10,7 @@ import { seedDatabase } from "../db/seedDatabase.js";
 import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, testSettings } from "../settings.js";
 import { retirePublishedPassword } from "../auth/demoAccounts.js";
 import { sha256 } from "../auth/secrets.js";
-import { bearer, startHarness, type Harness } from "../testing/harness.js";
+import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD, fixtureCatalogue, fixtureImage } from "../testing/fixtureCatalogue.js";
 
 const app = { "mobile-platform": "android" };
@@ -177,10 +177,10 @@ describe("password guessing", () => {
   });
 });
 
-describe("pending registrations", () => {
+for (const kind of storageKinds) describe(`pending registrations (${kind})`, () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness("sqlite", { settings: { codeAttempts: 3, authRequestsPerMinute: 1000 } });
+    h = await startHarness(kind, { settings: { codeAttempts: 3, authRequestsPerMinute: 1000 } });
   });
   after(() => h.close());
   const post = async (url: string, payload: object) => {
