@@ -33,7 +33,11 @@ describe("the content policy in Chromium", () => {
       assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
       assert.match(policy, /frame-ancestors 'none'/);
       await page.getByText("Cocktail hôm nay").waitFor();
-      await page.getByRole("button", { name: "Công thức", exact: true }).or(page.getByText("Công thức", { exact: true }).last()).first().click();
+      await page
+        .getByRole("button", { name: "Công thức", exact: true })
+        .or(page.getByText("Công thức", { exact: true }).last())
+        .first()
+        .click();
       await page.getByPlaceholder("Tìm kiếm").waitFor();
       await page.locator("img").first().waitFor();
     } finally {
@@ -57,10 +61,15 @@ describe("the content policy in Chromium", () => {
   });
 
   it("shows the terms and privacy pages as pages of their own", async () => {
-    const shots = await screenshotBothSizes(browser, server.origin + "/pages/privacy", "privacy", async (page) => {
-      await page.getByRole("heading", { name: "Chính sách quyền riêng tư" }).waitFor();
-      await page.getByRole("heading", { name: "3. Xoá dữ liệu" }).waitFor();
-    });
+    const shots = await screenshotBothSizes(
+      browser,
+      server.origin + "/pages/privacy",
+      "privacy",
+      async (page) => {
+        await page.getByRole("heading", { name: "Chính sách quyền riêng tư" }).waitFor();
+        await page.getByRole("heading", { name: "3. Xoá dữ liệu" }).waitFor();
+      },
+    );
     assert.equal(shots.length, 2);
     const { context, page } = await newPage(browser);
     try {
@@ -82,7 +91,10 @@ describe("cross-origin calls in Chromium", () => {
       return await page.evaluate(
         async ([target, sent, payload]) => {
           try {
-            const reply = await fetch(target, payload === undefined ? { headers: sent } : { method: "POST", headers: sent, body: payload });
+            const reply = await fetch(
+              target,
+              payload === undefined ? { headers: sent } : { method: "POST", headers: sent, body: payload },
+            );
             return { ok: reply.ok, status: reply.status, text: (await reply.text()).slice(0, 40) };
           } catch (error) {
             return { ok: false, status: 0, text: String(error) };
@@ -102,7 +114,12 @@ describe("cross-origin calls in Chromium", () => {
     assert.equal(list.status, 200, list.text);
     assert.match(list.text, /^\{"success":true/);
     // A JSON post with a bearer token: preflighted, then answered in the envelope.
-    const check = await fetchFrom(server.origin, `${api.origin}/v2/customer/auth/check`, { ...appHeaders, "Content-Type": "application/json" }, "{}");
+    const check = await fetchFrom(
+      server.origin,
+      `${api.origin}/v2/customer/auth/check`,
+      { ...appHeaders, "Content-Type": "application/json" },
+      "{}",
+    );
     assert.equal(check.status, 401, check.text);
     assert.match(check.text, /^\{"success":false/);
     const channel = await fetchFrom(server.origin, `${api.origin}/socket.io/?EIO=4&transport=polling`, {});

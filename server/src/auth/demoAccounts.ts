@@ -11,7 +11,11 @@ export async function retirePublishedPassword(db: Kysely<Database>, emails: stri
   const rows = await db
     .selectFrom("customers")
     .select(["id", "email", "password_hash"])
-    .where("email", "in", emails.map((email) => email.toLowerCase()))
+    .where(
+      "email",
+      "in",
+      emails.map((email) => email.toLowerCase()),
+    )
     .where("password_hash", "is not", null)
     .execute();
   const retired: string[] = [];

@@ -40,7 +40,13 @@ function verificationMail(fullName: string, code: string, seconds: number) {
 }
 
 export function registrationJson(registration: Registration): CustomerJson {
-  return { uid: registration.uid, fullName: registration.full_name, email: registration.email, status: "NOT_VERIFIED", drop: 0 };
+  return {
+    uid: registration.uid,
+    fullName: registration.full_name,
+    email: registration.email,
+    status: "NOT_VERIFIED",
+    drop: 0,
+  };
 }
 
 async function codesSentToAddress(context: AppContext, email: string, since: string): Promise<number> {
@@ -54,14 +60,23 @@ async function codesSentToAddress(context: AppContext, email: string, since: str
 }
 
 /** A new attempt with its own code; the code row and the attempt are one row, written at once. */
-export async function startRegistration(context: AppContext, email: string, fullName: string, passwordHash: string): Promise<Registration> {
+export async function startRegistration(
+  context: AppContext,
+  email: string,
+  fullName: string,
+  passwordHash: string,
+): Promise<Registration> {
   const { db, settings } = context;
   const now = context.now();
   const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
   if ((await codesSentToAddress(context, email, hourAgo)) >= settings.codesPerHour * ADDRESS_CODES_FACTOR) {
     throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
   }
-  await db.deleteFrom("registrations").where("email", "=", email).where("created_at", "<", oldestKept(context)).execute();
+  await db
+    .deleteFrom("registrations")
+    .where("email", "=", email)
+    .where("created_at", "<", oldestKept(context))
+    .execute();
   const uid = newUid();
   const code = newCode();
   const seconds = settings.verificationCodeSeconds;
@@ -101,8 +116,12 @@ export async function resendRegistrationCode(context: AppContext, registration: 
   const now = context.now();
   const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
   const windowOpen = registration.codes_since > hourAgo;
-  if (windowOpen && registration.codes_sent >= settings.codesPerHour) throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
-  if ((await codesSentToAddress(context, registration.email, hourAgo)) >= settings.codesPerHour * ADDRESS_CODES_FACTOR) {
+  if (windowOpen && registration.codes_sent >= settings.codesPerHour)
+    throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
+  if (
+    (await codesSentToAddress(context, registration.email, hourAgo)) >=
+    settings.codesPerHour * ADDRESS_CODES_FACTOR
+  ) {
     throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
   }
   const code = newCode();
@@ -118,11 +137,18 @@ export async function resendRegistrationCode(context: AppContext, registration: 
     })
     .where("id", "=", registration.id)
     .execute();
-  await context.mailer.send({ to: registration.email, ...verificationMail(registration.full_name, code, seconds) });
+  await context.mailer.send({
+    to: registration.email,
+    ...verificationMail(registration.full_name, code, seconds),
+  });
 }
 
 /** The newest attempts of `email` whose password is `password`. */
-export async function registrationWithPassword(context: AppContext, email: string, password: string): Promise<Registration | undefined> {
+export async function registrationWithPassword(
+  context: AppContext,
+  email: string,
+  password: string,
+): Promise<Registration | undefined> {
   const rows = await context.db
     .selectFrom("registrations")
     .selectAll()
@@ -139,11 +165,17 @@ export async function registrationWithPassword(context: AppContext, email: strin
  * Checks the attempt's code and turns the attempt into the verified account, with the name and
  * password typed in that attempt. The other attempts of the address end.
  */
-export async function completeRegistration(context: AppContext, registration: Registration, code: unknown): Promise<CustomerRow> {
+export async function completeRegistration(
+  context: AppContext,
+  registration: Registration,
+  code: unknown,
+): Promise<CustomerRow> {
   const { db, settings } = context;
-  const refuse = (errorCode: string, message: string) => new ApiError(400, errorCode, message, { code: [message] });
+  const refuse = (errorCode: string, message: string) =>
+    new ApiError(400, errorCode, message, { code: [message] });
   const now = context.now().toISOString();
-  if (registration.attempts >= settings.codeAttempts) throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
+  if (registration.attempts >= settings.codeAttempts)
+    throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   if (registration.expires_at <= now) throw refuse("OTP_EXPIRED", codeMessages.expired);
   const text = typeof code === "string" ? code.trim() : "";
   if (!/^\d{6}$/.test(text) || !sameHash(codeHash(registration.uid, text), registration.code_hash)) {
@@ -158,9 +190,17 @@ export async function completeRegistration(context: AppContext, registration: Re
   }
   return db.transaction().execute(async (trx) => {
     // Taking the row is what uses the code: of two requests with it, one finds nothing.
-    const taken = await trx.deleteFrom("registrations").where("id", "=", registration.id).where("code_hash", "=", registration.code_hash).executeTakeFirst();
+    const taken = await trx
+      .deleteFrom("registrations")
+      .where("id", "=", registration.id)
+      .where("code_hash", "=", registration.code_hash)
+      .executeTakeFirst();
     if (Number(taken.numDeletedRows) !== 1) throw refuse("OTP_INVALID", codeMessages.wrong);
-    const existing = await trx.selectFrom("customers").selectAll().where("email", "=", registration.email).executeTakeFirst();
+    const existing = await trx
+      .selectFrom("customers")
+      .selectAll()
+      .where("email", "=", registration.email)
+      .executeTakeFirst();
     if (existing && existing.status !== "NOT_VERIFIED") {
       throw new ApiError(400, "EMAIL_ALREADY_USED", EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
     }
@@ -169,7 +209,11 @@ export async function completeRegistration(context: AppContext, registration: Re
       // A pending account from before attempts were kept apart: it takes this attempt's details.
       await trx
         .updateTable("customers")
-        .set({ full_name: registration.full_name, password_hash: registration.password_hash, status: "VERIFIED" })
+        .set({
+          full_name: registration.full_name,
+          password_hash: registration.password_hash,
+          status: "VERIFIED",
+        })
         .where("id", "=", existing.id)
         .execute();
       return trx.selectFrom("customers").selectAll().where("id", "=", existing.id).executeTakeFirstOrThrow();

@@ -48,7 +48,9 @@ const terms: LegalPage = {
     ],
     [
       "6. Thay đổi điều khoản",
-      ["Khi điều khoản thay đổi, ngày cập nhật ở cuối trang sẽ thay đổi theo. Tiếp tục dùng ứng dụng nghĩa là bạn đồng ý với bản mới."],
+      [
+        "Khi điều khoản thay đổi, ngày cập nhật ở cuối trang sẽ thay đổi theo. Tiếp tục dùng ứng dụng nghĩa là bạn đồng ý với bản mới.",
+      ],
     ],
   ],
 };
@@ -98,7 +100,10 @@ function escapeHtml(text: string): string {
 
 export function renderLegalPage(page: LegalPage): string {
   const body = page.sections
-    .map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>\n${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join("\n")}`)
+    .map(
+      ([heading, paragraphs]) =>
+        `<h2>${escapeHtml(heading)}</h2>\n${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join("\n")}`,
+    )
     .join("\n");
   return `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

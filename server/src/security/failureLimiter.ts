@@ -57,7 +57,8 @@ export class FailureLimiter {
     entry.failures++;
     entry.lastFailure = now;
     const over = entry.failures - this.options.freeFailures;
-    if (over >= 0) entry.lockedUntil = now + Math.min(this.maxLockMs, this.options.lockMs * 2 ** Math.min(over, 30));
+    if (over >= 0)
+      entry.lockedUntil = now + Math.min(this.maxLockMs, this.options.lockMs * 2 ** Math.min(over, 30));
     // Re-inserted so that the map's order is the order of last use.
     this.entries.delete(key);
     this.entries.set(key, entry);

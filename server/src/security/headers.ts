@@ -11,7 +11,12 @@ const HSTS = "max-age=31536000; includeSubDomains";
 function originOf(address: string): string | undefined {
   try {
     const url = new URL(address);
-    return url.protocol === "http:" || url.protocol === "https:" || url.protocol === "ws:" || url.protocol === "wss:" ? url.origin : undefined;
+    return url.protocol === "http:" ||
+      url.protocol === "https:" ||
+      url.protocol === "ws:" ||
+      url.protocol === "wss:"
+      ? url.origin
+      : undefined;
   } catch {
     return undefined;
   }
@@ -78,16 +83,26 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     return policy;
   };
 
-  app.addHook("onSend", (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) => {
-    reply.header("x-content-type-options", "nosniff");
-    reply.header("x-frame-options", "DENY");
-    reply.header("referrer-policy", "no-referrer");
-    if (servedOverHttps(settings, request)) reply.header("strict-transport-security", HSTS);
-    // A page that brings its own policy (the development sign-in page) keeps it.
-    if (!reply.hasHeader("content-security-policy")) {
-      const policy = API_PATH.test(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`);
-      reply.header("content-security-policy", policy);
-    }
-    done(null, payload);
-  });
+  app.addHook(
+    "onSend",
+    (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      payload: unknown,
+      done: (error: null, payload: unknown) => void,
+    ) => {
+      reply.header("x-content-type-options", "nosniff");
+      reply.header("x-frame-options", "DENY");
+      reply.header("referrer-policy", "no-referrer");
+      if (servedOverHttps(settings, request)) reply.header("strict-transport-security", HSTS);
+      // A page that brings its own policy (the development sign-in page) keeps it.
+      if (!reply.hasHeader("content-security-policy")) {
+        const policy = API_PATH.test(request.url)
+          ? API_CONTENT_SECURITY_POLICY
+          : appPolicy(`${request.protocol}://${request.host}`);
+        reply.header("content-security-policy", policy);
+      }
+      done(null, payload);
+    },
+  );
 }

@@ -31,7 +31,9 @@ describe("cross-origin calls", () => {
     describe(production ? "in production" : "in development", () => {
       let h: Harness;
       before(async () => {
-        h = await startHarness("sqlite", { settings: production ? { production: true, socialSignIn: "off" } : {} });
+        h = await startHarness("sqlite", {
+          settings: production ? { production: true, socialSignIn: "off" } : {},
+        });
       });
       after(() => h.close());
 
@@ -39,7 +41,11 @@ describe("cross-origin calls", () => {
         h.app.inject({
           method: "OPTIONS",
           url,
-          headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "mobile-platform,authorization" },
+          headers: {
+            origin,
+            "access-control-request-method": "GET",
+            "access-control-request-headers": "mobile-platform,authorization",
+          },
         });
 
       for (const origin of ["https://localhost", "http://localhost", "http://localhost:5173"]) {
@@ -49,7 +55,8 @@ describe("cross-origin calls", () => {
             assert.equal(reply.statusCode, 204, url);
             assert.equal(reply.headers["access-control-allow-origin"], origin);
             const allowed = String(reply.headers["access-control-allow-headers"]).toLowerCase();
-            for (const header of ["mobile-platform", "authorization", "content-type"]) assert.ok(allowed.includes(header), header);
+            for (const header of ["mobile-platform", "authorization", "content-type"])
+              assert.ok(allowed.includes(header), header);
           }
           const call = await h.inject({ method: "GET", url: "/v2/public/cocktail", headers: { origin } });
           assert.equal(call.statusCode, 200);
@@ -57,7 +64,12 @@ describe("cross-origin calls", () => {
         });
       }
 
-      for (const origin of ["https://evil.example", "http://localhost.evil.example", "https://localhost:8443", "null"]) {
+      for (const origin of [
+        "https://evil.example",
+        "http://localhost.evil.example",
+        "https://localhost:8443",
+        "null",
+      ]) {
         it(`gives the origin ${origin} no CORS headers`, async () => {
           const reply = await preflight(origin);
           assert.equal(reply.headers["access-control-allow-origin"], undefined);
@@ -75,14 +87,26 @@ describe("security headers", () => {
   before(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-headers-"));
     fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Zestory</title>");
-    h = await startHarness("sqlite", { settings: { appDist: dist, crashDsn: "https://khoa@o42.ingest.example.io/7", cspConnectSources: ["https://api.zestory.vn"] } });
+    h = await startHarness("sqlite", {
+      settings: {
+        appDist: dist,
+        crashDsn: "https://khoa@o42.ingest.example.io/7",
+        cspConnectSources: ["https://api.zestory.vn"],
+      },
+    });
   });
   after(async () => {
     await h.close();
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  const directives = (policy: string) => new Map(policy.split(";").map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = (policy: string) =>
+    new Map(
+      policy
+        .split(";")
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
 
   it("gives the app a strict policy: scripts from this origin only, no framing, no plugins", async () => {
     for (const url of ["/", "/cocktail/mojito", "/pages/terms"]) {
@@ -94,7 +118,13 @@ describe("security headers", () => {
       assert.deepEqual(policy.get("frame-src"), ["'none'"]);
       assert.ok(policy.get("img-src")?.includes("data:"));
       const connect = policy.get("connect-src") ?? [];
-      for (const source of ["'self'", "ws://localhost:80", "https://api.zestory.vn", "wss://api.zestory.vn", "https://o42.ingest.example.io"]) {
+      for (const source of [
+        "'self'",
+        "ws://localhost:80",
+        "https://api.zestory.vn",
+        "wss://api.zestory.vn",
+        "https://o42.ingest.example.io",
+      ]) {
         assert.ok(connect.includes(source), `${source} in ${connect.join(" ")}`);
       }
       assert.ok(!connect.some((source) => source.includes("khoa")), "the DSN's key stays out of the header");
@@ -114,7 +144,8 @@ describe("security headers", () => {
       assert.equal(reply.headers["x-frame-options"], "DENY");
       assert.equal(reply.headers["referrer-policy"], "no-referrer");
       assert.equal(reply.headers["strict-transport-security"], undefined, "no HSTS over plain HTTP");
-      if (url !== "/") assert.equal(reply.headers["content-security-policy"], "default-src 'none'; frame-ancestors 'none'");
+      if (url !== "/")
+        assert.equal(reply.headers["content-security-policy"], "default-src 'none'; frame-ancestors 'none'");
     });
   }
 
@@ -126,11 +157,19 @@ describe("security headers", () => {
   });
 
   it("lets the development sign-in page run only its own script", async () => {
-    const reply = await h.app.inject({ method: "GET", url: "/dev/social/google?origin=http://localhost:5173" });
+    const reply = await h.app.inject({
+      method: "GET",
+      url: "/dev/social/google?origin=http://localhost:5173",
+    });
     const policy = String(reply.headers["content-security-policy"]);
     const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
     assert.ok(nonce);
-    const posted = await h.app.inject({ method: "POST", url: "/dev/social/google", payload: "action=cancel", headers: { "content-type": "application/x-www-form-urlencoded" } });
+    const posted = await h.app.inject({
+      method: "POST",
+      url: "/dev/social/google",
+      payload: "action=cancel",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
     const postedNonce = /'nonce-([^']+)'/.exec(String(posted.headers["content-security-policy"]))?.[1];
     assert.ok(postedNonce && posted.body.includes(`<script nonce="${postedNonce}">`));
     assert.notEqual(postedNonce, nonce, "a fresh nonce per page");
@@ -145,9 +184,17 @@ describe("refusals in the envelope", () => {
   after(() => h.close());
 
   it("answers headers over 16 KB with 431 in the envelope", async () => {
-    const raw = await rawExchange(h.origin, `GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nX-Big: ${"a".repeat(17 * 1024)}\r\n\r\n`);
+    const raw = await rawExchange(
+      h.origin,
+      `GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nX-Big: ${"a".repeat(17 * 1024)}\r\n\r\n`,
+    );
     assert.match(raw, /^HTTP\/1\.1 431 /);
-    assert.deepEqual(jsonBody(raw), { success: false, message: "Phần đầu của yêu cầu quá lớn.", data: {}, error: "HEADERS_TOO_LARGE" });
+    assert.deepEqual(jsonBody(raw), {
+      success: false,
+      message: "Phần đầu của yêu cầu quá lớn.",
+      data: {},
+      error: "HEADERS_TOO_LARGE",
+    });
   });
 
   it("answers bytes that are no HTTP with 400 in the envelope", async () => {
@@ -160,7 +207,12 @@ describe("refusals in the envelope", () => {
     it(`answers the undecodable URL ${url} in the envelope`, async () => {
       const reply = await fetch(`${h.origin}${url}`, { headers: { "mobile-platform": "android" } });
       assert.equal(reply.status, 400);
-      assert.deepEqual(await reply.json(), { success: false, message: "Dữ liệu gửi lên không hợp lệ.", data: {}, error: "INVALID_REQUEST" });
+      assert.deepEqual(await reply.json(), {
+        success: false,
+        message: "Dữ liệu gửi lên không hợp lệ.",
+        data: {},
+        error: "INVALID_REQUEST",
+      });
       assert.equal(reply.headers.get("x-content-type-options"), "nosniff");
     });
   }
@@ -168,13 +220,26 @@ describe("refusals in the envelope", () => {
   const pages = ["1e20", "1e3", "0x10", "99999999999999999999", "1000001", "-1", "0", "1.5", "2 3"];
   it("refuses out-of-range page numbers with 400 on the article, drop-history and voucher lists", async () => {
     const token = await h.signIn(DEMO_EMAIL);
-    for (const list of ["/v2/public/article", "/v2/customer/drop/history", "/v2/customer/voucher", "/v2/public/cocktail"]) {
+    for (const list of [
+      "/v2/public/article",
+      "/v2/customer/drop/history",
+      "/v2/customer/voucher",
+      "/v2/public/cocktail",
+    ]) {
       for (const page of pages) {
-        const reply = await h.inject({ method: "GET", url: `${list}?page=${encodeURIComponent(page)}`, headers: bearer(token) });
+        const reply = await h.inject({
+          method: "GET",
+          url: `${list}?page=${encodeURIComponent(page)}`,
+          headers: bearer(token),
+        });
         assert.equal(reply.statusCode, 400, `${list} page=${page}`);
         assert.equal(reply.json().error, "INVALID_REQUEST");
       }
-      assert.equal((await h.inject({ method: "GET", url: `${list}?page=1000000`, headers: bearer(token) })).statusCode, 200, list);
+      assert.equal(
+        (await h.inject({ method: "GET", url: `${list}?page=1000000`, headers: bearer(token) })).statusCode,
+        200,
+        list,
+      );
     }
   });
 });
@@ -182,7 +247,10 @@ describe("refusals in the envelope", () => {
 describe("slow clients", () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness("sqlite", { listen: true, settings: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 } });
+    h = await startHarness("sqlite", {
+      listen: true,
+      settings: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 },
+    });
   });
   after(() => h.close());
 
@@ -195,7 +263,9 @@ describe("slow clients", () => {
       return new Promise<string>((resolve) => socket.on("close", () => resolve(answer)));
     });
     // While they hang, a normal client is answered.
-    const served = await fetch(`${h.origin}/v2/public/cocktail`, { headers: { "mobile-platform": "android" } });
+    const served = await fetch(`${h.origin}/v2/public/cocktail`, {
+      headers: { "mobile-platform": "android" },
+    });
     assert.equal(served.status, 200);
     const answers = await Promise.all(slow);
     for (const answer of answers) {
@@ -225,10 +295,20 @@ describe("development helpers", () => {
     await open.close();
   });
 
-  const requests: Array<{ method: "GET" | "POST"; url: string; payload?: object | string; headers?: Record<string, string> }> = [
+  const requests: Array<{
+    method: "GET" | "POST";
+    url: string;
+    payload?: object | string;
+    headers?: Record<string, string>;
+  }> = [
     { method: "GET", url: "/dev/outbox" },
     { method: "GET", url: "/dev/social/google" },
-    { method: "POST", url: "/dev/social/google", payload: `action=allow&email=${encodeURIComponent(DEMO_EMAIL)}`, headers: { "content-type": "application/x-www-form-urlencoded" } },
+    {
+      method: "POST",
+      url: "/dev/social/google",
+      payload: `action=allow&email=${encodeURIComponent(DEMO_EMAIL)}`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    },
     { method: "POST", url: "/dev/push/send", payload: { customerUid: "x" } },
     { method: "GET", url: "/dev/ads/banner" },
   ];
@@ -242,7 +322,11 @@ describe("development helpers", () => {
       for (const remoteAddress of ["127.0.0.1", "::1", "::ffff:127.0.0.1"]) {
         assert.notEqual((await h.app.inject({ ...request, remoteAddress })).statusCode, 404, remoteAddress);
       }
-      assert.notEqual((await open.app.inject({ ...request, remoteAddress: "203.0.113.9" })).statusCode, 404, "opened by the setting");
+      assert.notEqual(
+        (await open.app.inject({ ...request, remoteAddress: "203.0.113.9" })).statusCode,
+        404,
+        "opened by the setting",
+      );
     });
   }
 
@@ -254,9 +338,20 @@ describe("development helpers", () => {
     });
     await new Promise<void>((resolve) => trap.listen(0, "127.0.0.1", resolve));
     const port = (trap.address() as net.AddressInfo).port;
-    const keys = { p256dh: "BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM", auth: "tBHItJI5svbpez7KI4CCXg" };
-    for (const endpoint of [`http://127.0.0.1:${port}/push`, `https://127.0.0.1:${port}/push`, `https://localhost:${port}/`]) {
-      const reply = await h.app.inject({ method: "POST", url: "/dev/push/send", payload: { deviceToken: JSON.stringify({ endpoint, keys }), title: "x" } });
+    const keys = {
+      p256dh: "BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM",
+      auth: "tBHItJI5svbpez7KI4CCXg",
+    };
+    for (const endpoint of [
+      `http://127.0.0.1:${port}/push`,
+      `https://127.0.0.1:${port}/push`,
+      `https://localhost:${port}/`,
+    ]) {
+      const reply = await h.app.inject({
+        method: "POST",
+        url: "/dev/push/send",
+        payload: { deviceToken: JSON.stringify({ endpoint, keys }), title: "x" },
+      });
       assert.deepEqual(reply.json().data, { sent: 0, skipped: 1 }, endpoint);
     }
     await new Promise<void>((resolve) => trap.close(() => resolve()));
@@ -276,7 +371,8 @@ describe("development helpers", () => {
     ["khong-phai-url", false],
   ];
   for (const [endpoint, expected] of endpoints) {
-    it(`${expected ? "accepts" : "refuses"} the push endpoint ${endpoint}`, () => assert.equal(isPushServiceEndpoint(endpoint), expected));
+    it(`${expected ? "accepts" : "refuses"} the push endpoint ${endpoint}`, () =>
+      assert.equal(isPushServiceEndpoint(endpoint), expected));
   }
 });
 
@@ -298,6 +394,16 @@ describe("terms and privacy pages", () => {
   it("says in the privacy policy what the app stores and how deletion works", async () => {
     const reply = await h.app.inject({ method: "GET", url: "/pages/privacy" });
     assert.equal(reply.statusCode, 200);
-    for (const topic of [/Dữ liệu tài khoản/, /Mã thiết bị/, /yêu thích/, /drop/, /voucher/, /Báo cáo lỗi/, /xoá tài khoản/, /Xoá dữ liệu/]) assert.match(reply.body, topic);
+    for (const topic of [
+      /Dữ liệu tài khoản/,
+      /Mã thiết bị/,
+      /yêu thích/,
+      /drop/,
+      /voucher/,
+      /Báo cáo lỗi/,
+      /xoá tài khoản/,
+      /Xoá dữ liệu/,
+    ])
+      assert.match(reply.body, topic);
   });
 });

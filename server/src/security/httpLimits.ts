@@ -15,8 +15,16 @@ export const limitMessages = {
   tooManyRequests: "Bạn đã gửi quá nhiều yêu cầu. Vui lòng thử lại sau.",
 } as const;
 
-export function httpServerOptions(settings: Settings): Pick<FastifyServerOptions, "keepAliveTimeout" | "requestTimeout" | "connectionTimeout"> & {
-  http: { headersTimeout: number; requestTimeout: number; connectionsCheckingInterval: number; maxHeaderSize: number };
+export function httpServerOptions(settings: Settings): Pick<
+  FastifyServerOptions,
+  "keepAliveTimeout" | "requestTimeout" | "connectionTimeout"
+> & {
+  http: {
+    headersTimeout: number;
+    requestTimeout: number;
+    connectionsCheckingInterval: number;
+    maxHeaderSize: number;
+  };
 } {
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
   // Node requires the whole-request limit to be at least the headers limit.
@@ -50,8 +58,10 @@ function rawReply(status: number, code: string, message: string): string {
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === "ECONNRESET" || socket.destroyed) return;
   let reply: string;
-  if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") reply = rawReply(408, "REQUEST_TIMEOUT", limitMessages.timeout);
-  else if (error.code === "HPE_HEADER_OVERFLOW") reply = rawReply(431, "HEADERS_TOO_LARGE", limitMessages.headersTooLarge);
+  if (error.code === "ERR_HTTP_REQUEST_TIMEOUT")
+    reply = rawReply(408, "REQUEST_TIMEOUT", limitMessages.timeout);
+  else if (error.code === "HPE_HEADER_OVERFLOW")
+    reply = rawReply(431, "HEADERS_TOO_LARGE", limitMessages.headersTooLarge);
   else reply = rawReply(400, "INVALID_REQUEST", messages.invalidRequest);
   if (socket.writable) socket.write(reply);
   socket.destroy();
