@@ -183,6 +183,34 @@ describe("account tab and account screens in Chromium", () => {
     });
   });
 
+  it("a sign-out the server accepts ends the session even when the customer has left the tab meanwhile", async () => {
+    const account = await newAccount();
+    await withPage("phone", async (page) => {
+      await signInToAccountTab(page, account);
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      let answered!: () => void;
+      const done = new Promise<void>((resolve) => (answered = resolve));
+      await page.route("**/v2/customer/auth/", async (route) => {
+        if (route.request().method() !== "DELETE") return route.continue();
+        await held;
+        await route.continue();
+        answered();
+      });
+      await page.getByRole("button", { name: "Đăng xuất", exact: true }).click();
+      await page.getByText("Đang đăng xuất...").waitFor();
+      await page.getByRole("button", { name: "Trang chủ", exact: true }).click();
+      answer();
+      await done;
+      await openAccountTab(page);
+      await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+      // Nothing of the old session is left to restore on the next start.
+      await page.goto(`${server.origin}/home`);
+      await openAccountTab(page);
+      await page.getByText("Chào mừng bạn đến với Zestory.").waitFor();
+    });
+  });
+
   for (const size of sizes) {
     it(`change password: the wrong old one is refused under its field, then the new one replaces it (${size})`, async () => {
       const account = await newAccount();

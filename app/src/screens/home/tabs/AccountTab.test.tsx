@@ -122,6 +122,20 @@ describe("AccountTab", () => {
     expect(shown()).toEqual([signedOutText]);
   });
 
+  it("a sign-out the server accepts after the tab has closed still ends the session on the device, without a message", async () => {
+    const reply = deferred();
+    vi.spyOn(AuthApi.prototype, "logout").mockReturnValue(reply.promise);
+    const holders = accountHolders();
+    const { shown, unmount } = renderWithMessages(<AccountTab />, { holders });
+    fireEvent.click(screen.getByRole("button", { name: "Đăng xuất" }));
+    await act(async () => {});
+    unmount();
+    await act(async () => reply.resolve());
+    expect(holders.auth.customer).toBeUndefined();
+    expect(secureStore.delete).toHaveBeenCalledWith("token");
+    expect(shown()).toEqual([]);
+  });
+
   it.each([
     ["a refusal shows the server's message", new FailRequest("Phiên đăng nhập đã hết hạn", { success: false }), "Phiên đăng nhập đã hết hạn", false],
     ["another failure shows the standard text and is reported", new Error("boom"), unexpectedErrorText, true],

@@ -178,7 +178,9 @@ export function AccountMember({ customer, tabShown }: AccountMemberProps) {
     setSigningOut(true);
     const shown = tabShown ?? panelShown;
     try {
-      await new AuthService({ auth: holders.auth, recipe: holders.recipe, isMounted: shown }).logout();
+      // Not tied to the tab: once the server has ended the session the device must forget it too,
+      // also when the customer has switched tabs meanwhile.
+      await new AuthService({ auth: holders.auth, recipe: holders.recipe }).logout();
     } catch (error) {
       // The customer stays signed in: give the row back and say why.
       if (!panelShown()) return;
@@ -220,7 +222,8 @@ export function AccountMember({ customer, tabShown }: AccountMemberProps) {
         {signingOut ? (
           <ListItem data-testid="signing-out">
             <ListItemIcon>
-              <CircularProgress size={20} thickness={3} aria-label={signingOutText} />
+              {/* MUI counts thickness in a 44-unit box: 6.6 draws a 3-pixel stroke at 20 pixels. */}
+              <CircularProgress size={20} thickness={(3 * 44) / 20} aria-label={signingOutText} />
             </ListItemIcon>
             <ListItemText primary={signingOutText} />
           </ListItem>
