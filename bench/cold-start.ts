@@ -61,16 +61,15 @@ const browser = await launchBrowser();
 async function once(path: string): Promise<number> {
   const { context, page } = await newPage(browser, "phone");
   try {
-    await context.addInitScript(() => {
+    // A text, not a function: the TypeScript loader would name inner functions with a helper
+    // the page does not have.
+    await context.addInitScript(`
       localStorage.setItem("agreePolicy", "true");
-      // Checked at every frame: the first frame that shows the loading screen.
-      const look = () => {
-        if (document.querySelector("[data-testid=initial-screen]")) {
-          (window as { loadingShownAt?: number }).loadingShownAt = performance.now();
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+      (function look() {
+        if (document.querySelector("[data-testid=initial-screen]")) window.loadingShownAt = performance.now();
+        else requestAnimationFrame(look);
+      })();
+    `);
     await page.route(server.origin + referencePath, (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: referenceHtml }),
     );
