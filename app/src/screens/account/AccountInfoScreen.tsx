@@ -61,9 +61,10 @@ export function AccountInfoScreen() {
       snackBar.handleShowError(error);
       return;
     }
+    // The server holds the new name: the greeting follows it even when the screen was left meanwhile.
+    holders.auth.updateInfo(fullName.trim());
     if (!isMounted()) return;
     setUpdating(false);
-    holders.auth.updateInfo(fullName.trim());
     snackBar.show(infoUpdatedText);
   };
 

@@ -88,10 +88,11 @@ export function DeleteAccountScreen() {
       snackBar.handleShowError(error);
       return;
     }
-    if (!isMounted()) return;
-    setBusy(false);
+    // The account is gone: the device forgets it even when the screen was left meanwhile.
     void new AuthService({ auth: holders.auth, recipe: holders.recipe }).clearAuthData();
     snackBar.show(accountDeletedText);
+    if (!isMounted()) return;
+    setBusy(false);
     navigator.goLocation("/");
   };
 

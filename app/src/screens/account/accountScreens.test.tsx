@@ -288,6 +288,38 @@ describe("DeleteAccountScreen", () => {
   });
 });
 
+describe("a reply that arrives after the screen was left", () => {
+  it("still renames the customer, without the message", async () => {
+    const reply = deferred();
+    vi.spyOn(AuthApi.prototype, "updateAccountInfo").mockReturnValue(reply.promise);
+    const holders = accountHolders({ fullName: "Cũ" });
+    const { shown, unmount } = renderWithMessages(<AccountInfoScreen />, { holders });
+    await settle();
+    fireEvent.change(screen.getByLabelText("Họ và tên"), { target: { value: " Mới " } });
+    fireEvent.click(screen.getByRole("button", { name: "Cập nhật" }));
+    unmount();
+    await act(async () => reply.resolve());
+    expect(holders.auth.customer?.fullName).toBe("Mới");
+    expect(shown()).toEqual([]);
+  });
+
+  it("still forgets a deleted account and says so, without moving the user", async () => {
+    const reply = deferred<HttpResponse>();
+    vi.spyOn(AuthApi.prototype, "deleteAccount").mockReturnValue(reply.promise);
+    const holders = accountHolders();
+    const navigator = recordingNavigator();
+    const { shown, unmount } = renderWithMessages(<DeleteAccountScreen />, { holders, navigator });
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Tiến hành xoá tài khoản" }));
+    unmount();
+    await act(async () => reply.resolve({ status: 200, headers: {}, data: {} } as HttpResponse));
+    expect(holders.auth.customer).toBeUndefined();
+    expect(secureStore.delete).toHaveBeenCalledWith("token");
+    expect(shown()).toEqual([accountDeletedText]);
+    expect(navigator.goLocation).not.toHaveBeenCalled();
+  });
+});
+
 describe("PreferencesScreen", () => {
   const daily = () => screen.getByLabelText(dailyCocktailLabel) as HTMLInputElement;
   const highlight = () => screen.getByLabelText(highlightContentsLabel) as HTMLInputElement;
