@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { FailRequest } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerModel } from "../../models/CustomerModel";
@@ -35,5 +36,29 @@ describe("FavoriteButton for a guest", () => {
     expect(details).toHaveBeenCalledTimes(signsIn ? 1 : 0);
     if (signsIn) expect(details).toHaveBeenCalledWith("negroni");
     expect(onChange.mock.calls.map(([mark]) => mark)).toEqual(changes);
+  });
+});
+
+describe("FavoriteButton on a page that has closed", () => {
+  it.each([
+    ["marking", false, "addToFavorite"],
+    ["unmarking", true, "removeFromFavorite"],
+  ] as const)("a refused %s turns the cached recipe back, without a message", async (_name, before, method) => {
+    const reply = deferred();
+    vi.spyOn(CocktailApi.prototype, method).mockReturnValue(reply.promise);
+    const holders = accountHolders();
+    const cached = Cocktail.parse(cocktailJson({ slug: "negroni", isFavorite: before }));
+    holders.recipe.pages = [[cached]];
+    const onChange = vi.fn();
+    const { shown, unmount } = renderWithMessages(<FavoriteButton cocktail={Cocktail.parse(cocktailJson({ slug: "negroni", isFavorite: before }))} onChange={onChange} />, {
+      holders,
+    });
+    fireEvent.click(screen.getByRole("button"));
+    expect(cached.isFavorite).toBe(!before);
+    unmount();
+    await act(async () => reply.reject(new FailRequest("Không thể lưu lúc này", { success: false })));
+    expect(cached.isFavorite).toBe(before);
+    expect(onChange.mock.calls).toEqual([[!before]]);
+    expect(shown()).toEqual([]);
   });
 });

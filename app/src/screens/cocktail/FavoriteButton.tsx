@@ -43,7 +43,12 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
       if (isFavorite) await api.addToFavorite(target.slug);
       else await api.removeFromFavorite(target.slug);
     } catch (error) {
-      if (!isMounted()) return;
+      if (!isMounted()) {
+        // The cached lists outlive this page: they lose a mark the server refused in any case.
+        if (isFavorite) holders.recipe.markAsUnfavorite(target);
+        else holders.recipe.markAsFavorite(target);
+        return;
+      }
       setMark(target, !isFavorite);
       snackBar.handleShowError(error);
     }
