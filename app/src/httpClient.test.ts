@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FailRequest } from "./api/BaseApi";
 import { startRecordingServer, unusedBaseUrl, type RecordingServer } from "./api/recordingServer";
@@ -126,6 +128,35 @@ describe("the shared client on the wire", () => {
     server.reply({ body: {} });
     await httpClient.get("/public/cocktail", { query });
     expect(server.requests[0].target).toBe(expected === "" ? "/v2/public/cocktail" : `/v2/public/cocktail?${expected}`);
+  });
+});
+
+describe("a server that does not finish its answer", () => {
+  it.each([
+    ["never answers", (response: ServerResponse) => void response],
+    ["sends headers and part of a body, then stalls", (response: ServerResponse) => {
+      response.writeHead(200, { "content-type": "application/json" });
+      response.write('{"success":');
+    }],
+  ])("fails the request when it %s", async (_name, stall) => {
+    const open = new Set<ServerResponse>();
+    const stalling = createServer((_request, response) => {
+      open.add(response);
+      stall(response);
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, "127.0.0.1", resolve));
+    const { port } = stalling.address() as AddressInfo;
+    try {
+      const client = new HttpClient({ baseUrl: `http://127.0.0.1:${port}/v2`, timeoutMs: 200 });
+      const error = await client.get("/public/cocktail").catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpRequestError);
+      expect((error as HttpRequestError).response).toBeUndefined();
+      expect(((error as HttpRequestError).cause as Error).name).toBe("TimeoutError");
+    } finally {
+      for (const response of open) response.destroy();
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
   });
 });
 

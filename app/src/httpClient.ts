@@ -34,7 +34,11 @@ export interface HttpClientConfig {
   baseUrl: string;
   /** Defaults to the global fetch, looked up at call time. */
   fetch?: FetchFunction;
+  /** How long one request may take, body included, before it fails; a server that never answers must not hold a screen. */
+  timeoutMs?: number;
 }
+
+const defaultTimeoutMs = 30_000;
 
 const defaultHeaders: Readonly<Record<string, string>> = { "Mobile-Platform": "android" };
 
@@ -76,6 +80,10 @@ export class HttpClient {
     return this.config.baseUrl;
   }
 
+  private timeoutSignal(): AbortSignal {
+    return AbortSignal.timeout(this.config.timeoutMs ?? defaultTimeoutMs);
+  }
+
   get(path: string, options?: RequestOptions) {
     return this.request("GET", path, options);
   }
@@ -102,7 +110,7 @@ export class HttpClient {
     let raw: Response;
     let data: Uint8Array;
     try {
-      raw = await doFetch(url, { method: "GET" });
+      raw = await doFetch(url, { method: "GET", signal: this.timeoutSignal() });
       data = new Uint8Array(await raw.arrayBuffer());
     } catch (error) {
       throw new HttpRequestError(`GET ${url} failed`, { cause: socketErrorOf(error) ?? error });
@@ -116,7 +124,7 @@ export class HttpClient {
   async request(method: string, path: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const address = buildAddress(this.config.baseUrl, path, options.query);
     const headers: Record<string, string> = { ...defaultHeaders, ...options.headers };
-    const init: RequestInit = { method, headers };
+    const init: RequestInit = { method, headers, signal: this.timeoutSignal() };
     if (options.body !== undefined) {
       headers["Content-Type"] = "application/json";
       init.body = JSON.stringify(options.body);
