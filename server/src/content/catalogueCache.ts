@@ -1,7 +1,8 @@
 // The catalogue changes only when it is seeded, so each server process keeps what its lists search
 // and sort in memory: one snapshot with the search indexes of recipes, liquor types, topics and
-// articles, the facts the recipe filters need, and the cards written from it. Once a minute a
-// small query tells whether the content changed; only then is a new snapshot built.
+// articles, the facts the recipe filters need, and the cards, recipe pages and guest replies
+// written from it. Once a minute a small query tells whether the content changed; only then is a
+// new snapshot built (and everything written from the old one dropped).
 import { sql } from "kysely";
 import type { AppContext } from "../context.js";
 import { TextIndex } from "./textIndex.js";
@@ -9,6 +10,8 @@ import { TextIndex } from "./textIndex.js";
 const CHECK_EVERY_MS = 60_000;
 /** Ids kept across all remembered results (4 bytes each). */
 const REMEMBERED_IDS = 2_000_000;
+/** Bytes of remembered guest replies. */
+const REMEMBERED_REPLY_BYTES = 32 * 1024 * 1024;
 
 export interface RecipeFacts {
   base: number;
@@ -35,10 +38,16 @@ export interface ContentSnapshot {
   /** Memory for finished cards and recipe pages, filled by the recipe code. */
   cards: Map<number, unknown>;
   details: Map<number, unknown>;
+  /** Whole replies that are the same for every guest (a page of a recipe list), by key. */
+  reply(key: string): Buffer | undefined;
+  rememberReply(key: string, body: Buffer): void;
 }
 
 export interface CatalogueCache {
+  /** The current snapshot; the first one is loaded on demand. */
   snapshot(): Promise<ContentSnapshot>;
+  /** The current snapshot without waiting, once the first one is loaded. */
+  loaded(): ContentSnapshot | undefined;
 }
 
 type Db = AppContext["db"];
@@ -46,7 +55,8 @@ type Db = AppContext["db"];
 /** Changes whenever a seeded content table gains, loses or renames rows. */
 async function contentSignature(db: Db): Promise<string> {
   const { rows } = await sql<Record<string, unknown>>`select
-    (select count(*) from cocktails) as c, (select max(id) from cocktails) as ci, (select sum(length(name)) from cocktails) as cn,
+    (select count(*) from cocktails) as c, (select max(id) from cocktails) as ci, (select sum(length(name) + length(recipe) + length(description) + length(taste) + length(video_url)) from cocktails) as cn,
+    (select count(*) from uploads) as u, (select max(id) from uploads) as ui, (select count(*) from cocktail_liquors) as cq,
     (select count(*) from cocktail_liquor_types) as cl, (select count(*) from cocktail_non_alcohol) as cm, (select count(*) from cocktail_tags) as ct,
     (select count(*) from liquor_types) as l, (select sum(length(name)) from liquor_types) as ln,
     (select count(*) from non_alcohol_materials) as m, (select sum(length(name)) from non_alcohol_materials) as mn,
@@ -131,6 +141,8 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
 
   const remembered = new Map<string, Int32Array>();
   let rememberedIds = 0;
+  const replies = new Map<string, Buffer>();
+  let replyBytes = 0;
   return {
     recipes,
     facts,
@@ -140,6 +152,17 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     articles,
     cards: new Map(),
     details: new Map(),
+    reply: (key) => replies.get(key),
+    rememberReply(key, body) {
+      if (replies.has(key) || body.length > REMEMBERED_REPLY_BYTES / 64) return;
+      for (const [oldKey, old] of replies) {
+        if (replyBytes + body.length + key.length <= REMEMBERED_REPLY_BYTES) break;
+        replies.delete(oldKey);
+        replyBytes -= old.length + oldKey.length;
+      }
+      replies.set(key, body);
+      replyBytes += body.length + key.length;
+    },
     remember(key, compute) {
       const known = remembered.get(key);
       if (known) return known;
@@ -177,17 +200,23 @@ export function createCatalogueCache(context: AppContext): CatalogueCache {
       refreshing = undefined;
     });
 
+  function loaded(): ContentSnapshot | undefined {
+    // Later checks run while the old snapshot keeps answering; a failed one is tried again later.
+    if (current && !refreshing && Date.now() - checkedAt >= CHECK_EVERY_MS) {
+      refreshing = reload().catch(() => {
+        checkedAt = Date.now();
+      });
+    }
+    return current;
+  }
+
   return {
+    loaded,
     async snapshot() {
-      if (!current) {
-        // The first load is awaited (a failure fails this request; the next one tries again).
-        await (refreshing ??= reload());
-      } else if (Date.now() - checkedAt >= CHECK_EVERY_MS && !refreshing) {
-        // Later checks run while the old snapshot keeps answering; a failed one is tried again later.
-        refreshing = reload().catch(() => {
-          checkedAt = Date.now();
-        });
-      }
+      const known = loaded();
+      if (known) return known;
+      // The first load is awaited (a failure fails this request; the next one tries again).
+      await (refreshing ??= reload());
       return current!;
     },
   };

@@ -284,6 +284,44 @@ async function readCards(context: AppContext, origin: string, ids: number[]): Pr
   });
 }
 
+interface CachedRecipePage {
+  origin: string;
+  cocktail: CocktailJson;
+  /** The whole reply, written once: as a guest sees it, and marked as a favourite. */
+  json?: Buffer;
+  favoriteJson?: Buffer;
+}
+
+/** Whether one recipe is among a customer's favourites. */
+export async function isFavorite(context: AppContext, customerId: number | null, id: number): Promise<boolean> {
+  return (await favoriteSet(context, customerId, [id])).has(id);
+}
+
+/**
+ * A recipe's page as the reply's JSON (`{ success, message, data }` with the recipe written by
+ * `serialize`, the route's own serialiser), read and written once per snapshot and origin: a
+ * recipe page is asked far more often than the catalogue changes.
+ */
+export async function cocktailReplyJson(
+  context: AppContext,
+  snapshot: ContentSnapshot,
+  origin: string,
+  id: number,
+  favorite: boolean,
+  serialize: (cocktail: { [key: string]: unknown }) => string,
+): Promise<Buffer | undefined> {
+  const cache = snapshot.details as Map<number, CachedRecipePage>;
+  let cached = cache.get(id);
+  if (cached?.origin !== origin) {
+    const cocktail = await loadCocktail(context, origin, id, null);
+    if (!cocktail) return undefined;
+    cached = { origin, cocktail };
+    cache.set(id, cached);
+  }
+  const write = (mark: boolean) => Buffer.from(`{"success":true,"message":"","data":${serialize({ ...cached.cocktail, isFavorite: mark })}}`);
+  return favorite ? (cached.favoriteJson ??= write(true)) : (cached.json ??= write(false));
+}
+
 export async function findCocktailBySlug(context: AppContext, slug: string): Promise<number | undefined> {
   const row = await context.db.selectFrom("cocktails").select("id").where("slug", "=", slug).executeTakeFirst();
   return row?.id;

@@ -3,16 +3,17 @@ import assert from "node:assert/strict";
 import { bearer, startHarness, type Harness } from "../../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL } from "../../testing/fixtureCatalogue.js";
 import { publicOrigin } from "../../context.js";
-import { list } from "../../envelope.js";
+import { list, ok } from "../../envelope.js";
 import { optionalCustomerId } from "../../auth/session.js";
-import { findCocktailIds, loadCards, type CocktailFilter } from "../../content/cocktails.js";
-import { cocktailCardSchema, listOf } from "../../schemas.js";
+import { findCocktailBySlug, findCocktailIds, loadCards, loadCocktail, type CocktailFilter } from "../../content/cocktails.js";
+import { cocktailCardSchema, cocktailSchema, envelopeOf, listOf } from "../../schemas.js";
 import { readIds, readNumberedList, readPaging, type Query } from "../../paging.js";
 import { searchParameter } from "../../db/searchText.js";
 
-// Card lists are sent from JSON written once per card; they must be the very bytes that the
-// route's schema would write from the card objects, for every customer and origin.
-describe("card lists written once", () => {
+// Card lists and recipe pages are sent from JSON written once (per card, per page, per guest
+// reply); they must be the very bytes that the route's schema would write from the objects, for
+// every customer and origin, asked once or again.
+describe("card lists and recipe pages written once", () => {
   let h: Harness;
   let demo: string;
   let other: string;
@@ -42,6 +43,16 @@ describe("card lists written once", () => {
           ),
           total,
         );
+      },
+    );
+    h.app.get<{ Params: { slug: string } }>(
+      "/v2/public/reference/:slug",
+      { schema: { response: envelopeOf(cocktailSchema) } },
+      async (request) => {
+        const { context } = h.app;
+        const id = await findCocktailBySlug(context, request.params.slug);
+        const cocktail = await loadCocktail(context, publicOrigin(context, request), id!, await optionalCustomerId(context, request));
+        return ok(cocktail);
       },
     );
     demo = await h.signIn(DEMO_EMAIL);
@@ -77,6 +88,7 @@ describe("card lists written once", () => {
     ];
     const all = await shelf();
     lists.push([`/v2/public/liquor-type/cocktail?${all}`, `kind=shelf&${all}`]);
+    for (const slug of ["gin-tonic", "negroni", "soda-chanh"]) lists.push([`/v2/public/cocktail/${slug}`, `/${slug}`]);
     const visitors: Array<[string, Record<string, string>]> = [
       ["guest", {}],
       ["customer with favourites", bearer(demo)],
@@ -95,7 +107,8 @@ describe("card lists written once", () => {
       ];
       for (const [who, headers] of turn) {
         const reply = await h.inject({ method: "GET", url, headers });
-        const expected = await h.inject({ method: "GET", url: `/v2/public/reference?${reference}`, headers });
+        const referenceUrl = reference.startsWith("/") ? `/v2/public/reference${reference}` : `/v2/public/reference?${reference}`;
+        const expected = await h.inject({ method: "GET", url: referenceUrl, headers });
         assert.equal(reply.statusCode, 200, `${url} (${who}): ${reply.body}`);
         assert.equal(reply.headers["content-type"], expected.headers["content-type"], `${url} (${who})`);
         assert.equal(reply.body, expected.body, `${url} (${who})`);
@@ -104,9 +117,8 @@ describe("card lists written once", () => {
           String(Buffer.byteLength(expected.body)),
           `${url} (${who})`,
         );
-        favouritesSeen += (reply.json() as { data: Array<{ isFavorite: boolean }> }).data.filter(
-          (card) => card.isFavorite,
-        ).length;
+        const data = (reply.json() as { data: { isFavorite: boolean } | Array<{ isFavorite: boolean }> }).data;
+        favouritesSeen += (Array.isArray(data) ? data : [data]).filter((card) => card.isFavorite).length;
       }
     }
     // The comparison above covered marked cards, not only guests' unmarked ones.

@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../plugin.js";
 import { publicOrigin } from "../../context.js";
 import { JSON_TYPE, list, listJson, notFound, ok } from "../../envelope.js";
-import { optionalCustomerId } from "../../auth/session.js";
+import { bearerToken, optionalCustomerId } from "../../auth/session.js";
 import {
   findCocktailBySlug,
+  cocktailReplyJson,
   findCocktailIds,
   findSimilarIds,
+  isFavorite,
   loadCards,
   loadCardsJson,
   loadCocktail,
@@ -24,19 +26,29 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
 
   // One page of cards, sent as the JSON the route's schema would write, from cards written once.
-  async function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter) {
-    const customerId = await optionalCustomerId(context, request);
-    const paging = readPaging(request.query as Query);
-    const { ids, total } = await findCocktailIds(context, filter, paging, searchParameter(request.query as Query));
+  // A guest's page is the same for every guest, so the whole reply is kept for the next one.
+  async function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter, filterKey: string) {
+    const query = request.query as Query;
+    const paging = readPaging(query);
+    const search = searchParameter(query);
+    const origin = publicOrigin(context, request);
+    const guest = bearerToken(request.headers.authorization) === "";
+    const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
+    const key = guest ? `${origin}\n${filterKey}\n${paging.page}\n${paging.perPage}\n${search}` : "";
+    const known = guest ? snapshot.reply(key) : undefined;
+    if (known) return reply.type(JSON_TYPE).send(known);
+    const customerId = guest ? null : await optionalCustomerId(context, request);
+    const { ids, total } = await findCocktailIds(context, filter, paging, search);
     const serialize = reply.compileSerializationSchema(cocktailCardSchema);
-    const cards = await loadCardsJson(context, publicOrigin(context, request), ids, customerId, serialize);
-    return reply.type(JSON_TYPE).send(listJson(cards, total));
+    const body = listJson(await loadCardsJson(context, origin, ids, customerId, serialize), total);
+    if (guest) snapshot.rememberReply(key, body);
+    return reply.type(JSON_TYPE).send(body);
   }
 
   app.get(
     "/cocktail",
     { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } },
-    async (request, reply) => page(request, reply, { kind: "all" }),
+    async (request, reply) => page(request, reply, { kind: "all" }, "all"),
   );
 
   app.get<{ Params: { baseId: string } }>(
@@ -45,7 +57,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     async (request, reply) => {
       const base = /^\d$/.test(request.params.baseId) ? Number(request.params.baseId) : -1;
       if (base < 0 || base >= LIQUOR_BASE_COUNT) throw notFound("Không tìm thấy loại rượu nền.");
-      return page(request, reply, { kind: "base", base });
+      return page(request, reply, { kind: "base", base }, `base ${base}`);
     },
   );
 
@@ -54,7 +66,8 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     { schema: { response: listOf(cocktailCardSchema) } },
     async (request, reply) => {
       const liquorTypeIds = readIds(readNumberedList(request.query as Query, "liquorTypeIds"));
-      return page(request, reply, { kind: "shelf", liquorTypeIds });
+      const shelf = [...new Set(liquorTypeIds)].sort((a, b) => a - b);
+      return page(request, reply, { kind: "shelf", liquorTypeIds }, `shelf ${shelf.join(",")}`);
     },
   );
 
@@ -73,11 +86,18 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     return ok(await loadCocktail(context, publicOrigin(context, request), row.id, null));
   });
 
-  app.get<{ Params: { slug: string } }>("/cocktail/:slug", { schema: { response: envelopeOf(cocktailSchema) } }, async (request) => {
-    const id = await findCocktailBySlug(context, request.params.slug);
-    const cocktail = id === undefined ? undefined : await loadCocktail(context, publicOrigin(context, request), id, await optionalCustomerId(context, request));
-    if (!cocktail) throw notFound(COCKTAIL_NOT_FOUND);
-    return ok(cocktail);
+  // A recipe's page, written once per snapshot: slugs are known in memory, and only a signed-in
+  // customer's favourite mark is asked from the database.
+  app.get<{ Params: { slug: string } }>("/cocktail/:slug", { schema: { response: envelopeOf(cocktailSchema) } }, async (request, reply) => {
+    const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
+    const id = snapshot.slugs.get(request.params.slug);
+    if (id === undefined) throw notFound(COCKTAIL_NOT_FOUND);
+    const customerId = bearerToken(request.headers.authorization) === "" ? null : await optionalCustomerId(context, request);
+    const favorite = customerId !== null && (await isFavorite(context, customerId, id));
+    const serialize = reply.compileSerializationSchema(cocktailSchema);
+    const body = await cocktailReplyJson(context, snapshot, publicOrigin(context, request), id, favorite, serialize);
+    if (!body) throw notFound(COCKTAIL_NOT_FOUND);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get<{ Params: { slug: string } }>("/cocktail/:slug/similar", { schema: { response: listOf(cocktailCardSchema) } }, async (request) => {
