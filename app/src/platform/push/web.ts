@@ -114,7 +114,8 @@ export class WebPushService implements PushService {
 
 async function defaultPublicKey(): Promise<string> {
   if (settings.webPushPublicKey) return settings.webPushPublicKey;
-  const response = await fetch("/dev/push/public-key");
+  // The development key lives on the API server, which may not be the page's origin.
+  const response = await fetch(new URL("/dev/push/public-key", new URL(settings.apiBaseUrl).origin));
   if (!response.ok) throw new Error(`Web Push key unavailable (${response.status})`);
   const { publicKey } = (await response.json()) as { publicKey?: unknown };
   if (typeof publicKey !== "string" || publicKey === "") throw new Error("Web Push key missing");

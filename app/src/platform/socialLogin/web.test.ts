@@ -24,7 +24,7 @@ describe("development social sign-in page", () => {
     ["google", { type: "zestory-social-login", provider: "google", cancelled: true }, undefined],
   ] as const)("%s hands back the page's answer %j", async (provider, message, expected) => {
     const { opened, answer } = withPopup();
-    const login = new WebSocialLogin(origin);
+    const login = new WebSocialLogin(origin, origin);
     const result =
       provider === "google"
         ? login.signInWithGoogle({ scopes: ["email"], serverClientId: "" })
@@ -38,7 +38,7 @@ describe("development social sign-in page", () => {
   it("ignores answers from another origin or window, and treats a closed popup as cancelled", async () => {
     vi.useFakeTimers();
     const { popup, answer } = withPopup();
-    const result = new WebSocialLogin(origin).signInWithGoogle({ scopes: [], serverClientId: "" });
+    const result = new WebSocialLogin(origin, origin).signInWithGoogle({ scopes: [], serverClientId: "" });
     const good = { type: "zestory-social-login", provider: "google", code: "stolen" };
     answer(good, { origin: "http://evil.example" });
     answer(good, { source: window });
@@ -47,5 +47,18 @@ describe("development social sign-in page", () => {
     await vi.advanceTimersByTimeAsync(600);
     await expect(result).resolves.toBeUndefined();
     vi.useRealTimers();
+  });
+
+  it("opens the page on the API server when the app is served from another origin, and takes only its answer", async () => {
+    const api = "http://127.0.0.1:9000";
+    const app = "https://localhost";
+    const { opened, answer } = withPopup();
+    const result = new WebSocialLogin(api, app).signInWithGoogle({ scopes: ["email"], serverClientId: "" });
+    const message = { type: "zestory-social-login", provider: "google", code: "g-7" };
+    answer({ ...message, code: "from-the-app-origin" }, { origin: app });
+    answer(message, { origin: api });
+    await expect(result).resolves.toBe("g-7");
+    expect(new URL(opened[0]!).origin).toBe(api);
+    expect(new URL(opened[0]!).searchParams.get("origin")).toBe(app);
   });
 });

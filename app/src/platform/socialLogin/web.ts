@@ -1,3 +1,4 @@
+import { settings } from "../../settings";
 import type { FacebookSignInOptions, GoogleSignInOptions, SocialLogin, SocialLoginMessage } from "./types";
 
 type Provider = SocialLoginMessage["provider"];
@@ -7,7 +8,12 @@ type Provider = SocialLoginMessage["provider"];
  * or token back, which only a development server accepts.
  */
 export class WebSocialLogin implements SocialLogin {
-  constructor(private readonly origin: string = window.location.origin) {}
+  constructor(
+    /** Where the sign-in page lives: the API server, which may not be the page's own origin. */
+    private readonly helperOrigin: string = new URL(settings.apiBaseUrl).origin,
+    /** Where the page's answer is posted to: this app. */
+    private readonly appOrigin: string = window.location.origin,
+  ) {}
 
   async signInWithGoogle(options: GoogleSignInOptions): Promise<string | undefined> {
     return (await this.openPage("google", { scopes: options.scopes.join(" "), client_id: options.serverClientId }))?.code;
@@ -18,8 +24,8 @@ export class WebSocialLogin implements SocialLogin {
   }
 
   private openPage(provider: Provider, query: Record<string, string>): Promise<SocialLoginMessage | undefined> {
-    const params = new URLSearchParams({ ...query, origin: this.origin });
-    const address = `${this.origin}/dev/social/${provider}?${params}`;
+    const params = new URLSearchParams({ ...query, origin: this.appOrigin });
+    const address = `${this.helperOrigin}/dev/social/${provider}?${params}`;
     const popup = window.open(address, `zestory-${provider}`, "popup,width=480,height=640");
     if (!popup) return Promise.resolve(undefined);
     return new Promise((resolve) => {
@@ -30,7 +36,7 @@ export class WebSocialLogin implements SocialLogin {
       };
       const onMessage = (event: MessageEvent) => {
         // Only the sign-in page of our own server may answer.
-        if (event.origin !== this.origin || event.source !== popup) return;
+        if (event.origin !== this.helperOrigin || event.source !== popup) return;
         const message = event.data as Partial<SocialLoginMessage> | undefined;
         if (message?.type !== "zestory-social-login" || message.provider !== provider) return;
         finish(message.cancelled ? undefined : (message as SocialLoginMessage));
