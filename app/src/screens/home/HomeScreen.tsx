@@ -21,13 +21,21 @@ function TabLoading() {
   );
 }
 
-/** Once home is up and the page is idle, the other tabs' code is fetched. */
+/**
+ * The other tabs' code is fetched when a finger or pointer reaches the navigation bar, or once
+ * home has been up and quiet for a while; never during start-up, whose work it would slow.
+ */
 function usePreloadOtherTabs(): void {
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => preloadOtherTabs(), { timeout: 3000 });
-    return () => cancel(handle);
+    let idleHandle: number | undefined;
+    const timer = window.setTimeout(() => {
+      idleHandle = window.requestIdleCallback?.(() => preloadOtherTabs(), { timeout: 2000 });
+      if (idleHandle === undefined) preloadOtherTabs();
+    }, 5000);
+    return () => {
+      window.clearTimeout(timer);
+      if (idleHandle !== undefined) window.cancelIdleCallback?.(idleHandle);
+    };
   }, []);
 }
 
@@ -67,6 +75,9 @@ export function HomeScreen() {
         showLabels
         value={homeTabOrder.indexOf(tab)}
         onChange={(_, index: number) => selectTab(homeTabOrder[index])}
+        onPointerEnter={preloadOtherTabs}
+        onPointerDown={preloadOtherTabs}
+        onFocus={preloadOtherTabs}
         sx={{ backgroundColor: "#000000", flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom)", height: "auto", minHeight: 56 }}
       >
         {homeTabOrder.map((item) => (
