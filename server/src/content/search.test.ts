@@ -125,6 +125,13 @@ describe("search ranking", () => {
       });
     }
 
+    it(`${kind}: a pasted long text is searched by its first words, repeated words once`, async () => {
+      const f = fixtures.get(kind)!;
+      const gin = (await names(f, "recipes", "gin")).names.sort();
+      assert.deepEqual((await names(f, "recipes", Array(400).fill("gin").join(" "))).names.sort(), gin);
+      assert.deepEqual((await names(f, "recipes", `${"gin ".repeat(8)}${"khong co ".repeat(100)}`)).names.sort(), gin);
+    });
+
     it(`${kind}: pages add up to the whole list and each carries its total`, async () => {
       const f = fixtures.get(kind)!;
       for (const [list, typed] of [["recipes", "a"], ["recipes", "chanh"], ["recipes", ""], ["articles", "da"], ["liquor types", "r"], ["rum base", ""], ["favourites", ""]] as const) {

@@ -43,6 +43,8 @@ const PREFIX = 1;
 const FUZZY = 2;
 const NONE = 3;
 const NONE_TIER = 255;
+const MAX_QUERY_WORDS = 8;
+const MAX_WORD_LENGTH = 64;
 
 interface Name {
   /** Name words joined by single spaces, folded and marked (aligned character by character). */
@@ -139,16 +141,20 @@ export class TextIndex {
 
   /** Ids matching `text`, best first; a text without letters or digits matches nothing. */
   search(text: string): number[] {
-    const query = searchWords(text);
+    // Bounded, so that a pasted page of text cannot hold the event loop: no name is that long.
+    const query = searchWords(text)
+      .slice(0, MAX_QUERY_WORDS)
+      .map((word) => (word.folded.length <= MAX_WORD_LENGTH ? word : { folded: word.folded.slice(0, MAX_WORD_LENGTH), marked: word.marked.slice(0, MAX_WORD_LENGTH) }));
     if (query.length === 0) return [];
+    const terms = [...new Set(query.map((word) => word.folded))];
     const { termTier, termHow, worst, matched, oneWordName } = this;
     const n = this.ids.length;
     worst.fill(WHOLE);
     matched.fill(0);
     // Every query word must match (in any of the ways); an item keeps its worst way. For a query
     // of one word, where it matched is its tier.
-    for (let k = 0; k < query.length; k++) {
-      const term = query[k]!.folded;
+    for (let k = 0; k < terms.length; k++) {
+      const term = terms[k]!;
       termTier.fill(NONE_TIER);
       termHow.fill(NONE);
       const mark = (items: number[], tier: number, how: number) => {
@@ -184,7 +190,7 @@ export class TextIndex {
     const hasMarks = phrase.folded !== phrase.marked;
     const buckets: number[][] = Array.from({ length: KEYS }, () => []);
     for (let item = 0; item < n; item++) {
-      if (matched[item] !== query.length) continue;
+      if (matched[item] !== terms.length) continue;
       const folded = query.length === 1 ? termTier[item]! : this.tier(item, query, phrase, worst[item]!, false);
       let key: number = folded;
       if (hasMarks) {
