@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
+import { demoCustomer, signIn } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
 
@@ -64,7 +65,30 @@ interface Screen {
   /** Waits until the screen shows its content. */
   ready: (page: Page) => Promise<void>;
   policyAccepted?: boolean;
+  /** Opened by the seeded customer, signed in through the sign-in screen first. */
+  signedIn?: boolean;
+  /** Checked at phone size only (screens whose layout does not change with the size). */
+  phoneOnly?: boolean;
 }
+
+/** Waits until the screen at `path` is on top, its requests answered and nothing is loading. */
+async function settled(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+  await page.waitForLoadState("networkidle").catch(() => undefined);
+  await page
+    .locator("[role=progressbar]:visible")
+    .first()
+    .waitFor({ state: "detached", timeout: 10_000 })
+    .catch(() => undefined);
+}
+
+const signedInScreen = (name: string, path: string): Screen => ({
+  name,
+  path: () => path,
+  signedIn: true,
+  phoneOnly: true,
+  ready: (page) => settled(page, path),
+});
 
 const screens: Screen[] = [
   {
@@ -113,6 +137,41 @@ const screens: Screen[] = [
       await page.getByRole("button").first().waitFor();
     },
   },
+  {
+    name: "sign-in",
+    path: () => "/auth/login",
+    phoneOnly: true,
+    ready: async (page) => {
+      await page.getByRole("heading", { name: "Đăng nhập", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "registration",
+    path: () => "/auth/register",
+    phoneOnly: true,
+    ready: (page) => settled(page, "/auth/register"),
+  },
+  {
+    name: "account tab",
+    path: () => "/home",
+    signedIn: true,
+    phoneOnly: true,
+    ready: async (page) => {
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.getByRole("button", { name: "Tài khoản" }).click();
+      await page.getByText(demoCustomer.fullName).first().waitFor();
+      await page.waitForLoadState("networkidle").catch(() => undefined);
+    },
+  },
+  signedInScreen("account information", "/account"),
+  signedInScreen("preferences", "/account/preferences"),
+  signedInScreen("password change", "/account/change-password"),
+  signedInScreen("account deletion", "/account/delete"),
+  signedInScreen("favourites", "/account/favorites/cocktails"),
+  signedInScreen("drops", "/account/drop"),
+  signedInScreen("vouchers", "/voucher"),
+  signedInScreen("voucher", "/voucher/MAY30K"),
+  signedInScreen("partner page", "/client/den-long"),
 ];
 
 async function open(screen: Screen, size: ViewportName): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -120,7 +179,9 @@ async function open(screen: Screen, size: ViewportName): Promise<{ page: Page; c
   if (screen.policyAccepted !== false) {
     await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
   }
-  await page.goto(server.origin + screen.path());
+  if (screen.signedIn) await signIn(page, server.origin, demoCustomer.email, demoCustomer.password);
+  // Signing in ends on home: a screen there is reached without reloading the page.
+  if (!screen.signedIn || new URL(page.url()).pathname !== screen.path()) await page.goto(server.origin + screen.path());
   await screen.ready(page);
   // Let pictures and late blocks settle, as a person would see the page.
   await page.waitForLoadState("networkidle").catch(() => undefined);
@@ -129,7 +190,7 @@ async function open(screen: Screen, size: ViewportName): Promise<{ page: Page; c
 
 describe("accessibility (axe-core)", () => {
   for (const screen of screens) {
-    for (const size of ["phone", "tablet"] as const) {
+    for (const size of screen.phoneOnly ? (["phone"] as const) : (["phone", "tablet"] as const)) {
       it(`${screen.name} at ${size} size has no serious or critical violation`, async () => {
         const { page, close } = await open(screen, size);
         try {
