@@ -42,6 +42,14 @@ const faces: Face[] = [
   { url: vietnamese400Italic, weight: 400, style: "italic", range: ranges.vietnamese },
 ];
 
+/**
+ * A local stand-in drawn to Inter's measures (Inter is about 7 % wider than Arial; its ascender
+ * 0.969 and descender 0.242 of the em), so that text set before Inter arrives keeps its place.
+ */
+export const interFallbackCss =
+  '@font-face{font-family:"Inter Fallback";src:local("Arial"),local("Liberation Sans"),local("Arimo");' +
+  "size-adjust:107%;ascent-override:90.5%;descent-override:22.6%;line-gap-override:0%;}";
+
 /** The @font-face rules of the family "title". */
 export function titleFontFaceCss(): string {
   return faces
@@ -56,6 +64,6 @@ export function titleFontFaceCss(): string {
 if (typeof document !== "undefined" && !document.getElementById("title-font-faces")) {
   const style = document.createElement("style");
   style.id = "title-font-faces";
-  style.textContent = titleFontFaceCss();
+  style.textContent = `${titleFontFaceCss()}\n${interFallbackCss}`;
   document.head.appendChild(style);
 }

@@ -17,10 +17,10 @@ export const muiTheme = createTheme({
     text: { primary: "#FFFFFF" },
   },
   typography: {
-    fontFamily: '"Inter", system-ui, sans-serif',
+    fontFamily: '"Inter", "Inter Fallback", system-ui, sans-serif',
     // Material's display-medium / display-small / title-medium / body-medium.
-    h2: { fontFamily: '"title", "Inter", serif', fontSize: 26, fontWeight: 700, lineHeight: 1.25 },
-    h3: { fontFamily: '"title", "Inter", serif', fontSize: 20, fontWeight: 700, lineHeight: 1.3 },
+    h2: { fontFamily: '"title", "Inter", "Inter Fallback", serif', fontSize: 26, fontWeight: 700, lineHeight: 1.25 },
+    h3: { fontFamily: '"title", "Inter", "Inter Fallback", serif', fontSize: 20, fontWeight: 700, lineHeight: 1.3 },
     subtitle1: { fontSize: 18 },
     body1: { fontSize: 16 },
   },
