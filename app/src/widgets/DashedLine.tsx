@@ -33,8 +33,9 @@ export function DashedLine({ axis, dashLength, gapLength, thickness, color }: Da
       role="presentation"
       sx={{
         backgroundColor: color,
-        width: horizontal ? "100%" : thickness,
-        height: horizontal ? thickness : "100%",
+        // In pixels: MUI reads a bare number up to 1 as a fraction of the parent.
+        width: horizontal ? "100%" : `${thickness}px`,
+        height: horizontal ? `${thickness}px` : "100%",
         clipPath: dashedLineClipPath(axis, dashLength, gapLength, size.width, size.height),
         flexShrink: 0,
       }}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { FailRequest } from "../../api/BaseApi";
@@ -44,11 +44,16 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
     });
   }, [holders]);
 
-  // Loads may overlap (an event during a load): whichever answer arrives last is shown.
+  // Loads may overlap (an event during a load). An answer to a load started before the one on
+  // screen is older news: shown last, it would turn a redeemed ticket back to valid.
+  const started = useRef(0);
+  const shown = useRef(0);
   const loadData = useCallback(async () => {
+    const load = ++started.current;
     try {
       const loaded = await new VoucherApi().getDetails(code);
-      if (!isMounted()) return;
+      if (!isMounted() || load < shown.current) return;
+      shown.current = load;
       setVoucher(loaded);
     } catch (error) {
       if (!isMounted()) return;

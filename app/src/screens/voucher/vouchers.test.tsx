@@ -105,6 +105,10 @@ describe("VoucherScreen", () => {
     expect(getComputedStyle(logoBox).width).toBe("99px");
     expect(getComputedStyle(logoBox).height).toBe("88px");
     expect(card.style.clipPath).toBe(`path("${VoucherClipPath.getClip(400, 500)}")`);
+    // The perforation between the notches: one unit wide, W × 0.25 − 18.5 high.
+    const perforation = card.children[1] as HTMLElement;
+    expect(getComputedStyle(perforation).height).toBe("81.5px");
+    expect(getComputedStyle(perforation.firstElementChild as HTMLElement).width).toBe("1px");
   });
 
   it("shows no eleventh voucher, even when a server sends one", async () => {
@@ -166,6 +170,7 @@ describe("VoucherDetailsScreen", () => {
     await settle();
     expect(qr()).toHaveAttribute("width", "180");
     expect(getComputedStyle(qrPart().firstElementChild as HTMLElement).height).toBe("244px");
+    expect(getComputedStyle(qrPart().nextElementSibling as HTMLElement).height).toBe("3px");
     expect(screen.getByTestId("voucher-ticket").style.clipPath).toBe(`path("${_VoucherDetailsClipPath.getClip(360, 500)}")`);
     expect(_VoucherDetailsClipPath.getClip(360, 500)).toContain("V226 A20 20 0 0 0 360 266");
   });
@@ -252,15 +257,22 @@ describe("VoucherDetailsScreen", () => {
     expect(channel.close).toHaveBeenCalledTimes(1);
   });
 
-  it("of overlapping loads the last answer is shown", async () => {
+  it.each([
+    ["the newer answer first: the older one is dropped", [1, 0]],
+    ["the older answer first: shown until the newer one arrives", [0, 1]],
+  ])("of overlapping loads the latest started wins, %s", async (_name, order) => {
     const answers: ((v: Voucher) => void)[] = [];
     vi.spyOn(VoucherApi.prototype, "getDetails").mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     open(<VoucherDetailsScreen code="GIAM10" />);
+    // The opening load is still out when the redemption's event starts a second one.
     await act(async () => channels[0].options.onApplied());
     expect(screen.getByLabelText("Đang tải")).toBeInTheDocument();
-    await act(async () => answers[1](voucher({ appliedAt: "2026-12-21T04:00:00Z" })));
-    await act(async () => answers[0](voucher()));
-    expect(screen.queryByText("ĐÃ SỬ DỤNG")).not.toBeInTheDocument();
+    const replies = [voucher(), voucher({ appliedAt: "2026-12-21T04:00:00Z" })];
+    for (const index of order) {
+      await act(async () => answers[index](replies[index]));
+      if (index === 0 && order[0] === 0) expect(screen.queryByText("ĐÃ SỬ DỤNG")).not.toBeInTheDocument();
+    }
+    expect(screen.getByText("ĐÃ SỬ DỤNG")).toBeInTheDocument();
   });
 
   it.each([
