@@ -1,17 +1,19 @@
 import { isNative } from "../runtime";
 import type { OpenDatabase } from "./types";
-import { createWebOpenDatabase } from "./web";
+import { createWebOpenDatabase, warmDatabaseFiles } from "./web";
 import { loadSqlJs } from "./sqlJsLoader";
 
 export type { DatabaseConnection, OpenDatabase, QueryOptions, SqlOperations, SqlRow, SqlValue } from "./types";
 export { setSqlJsLoader } from "./sqlJsLoader";
 
 /**
- * Starts fetching and compiling the browser's engine, so that opening the database later
- * does not wait for the download. Failures surface when the database is opened.
+ * Starts fetching and compiling the browser's engine and opening the store its files live in,
+ * so that opening the database later waits for neither. Failures surface when it is opened.
  */
 export function preloadDatabaseEngine(): void {
-  if (!isNative()) void loadSqlJs().catch(() => undefined);
+  if (isNative()) return;
+  void loadSqlJs().catch(() => undefined);
+  warmDatabaseFiles();
 }
 
 // The native engine is loaded only inside the Android shell.

@@ -52,7 +52,14 @@ class SqlJsDriver implements SqlDriver {
   }
 }
 
-export function createWebOpenDatabase(files: IdbStore = new IdbStore("zestory-sqlite", "files")): OpenDatabase {
+const defaultFiles = new IdbStore("zestory-sqlite", "files");
+
+/** Opens the store of database files now, while the engine downloads, rather than after it. */
+export function warmDatabaseFiles(): void {
+  void defaultFiles.get("").catch(() => undefined);
+}
+
+export function createWebOpenDatabase(files: IdbStore = defaultFiles): OpenDatabase {
   return createOpenDatabase(async (name) => {
     const SQL = await loadSqlJs();
     const bytes = await files.get<Uint8Array>(name);
