@@ -1,10 +1,10 @@
 // Gzip size of the production build's JavaScript: what the first page loads, and all of it.
-// Run after `npm run build -w app`: node --import tsx bench/bundle-size.ts
+// Run after `npm run build -w app`: node --import tsx bench/bundle-size.ts (APP_DIST for another build)
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const dist = resolve(import.meta.dirname, "../app/dist");
+const dist = process.env.APP_DIST ?? resolve(import.meta.dirname, "../app/dist");
 const html = readFileSync(join(dist, "index.html"), "utf8");
 
 function gz(file: string): number {
