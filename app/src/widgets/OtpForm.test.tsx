@@ -64,6 +64,28 @@ describe("OtpForm", () => {
     expect(values()).toBe("1|||||");
   });
 
+  it.each([
+    ["the focus was lost with the disabled cells", () => undefined, 3],
+    ["the user has moved elsewhere meanwhile", () => (document.querySelector("#elsewhere") as HTMLElement).focus(), undefined],
+  ])("opened again after being disabled, gives the cell back unless %s", async (_case, meanwhile, focusedCell) => {
+    const form = (disabled: boolean) => (
+      <>
+        <OtpForm length={6} onChanged={() => undefined} disabled={disabled} autofocus />
+        <button id="elsewhere">x</button>
+      </>
+    );
+    const { rerender } = renderInApp(form(false));
+    await userEvent.keyboard("12");
+    expect(cell(3)).toHaveFocus();
+    // A browser drops the focus of an input it disables (jsdom does not: blurred by hand first).
+    cell(3).blur();
+    rerender(form(true));
+    meanwhile();
+    rerender(form(false));
+    if (focusedCell === undefined) expect(document.activeElement?.id).toBe("elsewhere");
+    else expect(cell(focusedCell)).toHaveFocus();
+  });
+
   it("is shut while disabled", () => {
     renderInApp(<OtpForm length={6} onChanged={() => undefined} disabled />);
     expect(cell(1)).toBeDisabled();

@@ -16,6 +16,7 @@ export interface OtpFormProps {
 
 interface OtpCellProps {
   index: number;
+  onFocused: () => void;
   value: string;
   label: string;
   inputRef: (element: HTMLInputElement | null) => void;
@@ -37,7 +38,7 @@ function selectDigit(input: HTMLInputElement): void {
   }
 }
 
-function _OtpCell({ value, label, inputRef, onChanged, onBackspaceWhenEmpty, disabled, autofocus, digitStyle }: OtpCellProps) {
+function _OtpCell({ value, label, inputRef, onChanged, onFocused, onBackspaceWhenEmpty, disabled, autofocus, digitStyle }: OtpCellProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Deleting a digit keeps the focus here; a further backspace in the empty cell steps back.
     if (event.key === "Backspace" && event.currentTarget.value === "") {
@@ -62,7 +63,10 @@ function _OtpCell({ value, label, inputRef, onChanged, onBackspaceWhenEmpty, dis
       onInput={(event: SyntheticEvent<HTMLInputElement>) => onChanged(onlyOneDigit(event.currentTarget.value))}
       onChange={() => undefined}
       onSelect={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
-      onFocus={(event: SyntheticEvent<HTMLInputElement>) => selectDigit(event.currentTarget)}
+      onFocus={(event: SyntheticEvent<HTMLInputElement>) => {
+        onFocused();
+        selectDigit(event.currentTarget);
+      }}
       onKeyDown={onKeyDown}
       sx={{
         width: "40px",
@@ -92,6 +96,8 @@ export function OtpForm({ length, onChanged, disabled = false, autofocus = false
   const cells = useRef<(HTMLInputElement | null)[]>([]);
   const latest = useRef(characters);
   const pendingFocus = useRef<number | undefined>(undefined);
+  const lastFocused = useRef<number | undefined>(undefined);
+  const wasDisabled = useRef(disabled);
 
   // Focus moves once the typed digit is drawn, so the next cell gets a clean selection.
   useEffect(() => {
@@ -99,6 +105,18 @@ export function OtpForm({ length, onChanged, disabled = false, autofocus = false
     pendingFocus.current = undefined;
     if (next !== undefined) cells.current[next]?.focus();
   });
+
+  // A disabled cell loses the focus (and a phone its keyboard); once the form opens again after a
+  // refused code, the cell comes back so the code can be corrected at once. Focus the user has
+  // put elsewhere meanwhile stays there.
+  useEffect(() => {
+    const reopened = wasDisabled.current && !disabled;
+    wasDisabled.current = disabled;
+    if (!reopened || lastFocused.current === undefined) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !cells.current.includes(active as HTMLInputElement)) return;
+    cells.current[lastFocused.current]?.focus();
+  }, [disabled]);
 
   const onCellChanged = (index: number, text: string) => {
     const updated = latest.current.slice();
@@ -121,6 +139,9 @@ export function OtpForm({ length, onChanged, disabled = false, autofocus = false
             cells.current[index] = element;
           }}
           onChanged={(text) => onCellChanged(index, text)}
+          onFocused={() => {
+            lastFocused.current = index;
+          }}
           onBackspaceWhenEmpty={() => cells.current[index - 1]?.focus()}
           disabled={disabled}
           autofocus={autofocus && index === 0}
