@@ -112,6 +112,8 @@ export function RegisterScreen() {
         errorText={fieldError("password")}
         autoComplete="new-password"
         action="done"
+        // Registers nothing by itself; "done" only puts the keyboard away.
+        onAction={() => passwordInput.current?.blur()}
         inputRef={passwordInput}
       />
       <Typography variant="body2">

@@ -77,6 +77,19 @@ describe("RegisterScreen", () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  it("the next keys move through the fields; done puts the keyboard away and registers nothing", async () => {
+    const register = vi.spyOn(AuthApi.prototype, "register");
+    start(<RegisterScreen />);
+    await userEvent.type(screen.getByLabelText("Tên đầy đủ"), "Lê Thu Hà{Enter}");
+    expect(screen.getByLabelText("Email")).toHaveFocus();
+    await userEvent.keyboard("ha@example.com{Enter}");
+    expect(screen.getByLabelText("Mật khẩu")).toHaveFocus();
+    await userEvent.keyboard("matkhau-123{Enter}");
+    expect(screen.getByLabelText("Mật khẩu")).not.toHaveFocus();
+    expect(screen.getByLabelText("Mật khẩu")).toHaveValue("matkhau-123");
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["điều khoản sử dụng", () => settings.termsOfUseUrl],
     ["chính sách bảo mật", () => settings.privacyPolicyUrl],
