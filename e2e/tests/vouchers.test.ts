@@ -101,6 +101,12 @@ describe("vouchers and the live ticket in Chromium", () => {
         // Góc Phố has no logo: its card shows the app's own icon.
         const gocPhoLogo = page.getByRole("link", { name: /^GOCPHO1T1 / }).locator("img");
         assert.match((await gocPhoLogo.getAttribute("src")) ?? "", /\/assets\/icon\.png$/);
+        // The stub's perforation: a dashed line one unit wide between the notches.
+        const perforation = await page
+          .getByTestId("voucher-card")
+          .first()
+          .evaluate((card) => card.children[1].firstElementChild?.getBoundingClientRect().width);
+        assert.equal(perforation, 1);
         await shot(page, "voucher-list", size);
 
         await page.getByRole("link", { name: /^MAY30K / }).click();
