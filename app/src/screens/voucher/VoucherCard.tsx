@@ -39,6 +39,8 @@ export function VoucherCard({ voucher }: VoucherCardProps) {
         backgroundColor: "#FFFFFF",
         borderRadius: "4px",
         cursor: "pointer",
+        // The outline clips the ring drawn outside the box: draw it inside.
+        "&:focus-visible": { outline: `2px solid ${woodColors.pink}`, outlineOffset: "-4px" },
         display: "flex",
         alignItems: "center",
         minHeight: width * logoPercent + 12,
