@@ -77,10 +77,22 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
   );
 }
 
+// Longest wait a browser timer takes (about 24.8 days); a later end is checked again then.
+const longestTimer = 2 ** 31 - 1;
+
 function Ticket({ voucher }: { voucher: Voucher }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   const width = size.width;
+  const [, redraw] = useState(0);
   const invalid = isInvalidVoucher(voucher);
+
+  // A ticket left open past its end turns expired there and then, not at the next redraw.
+  useEffect(() => {
+    if (invalid) return;
+    const wait = voucher.validUntil.getTime() - Date.now() + 1;
+    const timer = setTimeout(() => redraw((n) => n + 1), Math.min(Math.max(wait, 0), longestTimer));
+    return () => clearTimeout(timer);
+  });
   return (
     <Box sx={{ padding: "12px" }}>
       <Box

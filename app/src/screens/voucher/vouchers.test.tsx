@@ -192,6 +192,22 @@ describe("VoucherDetailsScreen", () => {
     expect(qrPart()).toHaveStyle({ opacity: stamp ? "0.2" : "1" });
   });
 
+  it("a ticket left open past its end turns expired at that moment", async () => {
+    vi.useFakeTimers({ now: new Date("2026-12-31T23:59:00Z"), toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher({ validUntil: "2026-12-31T23:59:59Z" }));
+      open(<VoucherDetailsScreen code="GIAM10" />);
+      await settle();
+      act(() => vi.advanceTimersByTime(58_000));
+      expect(screen.queryByText("HẾT HIỆU LỰC")).not.toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(2_000));
+      expect(screen.getByText("HẾT HIỆU LỰC")).toBeInTheDocument();
+      expect(qrPart()).toHaveStyle({ opacity: "0.2" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a code too long for a QR code leaves the square empty, reported, and the ticket readable", async () => {
     const code = "x".repeat(3000);
     vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher({ code }));
