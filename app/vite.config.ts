@@ -76,14 +76,14 @@ export default defineConfig({
         rollupFormat: "iife",
         sourcemap: false,
         // The shell, every chunk, the database engine and the faces the app draws with; the rest
-        // (other scripts' font subsets, large pictures) is kept at run time when used.
+        // (other scripts' font subsets, large pictures) is kept at run time when used. The
+        // manifest's icons are added by the plugin itself.
         globPatterns: [
           "index.html",
           "assets/*.{js,css,wasm}",
           "assets/*-{latin,latin-ext,vietnamese}-*-normal-*.woff2",
           "assets/{logo,icon}.{png,svg}",
           "assets/themes/*",
-          "assets/icons/icon-192.png",
         ],
         globIgnores: ["**/*.map"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

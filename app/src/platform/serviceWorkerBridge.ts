@@ -1,5 +1,8 @@
 // Talks to the service worker (src/serviceWorker/), which shows notifications while no page is
-// visible and forwards pushes and notification clicks to the page otherwise.
+// visible and forwards pushes and notification clicks to the page otherwise, and keeps what the
+// app needs to open pages seen before without a network.
+import { runtimeCaches } from "../serviceWorker/routes";
+import { settings } from "../settings";
 
 export type WorkerNotificationData =
   | { kind: "push"; data: Record<string, string> }
@@ -18,8 +21,43 @@ export function serviceWorkerSupported(): boolean {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator;
 }
 
+/** The header every request of the app's HTTP client carries; the server refuses others. */
+const APP_REQUEST_HEADERS = { "Mobile-Platform": "android" };
+
+/**
+ * The catalogue answers and pictures this page fetched before a worker controlled it (the first
+ * visit ever, or a shared link opened once): the worker fetches and keeps them too, so that
+ * such a page also opens again without a network.
+ */
+export function earlierResources(entries: ReadonlyArray<{ name: string }>, origins: ReadonlyArray<string>): Array<[string, RequestInit]> {
+  const seen = new Set<string>();
+  const kept: Array<[string, RequestInit]> = [];
+  for (const { name } of entries) {
+    let url: URL;
+    try {
+      url = new URL(name);
+    } catch {
+      continue;
+    }
+    if (!origins.includes(url.origin) || seen.has(url.href)) continue;
+    seen.add(url.href);
+    if (runtimeCaches.data.matches(url) && !url.pathname.includes("/track/")) kept.push([url.href, { headers: APP_REQUEST_HEADERS }]);
+    else if (runtimeCaches.pictures.matches(url)) kept.push([url.href, {}]);
+  }
+  return kept;
+}
+
+function keepEarlierResources(worker: ServiceWorker | null): void {
+  if (!worker || typeof performance === "undefined") return;
+  const origins = [location.origin, new URL(settings.apiBaseUrl).origin];
+  const urlsToCache = earlierResources(performance.getEntriesByType("resource"), origins);
+  // Workbox's router answers this message by handling each request as a fetch would be.
+  if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
+}
+
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!serviceWorkerSupported()) return Promise.resolve(undefined);
+  const controlled = navigator.serviceWorker.controller !== null;
   // Vite's development server serves the worker as a module under its own name.
   registration ??= (
     import.meta.env.DEV
@@ -27,6 +65,10 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
       : navigator.serviceWorker.register("/sw.js")
   )
     .then(() => navigator.serviceWorker.ready)
+    .then((ready) => {
+      if (!controlled) keepEarlierResources(ready.active);
+      return ready;
+    })
     .catch((error: unknown) => {
       registration = undefined;
       throw error;
