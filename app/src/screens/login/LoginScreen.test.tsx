@@ -92,6 +92,20 @@ describe("LoginScreen e-mail sign-in", () => {
   });
 
   it.each([
+    ["a text instead of a list", { email: "Email không hợp lệ." }],
+    ["a list holding a number", { password: [8] }],
+  ])("a refusal whose field messages are %s shows its message, keeps the texts and reports the reply", async (_case, data) => {
+    vi.spyOn(AuthApi.prototype, "login").mockRejectedValue(new FailRequest("Sai thông tin.", { success: false, data }));
+    const { shown, report } = start();
+    await typeAndSubmit("lan@example.com", "x");
+    await waitFor(() => expect(shown()).toEqual(["Sai thông tin."]));
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(screen.getByLabelText("Email")).toHaveValue("lan@example.com");
+    expect(screen.getByLabelText("Mật khẩu")).toHaveValue("x");
+    expect(screen.getByRole("button", { name: "Đăng nhập" })).toBeEnabled();
+  });
+
+  it.each([
     ["a type error", new TypeError("bad reply"), 1],
     ["an error of no known kind", new Error("socket hang up"), 1],
   ])("shows the standard text for %s and reports it", async (_case, error, reports) => {

@@ -21,6 +21,7 @@ import { PasswordFormField } from "../../widgets/PasswordFormField";
 import { useMounted } from "../../widgets/useMounted";
 import { AuthPage } from "./AuthPage";
 import { closeAuthScreen } from "./closeAuthScreen";
+import { readableFieldErrors } from "./readableFieldErrors";
 
 function errorCode(error: FailRequest): unknown {
   const response = error.response;
@@ -66,7 +67,7 @@ export function LoginScreen() {
         if (errorCode(failure) === "CUSTOMER_ACCOUNT_NOT_VERIFIED") {
           await verify(failure);
         } else {
-          setError(failure);
+          setError(readableFieldErrors(failure, ["email", "password"]));
         }
       } else {
         snackBar.showUnexpectedError();

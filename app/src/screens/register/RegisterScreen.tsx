@@ -16,6 +16,7 @@ import { PasswordFormField } from "../../widgets/PasswordFormField";
 import { useMounted } from "../../widgets/useMounted";
 import { AuthPage } from "../login/AuthPage";
 import { closeAuthScreen } from "../login/closeAuthScreen";
+import { readableFieldErrors } from "../login/readableFieldErrors";
 
 function focusOnEnter(next: RefObject<HTMLInputElement | null>) {
   return (event: KeyboardEvent) => {
@@ -67,7 +68,7 @@ export function RegisterScreen() {
       if (!mounted()) return;
       setLoading(false);
       if (failure instanceof FailRequest) {
-        setError(failure);
+        setError(readableFieldErrors(failure, ["fullName", "email", "password"]));
         snackBar.show(failure.message);
       } else {
         snackBar.showUnexpectedError();

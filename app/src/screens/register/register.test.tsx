@@ -69,6 +69,18 @@ describe("RegisterScreen", () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it("a refusal whose field messages are not lists of texts shows its message, keeps the texts and reports the reply", async () => {
+    vi.spyOn(AuthApi.prototype, "register").mockRejectedValue(
+      new FailRequest("Dữ liệu không hợp lệ.", { success: false, data: { fullName: "Vui lòng nhập họ tên." } }),
+    );
+    const { shown, report } = start(<RegisterScreen />);
+    await fill();
+    await waitFor(() => expect(shown()).toEqual(["Dữ liệu không hợp lệ."]));
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(screen.getByLabelText("Tên đầy đủ")).toHaveValue("Lê Thu Hà");
+    expect(screen.getByRole("button", { name: "Đăng ký" })).toBeEnabled();
+  });
+
   it("reports anything else and shows the standard text", async () => {
     vi.spyOn(AuthApi.prototype, "register").mockRejectedValue(new TypeError("bad"));
     const { shown, report } = start(<RegisterScreen />);
