@@ -4,8 +4,9 @@
 // connections each, one after the other in the same run. Then the search itself, in process,
 // without any remembered result: the time one search costs the server.
 // Run: npm run bench -w server. BENCH_WORKERS sets the server's WORKERS (default 1, as the
-// server's own default), BENCH_CLIENTS the load generator's threads, BENCH_SECONDS the duration
-// of each phase. BENCH_PROFILE=<dir> starts the server under --cpu-prof, writing its profile there.
+// server's own default), BENCH_CLIENTS the load generator's threads, BENCH_SECONDS the time of
+// each phase, split into BENCH_ROUNDS rounds (default 5). BENCH_PROFILE=<dir> starts the server
+// under --cpu-prof, writing its profile there.
 import { spawn, type ChildProcessByStdio } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -23,6 +24,7 @@ import { measureSearches } from "./lib/searchTimes.js";
 const RECIPES = 10_000;
 const CONNECTIONS = 64;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SERVER_WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENTS ?? 4);
 const PROFILE_DIR = process.env.BENCH_PROFILE ?? "";
@@ -97,39 +99,61 @@ interface Figures {
   failures: number;
 }
 
-async function load(origin: string, paths: string[], seconds = DURATION_SECONDS): Promise<Figures> {
+async function load(origin: string, paths: string[], seconds: number): Promise<Figures> {
   const requests = paths.map((p) => ({ method: "GET" as const, path: p, headers }));
   // Several generator threads, so that the generator's own event loop does not cap the figure.
   const result = await autocannon({ url: origin, connections: CONNECTIONS, duration: seconds, requests, workers: CLIENT_THREADS });
-  return { rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99, failures: result.non2xx + result.errors };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failures: result.non2xx + result.errors };
 }
 
 // A short warm-up, so that no phase pays for the first compilation of its code.
 await load(server.origin, [...searchPaths, ...detailPaths], 2);
 await load(bare.origin, ["/"], 2);
 
-const phases: Array<[string, Figures]> = [];
-phases.push(["bare node:http", await load(bare.origin, ["/"])]);
-phases.push(["search page", await load(server.origin, searchPaths)]);
-phases.push(["recipe details", await load(server.origin, detailPaths)]);
-if (process.env.BENCH_PATH) phases.push([process.env.BENCH_PATH, await load(server.origin, [process.env.BENCH_PATH])]);
+// The phases take turns in short slices, so that a change in the machine's load between them
+// (this machine may be shared) weighs on each alike; every ratio is taken within one round.
+const kinds: Array<[string, string, string[]]> = [
+  ["bare node:http", bare.origin, ["/"]],
+  ["search page", server.origin, searchPaths],
+  ["recipe details", server.origin, detailPaths],
+];
+if (process.env.BENCH_PATH) kinds.push([process.env.BENCH_PATH, server.origin, [process.env.BENCH_PATH]]);
+const slice = Math.max(1, Math.round(DURATION_SECONDS / ROUNDS));
+const rounds: Figures[][] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const figures: Figures[] = [];
+  for (const [, origin, paths] of kinds) figures.push(await load(origin, paths, slice));
+  rounds.push(figures);
+}
 await bare.stop();
 await server.stop();
 
 const times = await measureSearches(storage, searches);
 await storage.close();
 
-const [bareFigures, searchFigures, detailFigures] = phases.map(([, figures]) => figures) as [Figures, Figures, Figures];
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length % 2 === 1 ? sorted[(sorted.length - 1) / 2]! : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
+};
+const of = (kind: number, pick: (f: Figures) => number) => median(rounds.map((figures) => pick(figures[kind]!)));
+const ratios = (a: number, b: number) => rounds.map((figures) => figures[a]!.rps / figures[b]!.rps);
+const describeRatios = (values: number[]) =>
+  `${median(values).toFixed(2)}× (rounds ${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
+const failures = rounds.flat().reduce((sum, f) => sum + f.failures, 0);
 process.stdout.write(
   [
-    `recipes: ${RECIPES}, connections: ${CONNECTIONS}, ${DURATION_SECONDS}s a phase, server workers: ${SERVER_WORKERS}, load threads: ${CLIENT_THREADS}, bare reply: ${replySize} bytes`,
-    ...phases.map(
-      ([name, f]) => `${name.padEnd(16)} ${String(f.rps).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms${f.failures > 0 ? `  <- ${f.failures} failures` : ""}`,
+    `recipes: ${RECIPES}, connections: ${CONNECTIONS}, ${ROUNDS} rounds of ${slice}s a phase, server workers: ${SERVER_WORKERS}, load threads: ${CLIENT_THREADS}, bare reply: ${replySize} bytes`,
+    "medians over the rounds:",
+    ...kinds.map(
+      ([name], kind) =>
+        `  ${name.padEnd(16)} ${String(Math.round(of(kind, (f) => f.rps))).padStart(7)} req/s  p50 ${of(kind, (f) => f.p50)} ms  p99 ${of(kind, (f) => f.p99)} ms`,
     ),
-    `search / bare: ${ratio(searchFigures.rps, bareFigures.rps)}× (goal ≥ 0.6)`,
-    `details / search: ${ratio(detailFigures.rps, searchFigures.rps)}× (goal ≥ 1)`,
-    `index built in ${Math.round(times.buildMs)} ms; one search in the server, nothing remembered (${times.count} searches): p50 ${times.p50.toFixed(3)} ms, p99 ${times.p99.toFixed(3)} ms, max ${times.max.toFixed(3)} ms (goal p99 < 5)`,
+    `search / bare: ${describeRatios(ratios(1, 0))} (goal ≥ 0.6)`,
+    `details / search: ${describeRatios(ratios(2, 1))} (goal ≥ 1)`,
+    `failures: ${failures}${failures > 0 ? "  <- not every reply was a success" : ""}`,
+    `index built in ${Math.round(times.buildMs)} ms; one search in the server with nothing remembered, ${times.queries} queries ` +
+      `(each the median of its runs): p50 ${times.p50.toFixed(3)} ms, p99 ${times.p99.toFixed(3)} ms, max ${times.max.toFixed(3)} ms ` +
+      `(goal p99 < 5); p99 over every run ${times.p99AllRuns.toFixed(3)} ms`,
     "",
   ].join("\n"),
 );

@@ -10,12 +10,17 @@ const ROUNDS = 20;
 const typos = ["mojto", "negorni", "highbal", "spritzz", "marrtini", "collims", "margrita", "daiquri"];
 
 export interface SearchTimes {
-  count: number;
+  queries: number;
+  /** Over the queries, each timed by the median of its runs (the machine's hiccups left out). */
   p50: number;
   p99: number;
   max: number;
+  /** Over every run, hiccups included. */
+  p99AllRuns: number;
   buildMs: number;
 }
+
+const percentile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
 export async function measureSearches(storage: Storage, searches: string[]): Promise<SearchTimes> {
   const started = performance.now();
@@ -23,15 +28,15 @@ export async function measureSearches(storage: Storage, searches: string[]): Pro
   const { recipes } = await cache.snapshot();
   const buildMs = performance.now() - started;
   const queries = [...new Set([...searches.flatMap((text) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1))), ...typos])];
-  const times: number[] = [];
+  const runs = queries.map(() => [] as number[]);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const query of queries) {
+    queries.forEach((query, index) => {
       const start = performance.now();
       recipes.search(query);
-      times.push(performance.now() - start);
-    }
+      runs[index]!.push(performance.now() - start);
+    });
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  return { count: times.length, p50: at(0.5), p99: at(0.99), max: times[times.length - 1]!, buildMs };
+  const medians = runs.map((times) => percentile([...times].sort((a, b) => a - b), 0.5)).sort((a, b) => a - b);
+  const all = runs.flat().sort((a, b) => a - b);
+  return { queries: queries.length, p50: percentile(medians, 0.5), p99: percentile(medians, 0.99), max: medians[medians.length - 1]!, p99AllRuns: percentile(all, 0.99), buildMs };
 }
