@@ -55,6 +55,7 @@ describe("ForgetPasswordScreen", () => {
     await userEvent.type(screen.getByLabelText("Email"), "lan@example.com");
     await userEvent.click(requestButton());
     expect(await screen.findByLabelText("Mã xác thực")).toBeVisible();
+    expect(screen.getByLabelText("Mã xác thực")).toHaveFocus();
     expect(forgot).toHaveBeenLastCalledWith("lan@example.com");
     expect(screen.queryByLabelText("Email")).toBeNull();
   });

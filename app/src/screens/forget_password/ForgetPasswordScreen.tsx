@@ -144,6 +144,8 @@ export function PasswordResetingForm({ uid, onReset }: { uid: string; onReset: (
       <Typography>{resetExplanation}</Typography>
       <TextField
         label="Mã xác thực"
+        // The step opens when the code is on its way: the keyboard stays for it.
+        autoFocus
         value={code}
         onChange={(event) => setCode(event.target.value)}
         onKeyDown={onEnter(() => document.getElementById("new-password")?.focus())}
