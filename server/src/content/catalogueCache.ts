@@ -48,6 +48,8 @@ export interface CatalogueCache {
   snapshot(): Promise<ContentSnapshot>;
   /** The current snapshot without waiting, once the first one is loaded. */
   loaded(): ContentSnapshot | undefined;
+  /** Resolves once a check of the content that is under way has finished. */
+  settled(): Promise<void>;
 }
 
 type Db = AppContext["db"];
@@ -180,7 +182,8 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
   };
 }
 
-export function createCatalogueCache(context: AppContext): CatalogueCache {
+export function createCatalogueCache(context: Pick<AppContext, "db">, options: { checkEveryMs?: number } = {}): CatalogueCache {
+  const checkEveryMs = options.checkEveryMs ?? CHECK_EVERY_MS;
   let current: ContentSnapshot | undefined;
   let signature = "";
   let checkedAt = -Infinity;
@@ -202,7 +205,7 @@ export function createCatalogueCache(context: AppContext): CatalogueCache {
 
   function loaded(): ContentSnapshot | undefined {
     // Later checks run while the old snapshot keeps answering; a failed one is tried again later.
-    if (current && !refreshing && Date.now() - checkedAt >= CHECK_EVERY_MS) {
+    if (current && !refreshing && Date.now() - checkedAt >= checkEveryMs) {
       refreshing = reload().catch(() => {
         checkedAt = Date.now();
       });
@@ -212,6 +215,9 @@ export function createCatalogueCache(context: AppContext): CatalogueCache {
 
   return {
     loaded,
+    async settled() {
+      await refreshing;
+    },
     async snapshot() {
       const known = loaded();
       if (known) return known;
