@@ -2,9 +2,11 @@
 // seen shows the app's connection message, and the web app can be installed.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { findChromium, launchBrowser, newPage, viewports } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
@@ -195,6 +197,84 @@ describe("installable web app", () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a new build", () => {
+  it("replaces the kept files once, without reloading the page", async () => {
+    // A copy of the build that this test then changes as a new deployment would.
+    const built = process.env.APP_DIST ?? resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+    const dist = mkdtempSync(join(tmpdir(), "zestory-build-"));
+    cpSync(built, dist, { recursive: true });
+    const own = await startServer({ APP_DIST: dist });
+    const { context, page } = await agreedPage();
+    try {
+      await page.goto(`${own.origin}/home`);
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await waitForWorker(page);
+      const shellRevision = () =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              const url = new URL(request.url);
+              if (url.pathname === "/index.html") return url.searchParams.get("__WB_REVISION__");
+            }
+          }
+          return null;
+        });
+      const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+      const oldShell = readFileSync(join(dist, "index.html"), "utf8");
+      assert.equal(await shellRevision(), md5(oldShell));
+
+      const newShell = oldShell.replace("</body>", "<!-- build 2 --></body>");
+      writeFileSync(join(dist, "index.html"), newShell);
+      const worker = readFileSync(join(dist, "sw.js"), "utf8");
+      assert.ok(worker.includes(md5(oldShell)), "the worker lists the shell by its digest");
+      writeFileSync(join(dist, "sw.js"), worker.replace(md5(oldShell), md5(newShell)));
+      for (const stale of ["index.html.br", "index.html.gz", "sw.js.br", "sw.js.gz"]) rmSync(join(dist, stale), { force: true });
+
+      let navigations = 0;
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) navigations += 1;
+      });
+      const replaced = page.evaluate(
+        () => new Promise<void>((done) => navigator.serviceWorker.addEventListener("controllerchange", () => done(), { once: true })),
+      );
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await replaced;
+      await until(page, async (wanted) => {
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (new URL(request.url).searchParams.get("__WB_REVISION__") === wanted) return true;
+          }
+        }
+        return false;
+      }, md5(newShell), "the new shell is kept");
+      // The new worker drops the old shell as it takes over.
+      await until(page, async (old) => {
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (new URL(request.url).searchParams.get("__WB_REVISION__") === old) return false;
+          }
+        }
+        return true;
+      }, md5(oldShell), "the old shell is gone");
+      assert.equal(await shellRevision(), md5(newShell));
+      // The running page keeps working and is not reloaded, then or a little later.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      assert.equal(navigations, 0);
+      await page.getByText("Cocktail hôm nay").waitFor();
+
+      // The next start, even offline, gets the new shell.
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByText("Cocktail hôm nay").waitFor();
+      assert.match(await page.content(), /<!-- build 2 -->/);
+    } finally {
+      await context.close();
+      await own.stop();
+      rmSync(dist, { recursive: true, force: true });
     }
   });
 });
