@@ -123,9 +123,11 @@ for (const size of sizes) {
         await typeOtp(page, otherCode(code));
         await snack(page, "Mã xác thực không đúng.");
         assert.equal(await page.getByLabel("Chữ số 6 của mã OTP").inputValue(), otherCode(code).slice(-1));
-        // Typing over the last digit does not submit by itself again.
-        await page.getByLabel("Chữ số 6 của mã OTP").click();
+        // The last cell has its focus back (a phone its keyboard): the digit is corrected at once,
+        // and typing over it does not submit by itself again.
+        await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Chữ số 6 của mã OTP");
         await page.keyboard.type(code.slice(-1));
+        assert.equal(await page.getByLabel("Chữ số 6 của mã OTP").inputValue(), code.slice(-1));
         await page.getByRole("button", { name: "Xác thực", exact: true }).click();
         await expectGreeting(page, "Phạm Gia Huy");
       });
