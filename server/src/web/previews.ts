@@ -157,9 +157,12 @@ export async function findPreview(context: AppContext, kind: PreviewKind, id: st
   }
 }
 
-/** The preview of any path: its thing's, or the app's own when it names none. */
+/**
+ * The preview of any path: its thing's, or the app's own when it names none (with the path as
+ * its address: search engines take a canonical root on every page for a copy of the home page).
+ */
 export async function previewForPath(context: AppContext, pathname: string): Promise<PreviewSource> {
   const target = previewTarget(pathname);
-  if (!target) return { preview: appPreview };
-  return (await findPreview(context, target.kind, target.id)) ?? { preview: appPreview };
+  const found = target ? await findPreview(context, target.kind, target.id) : undefined;
+  return found ?? { preview: { ...appPreview, path: pathname } };
 }

@@ -98,13 +98,15 @@ describe("share previews", () => {
   });
 
   it("gives unknown names and other pages the app's own preview, never an error", async () => {
-    for (const url of ["/cocktail/khong-co", "/topic/khong-co", "/article/khong%20co", "/material/liquor-type/abc", "/material/non-alcohol/999999", "/home", "/", "/voucher/ABC?x=1"]) {
+    const cases = ["/cocktail/khong-co", "/topic/khong-co", "/article/khong%20co", "/material/liquor-type/abc", "/material/non-alcohol/999999", "/home", "/", "/voucher/ABC?x=1", '/cocktail/"><b>?q=1'];
+    for (const url of cases) {
       const reply = await harness.inject({ method: "GET", url });
       assert.equal(reply.statusCode, 200, url);
       const head = tags(reply.body);
       assert.equal(head.title, "Zestory – Pha chế cocktail tại nhà", url);
       assert.equal(head.meta.get("og:image"), "https://zestory.example/preview/zestory.png", url);
-      assert.equal(head.canonical, "https://zestory.example/", url);
+      assert.equal(head.canonical, `https://zestory.example${new URL(url, "https://zestory.example").pathname}`, url);
+      assert.doesNotMatch(reply.body, /"><b>/, url);
     }
   });
 
