@@ -55,15 +55,23 @@ function keepEarlierResources(worker: ServiceWorker | null): void {
   if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
 }
 
+function pageLoaded(): Promise<void> {
+  if (typeof document === "undefined" || document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+}
+
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!serviceWorkerSupported()) return Promise.resolve(undefined);
   const controlled = navigator.serviceWorker.controller !== null;
-  // Vite's development server serves the worker as a module under its own name.
-  registration ??= (
-    import.meta.env.DEV
-      ? navigator.serviceWorker.register("/dev-sw.js?dev-sw", { type: "module" })
-      : navigator.serviceWorker.register("/sw.js")
-  )
+  // Registered once the page has loaded: installing fetches every chunk of the app, which must
+  // not compete with what the first screen needs. Vite's development server serves the worker
+  // as a module under its own name.
+  registration ??= pageLoaded()
+    .then(() =>
+      import.meta.env.DEV
+        ? navigator.serviceWorker.register("/dev-sw.js?dev-sw", { type: "module" })
+        : navigator.serviceWorker.register("/sw.js"),
+    )
     .then(() => navigator.serviceWorker.ready)
     .then((ready) => {
       if (!controlled) keepEarlierResources(ready.active);
