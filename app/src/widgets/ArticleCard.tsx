@@ -13,7 +13,7 @@ export function ArticleCard({ article }: { article: Article }) {
       image={article.thumbnail?.url}
       alt={article.title}
     >
-      <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.35 }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, lineHeight: 1.35 }}>
         {article.title}
       </Typography>
       {article.publishedAt && (
