@@ -90,10 +90,12 @@ describe("screens loaded as chunks", () => {
     const { context, page } = await newPage(browser, "phone");
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
-      // Fail the tab before home fetches it ahead.
       const chunk = await failFirstChunk(page, "ArticleTab");
       await openHome(page);
-      await page.waitForLoadState("networkidle");
+      // Reaching the navigation bar fetches the other tabs ahead; the article tab's fetch fails.
+      const failedFetch = page.waitForEvent("requestfailed", (request) => request.url().includes("/ArticleTab-"));
+      await page.getByRole("button", { name: "Bài viết" }).hover();
+      await failedFetch;
       assert.equal(chunk.failed(), 1);
       await page.getByRole("button", { name: "Bài viết" }).click();
       await page.getByTestId("home-tab-article").getByPlaceholder("Tìm kiếm").waitFor();
