@@ -45,8 +45,12 @@ export type ViewportName = keyof typeof viewports;
 export async function newPage(
   browser: Browser,
   viewport: ViewportName = "phone",
+  // "block" for tests that fail requests with page.route: Playwright cannot route what the
+  // app's service worker fetches or answers from its cache.
+  options: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     viewport: viewports[viewport],
     deviceScaleFactor: 1,
     locale: "vi-VN",

@@ -41,7 +41,7 @@ async function openHome(page: Page): Promise<void> {
 
 describe("screens loaded as chunks", () => {
   it("a recipe whose code failed to load opens from the error view's retry, its message wrapped", async () => {
-    const { context, page } = await newPage(browser, "phone");
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
       const chunk = await failFirstChunk(page, "CocktailDetailsScreen");
@@ -65,7 +65,7 @@ describe("screens loaded as chunks", () => {
   });
 
   it("a screen whose code failed to load loads on the next visit", async () => {
-    const { context, page } = await newPage(browser, "phone");
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
       const chunk = await failFirstChunk(page, "CocktailDetailsScreen");
@@ -87,7 +87,7 @@ describe("screens loaded as chunks", () => {
   });
 
   it("a home tab whose code failed to load ahead loads when chosen", async () => {
-    const { context, page } = await newPage(browser, "phone");
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
       const chunk = await failFirstChunk(page, "ArticleTab");
@@ -106,7 +106,7 @@ describe("screens loaded as chunks", () => {
   });
 
   it("a wrong extra is named by its type in the built app", async () => {
-    const { context, page } = await newPage(browser, "phone");
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
       await openHome(page);
