@@ -120,6 +120,54 @@ describe("TopicDetailScreen", () => {
     expect(cards()).toBe(15);
   });
 
+  it("asks for one page when the more button is tapped twice in a row", async () => {
+    getCocktails.mockImplementation(pagesOf(25));
+    open();
+    await settle();
+    const button = moreButton()!;
+    // Both taps land before the page redraws without the button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(getCocktails.mock.calls).toEqual([
+      ["mua-he", 1],
+      ["mua-he", 2],
+    ]);
+    expect(cards()).toBe(20);
+  });
+
+  it("asks for the same page again after it failed, and shows the server's message", async () => {
+    getCocktails.mockImplementation(pagesOf(25));
+    const { messages } = open();
+    await settle();
+    getCocktails.mockRejectedValueOnce(new FailRequest("Máy chủ bận", { success: false, message: "Máy chủ bận" }));
+    fireEvent.click(moreButton()!);
+    await settle();
+    expect(messages()).toEqual(["Máy chủ bận"]);
+    expect(cards()).toBe(10);
+    expect(moreButton()).toHaveTextContent("Xem thêm 15 công thức");
+    fireEvent.click(moreButton()!);
+    await settle();
+    expect(getCocktails.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
+    expect(cards()).toBe(20);
+  });
+
+  it("shows progress while the first page of recipes loads", async () => {
+    let release!: () => void;
+    getCocktails.mockImplementationOnce(
+      (slug, page) => new Promise((resolve) => (release = () => void pagesOf(5)(slug, page).then(resolve))),
+    );
+    open();
+    await settle();
+    expect(screen.getByRole("progressbar", { name: "Đang tải công thức" })).toBeInTheDocument();
+    release();
+    await settle();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(cards()).toBe(5);
+  });
+
   it("reports a visit at once and a read after ten seconds", async () => {
     open();
     await settle();

@@ -59,11 +59,17 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
 
   useEffect(() => () => clearTimeout(readTimer.current), []);
 
-  const getCocktails = async () => {
+  // A ref as well as the flag: two taps within one frame both see the button still drawn.
+  const pageInFlight = useRef(false);
+
+  /** Loads page `pageNumber`; the next page to ask for moves on only once this one has arrived. */
+  const getCocktails = async (pageNumber: number) => {
+    pageInFlight.current = true;
     setLoadingMore(true);
     try {
-      const result = await new TopicApi().getCocktails(slug, page.current);
+      const result = await new TopicApi().getCocktails(slug, pageNumber);
       if (!isMounted()) return;
+      page.current = pageNumber;
       setLoadingMore(false);
       setRecipes((loaded) => [...loaded, ...result.data]);
       setTotal(result.total);
@@ -71,12 +77,14 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
       if (!isMounted()) return;
       setLoadingMore(false);
       snackBar.handleShowError(error);
+    } finally {
+      pageInFlight.current = false;
     }
   };
 
   const loadData = async (): Promise<boolean> => {
     const loaded = await loadTopic();
-    if (loaded) void getCocktails();
+    if (loaded) void getCocktails(page.current);
     return loaded;
   };
 
@@ -100,9 +108,8 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   });
 
   const loadMoreCocktails = async () => {
-    if (recipes.length >= total) return;
-    page.current += 1;
-    await getCocktails();
+    if (recipes.length >= total || pageInFlight.current) return;
+    await getCocktails(page.current + 1);
   };
 
   const link = generateUri(location);
@@ -129,6 +136,11 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
                 </ThemeCard>
               )}
               <AdBanner />
+              {recipes.length === 0 && loadingMore && (
+                <Centered>
+                  <CircularProgress aria-label="Đang tải công thức" />
+                </Centered>
+              )}
               {recipes.length > 0 && (
                 <Box sx={{ marginTop: "12px" }}>
                   <CocktailGrid cocktails={recipes} />
