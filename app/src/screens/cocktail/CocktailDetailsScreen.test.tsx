@@ -128,6 +128,31 @@ describe("CocktailDetailsScreen", () => {
     expect(screen.getByTestId("cocktail-cover")).toBeInTheDocument();
   });
 
+  it("lays the app bar over the cover until the cover has scrolled away beneath it", async () => {
+    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail({ name: "Mojito", recipe: "Lắc đều" }));
+    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    const { container } = renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
+    await screen.findByTestId("cocktail-cover");
+    const bar = screen.getByTestId("cocktail-app-bar");
+    const scrollRoot = container.querySelector<HTMLElement>("[data-scroll-root]")!;
+    // The bar comes after the scrolling body, so it is drawn over the cover rather than above it.
+    expect(scrollRoot.compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(getComputedStyle(bar).position).toBe("absolute");
+    Object.defineProperty(scrollRoot, "clientWidth", { configurable: true, value: 400 });
+    Object.defineProperty(bar, "offsetHeight", { configurable: true, value: 56 });
+    // The cover is 225 high at a width of 400: solid from 169 scrolled on.
+    for (const [scrollTop, solid] of [
+      [0, "false"],
+      [168, "false"],
+      [169, "true"],
+      [0, "false"],
+    ] as const) {
+      scrollRoot.scrollTop = scrollTop;
+      fireEvent.scroll(scrollRoot);
+      expect(bar.dataset.solid).toBe(solid);
+    }
+  });
+
   it("keeps the card's recipe and shows the server's message when the load fails, without counting", async () => {
     vi.spyOn(CocktailApi.prototype, "getDetails").mockRejectedValue(new FailRequest("Không tìm thấy công thức", { success: false }));
     const visit = vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();

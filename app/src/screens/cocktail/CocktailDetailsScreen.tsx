@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -42,6 +42,8 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
   // The favourite mark changes on the shared object itself; this only redraws.
   const [, setRevision] = useState(0);
   const startTracking = useCocktailTracking(slug);
+  const [scrolledPastCover, setScrolledPastCover] = useState(false);
+  const appBar = useRef<HTMLElement>(null);
 
   const loadData = useCallback(async (): Promise<boolean> => {
     try {
@@ -72,34 +74,61 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
 
   const link = generateUri(slug);
   return (
-    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, position: "relative", backgroundColor: woodColors.background }}>
+      <Box sx={{ position: "absolute", inset: 0, ...woodTexture.style }} />
+      <Box
+        data-scroll-root
+        onScroll={(event) => setScrolledPastCover(pastCover(event.currentTarget, appBar.current?.offsetHeight ?? 0))}
+        sx={{ position: "relative", height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
+      >
+        {loading ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress aria-label="Đang tải" />
+          </Box>
+        ) : (
+          <>
+            <CocktailCover cocktail={cocktail} />
+            {cocktail && <CocktailBody cocktail={cocktail} />}
+          </>
+        )}
+      </Box>
+      {/* Laid over the cover; it turns solid once the cover has scrolled away beneath it. */}
+      <AppBar
+        ref={appBar}
+        position="absolute"
+        elevation={0}
+        data-testid="cocktail-app-bar"
+        data-solid={scrolledPastCover}
+        sx={{
+          top: 0,
+          boxShadow: "none",
+          transition: "background-color 200ms",
+          background: scrolledPastCover
+            ? woodColors.background
+            : "linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0))",
+        }}
+      >
         <Toolbar disableGutters sx={{ gap: "4px", paddingLeft: "4px" }}>
           <BackButtonOnHeaderImage />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontWeight: 600, textShadow: scrolledPastCover ? "none" : "0 1px 4px rgba(0, 0, 0, 0.8)" }}
+          >
             {cocktail?.name ?? "Cocktail"}
           </Typography>
           <FavoriteButton cocktail={cocktail} onChange={onFavoriteChange} />
           <ShareButton link={link} shareText={cocktailShareText(cocktail, link)} backgroundColor="transparent" />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <Box sx={{ position: "absolute", inset: 0, ...woodTexture.style }} />
-        <Box data-scroll-root sx={{ position: "relative", height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
-          {loading ? (
-            <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <CircularProgress aria-label="Đang tải" />
-            </Box>
-          ) : (
-            <>
-              <CocktailCover cocktail={cocktail} />
-              {cocktail && <CocktailBody cocktail={cocktail} />}
-            </>
-          )}
-        </Box>
-      </Box>
     </Box>
   );
+}
+
+/** Whether the screen-wide cover (9/16 of the width high) has scrolled under the app bar. */
+function pastCover(scrollRoot: HTMLElement, appBarHeight: number): boolean {
+  return scrollRoot.scrollTop > 0 && scrollRoot.scrollTop >= (scrollRoot.clientWidth * 9) / 16 - appBarHeight;
 }
 
 function CocktailBody({ cocktail }: { cocktail: Cocktail }) {
