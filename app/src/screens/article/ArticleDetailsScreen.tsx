@@ -83,7 +83,7 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
               </Typography>
               <ThemeCard margin={{ top: 12 }} padding={12}>
                 {article.publishedAt && (
-                  <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", marginBottom: "12px" }}>
+                  <Typography sx={{ color: "rgba(255, 255, 255, 0.38)", marginBottom: "12px" }}>
                     {`Tạo ngày ${article.publishedAt.formatDate()}`}
                   </Typography>
                 )}
