@@ -217,6 +217,56 @@ describe("refusals in the envelope", () => {
     });
   }
 
+  const refusals: Array<
+    [
+      string,
+      { method: "POST" | "DELETE" | "PATCH"; url: string; payload: string; headers: Record<string, string> },
+      number,
+    ]
+  > = [
+    [
+      "a body over 64 KB",
+      {
+        method: "POST",
+        url: "/v2/customer/auth/login",
+        payload: JSON.stringify({ email: "a".repeat(70_000) }),
+        headers: { "content-type": "application/json" },
+      },
+      413,
+    ],
+    [
+      "a body of an unknown type",
+      {
+        method: "POST",
+        url: "/v2/customer/auth/login",
+        payload: "email=a",
+        headers: { "content-type": "text/x-khac" },
+      },
+      415,
+    ],
+    [
+      "malformed JSON",
+      {
+        method: "POST",
+        url: "/v2/customer/auth/register",
+        payload: "{khong",
+        headers: { "content-type": "application/json" },
+      },
+      400,
+    ],
+    ["a method no route has", { method: "PATCH", url: "/v2/public/cocktail", payload: "", headers: {} }, 404],
+  ];
+  for (const [what, request, status] of refusals) {
+    it(`answers ${what} with ${status} in the envelope`, async () => {
+      const reply = await h.inject(request);
+      assert.equal(reply.statusCode, status);
+      const body = reply.json();
+      assert.equal(body.success, false);
+      assert.equal(typeof body.message, "string");
+      assert.ok(body.message.length > 0);
+    });
+  }
+
   const pages = ["1e20", "1e3", "0x10", "99999999999999999999", "1000001", "-1", "0", "1.5", "2 3"];
   it("refuses out-of-range page numbers with 400 on the article, drop-history and voucher lists", async () => {
     const token = await h.signIn(DEMO_EMAIL);
@@ -280,6 +330,47 @@ describe("slow clients", () => {
       "POST /v2/customer/auth/login HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
     );
     assert.match(answer, /^HTTP\/1\.1 408 /);
+  });
+});
+
+describe("the connection cap", () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness("sqlite", { listen: true, settings: { maxConnections: 3 } });
+  });
+  after(() => h.close());
+
+  it("drops connections beyond the cap and serves again once one closes", async () => {
+    const { port } = new URL(h.origin);
+    const held = await Promise.all(
+      Array.from(
+        { length: 3 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(Number(port), "127.0.0.1", () => resolve(socket));
+          }),
+      ),
+    );
+    // Let the server take all three before the next one knocks.
+    await h.app.inject({ method: "GET", url: "/health" });
+    const refused = await rawExchange(
+      h.origin,
+      "GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+    ).catch(() => "");
+    assert.equal(refused, "", "the fourth connection is closed unanswered");
+    held[0].destroy();
+    // The server learns of the close a moment later.
+    const count = () =>
+      new Promise<number>((resolve, reject) =>
+        h.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+      );
+    while ((await count()) >= 3) await new Promise((resolve) => setImmediate(resolve));
+    const served = await rawExchange(
+      h.origin,
+      "GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+    );
+    assert.match(served, /^HTTP\/1\.1 200 /);
+    for (const socket of held) socket.destroy();
   });
 });
 
