@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
 import Checkbox from "@mui/material/Checkbox";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -34,15 +35,20 @@ export function MakeFromShelfScreen() {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [selection, setSelection] = useState<LiquorType[]>([]);
   const [results, setResults] = useState<LiquorType[]>([]);
+  // Only the answer for the current text ends the wait; the hint stays shown meanwhile.
+  const [searching, setSearching] = useState(false);
 
   const loadData = useCallback(async () => {
     const text = searchText.current;
+    setSearching(true);
     try {
       const result = await new LiquorTypeApi().getList(text);
       // An answer to a search the user has since replaced would mix old rows into the new list.
       if (mounted() && text === searchText.current) setResults((rows) => [...rows, ...result.data]);
     } catch (error) {
       if (mounted()) snackBar.handleShowError(error);
+    } finally {
+      if (mounted() && text === searchText.current) setSearching(false);
     }
   }, [mounted, snackBar]);
 
@@ -86,6 +92,11 @@ export function MakeFromShelfScreen() {
                 startAdornment: (
                   <InputAdornment position="start">
                     <SearchIcon />
+                  </InputAdornment>
+                ),
+                endAdornment: searching && (
+                  <InputAdornment position="end">
+                    <CircularProgress size={20} aria-label="Đang tìm" />
                   </InputAdornment>
                 ),
               },

@@ -111,12 +111,18 @@ describe("MakeFromShelfScreen", () => {
       (text) => new Promise((resolve) => (answers[text] = resolve)),
     );
     renderInApp(<MakeFromShelfScreen />);
+    const waiting = () => screen.queryByRole("progressbar", { name: "Đang tìm" }) !== null;
+    expect([waiting(), screen.queryByText("Bắt đầu bằng cách tìm kiếm tên rượu") !== null]).toEqual([true, true]);
     search("gin");
     await settle(1000);
     answers[""]!(new ListResult([vodka], 1));
+    await settle();
+    // The older answer neither fills the list nor ends the wait for the newer one.
+    expect(waiting()).toBe(true);
     answers["gin"]!(new ListResult([gin], 1));
     await settle();
     expect(rowNames()).toEqual(["Gin"]);
+    expect(waiting()).toBe(false);
   });
 
   it("shows the server's message when the types cannot be loaded", async () => {
@@ -128,6 +134,7 @@ describe("MakeFromShelfScreen", () => {
     await settle();
     expect(shown.mock.calls).toEqual([["Máy chủ đang bảo trì"]]);
     expect(screen.getByText("Bắt đầu bằng cách tìm kiếm tên rượu")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });
 
