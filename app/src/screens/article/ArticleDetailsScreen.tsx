@@ -63,6 +63,18 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: screenHeight }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
+      >
+        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
+          <BackButtonOnHeaderImage />
+          {article && (
+            <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />
+          )}
+        </Toolbar>
+      </AppBar>
       <PageWithHeaderImage
         headerImage={coverImage(
           article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"),
@@ -83,7 +95,8 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
               </Typography>
               <ThemeCard margin={{ top: 12 }} padding={12}>
                 {article.publishedAt && (
-                  <Typography sx={{ color: "rgba(255, 255, 255, 0.38)", marginBottom: "12px" }}>
+                  // Dimmer white (38%) fails text contrast on the card; 70% is the card's own date colour.
+                  <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", marginBottom: "12px" }}>
                     {`Tạo ngày ${article.publishedAt.formatDate()}`}
                   </Typography>
                 )}
@@ -93,18 +106,6 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
           )}
         </Box>
       </PageWithHeaderImage>
-      <AppBar
-        position="absolute"
-        elevation={0}
-        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
-      >
-        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
-          <BackButtonOnHeaderImage />
-          {article && (
-            <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />
-          )}
-        </Toolbar>
-      </AppBar>
     </Box>
   );
 }

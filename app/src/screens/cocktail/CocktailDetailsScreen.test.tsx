@@ -135,9 +135,10 @@ describe("CocktailDetailsScreen", () => {
     await screen.findByTestId("cocktail-cover");
     const bar = screen.getByTestId("cocktail-app-bar");
     const scrollRoot = container.querySelector<HTMLElement>("[data-scroll-root]")!;
-    // The bar comes after the scrolling body, so it is drawn over the cover rather than above it.
-    expect(scrollRoot.compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(getComputedStyle(bar).position).toBe("absolute");
+    // Read first, but laid over the scrolling body rather than above it.
+    expect(bar.compareDocumentPosition(scrollRoot) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(bar.contains(scrollRoot)).toBe(false);
+    expect([getComputedStyle(bar).position, getComputedStyle(bar).top, Number(getComputedStyle(bar).zIndex) > 0]).toEqual(["absolute", "0px", true]);
     Object.defineProperty(scrollRoot, "clientWidth", { configurable: true, value: 400 });
     Object.defineProperty(bar, "offsetHeight", { configurable: true, value: 56 });
     // The cover is 225 high at a width of 400: solid from 169 scrolled on.

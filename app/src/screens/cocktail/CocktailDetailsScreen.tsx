@@ -75,24 +75,7 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
   const link = generateUri(slug);
   return (
     <Box sx={{ height: screenHeight, position: "relative", backgroundColor: woodColors.background }}>
-      <Box sx={{ position: "absolute", inset: 0, ...woodTexture.style }} />
-      <Box
-        data-scroll-root
-        onScroll={(event) => setScrolledPastCover(pastCover(event.currentTarget, appBar.current?.offsetHeight ?? 0))}
-        sx={{ position: "relative", height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
-      >
-        {loading ? (
-          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress aria-label="Đang tải" />
-          </Box>
-        ) : (
-          <>
-            <CocktailCover cocktail={cocktail} />
-            {cocktail && <CocktailBody cocktail={cocktail} />}
-          </>
-        )}
-      </Box>
-      {/* Laid over the cover; it turns solid once the cover has scrolled away beneath it. */}
+      {/* First for reading and tab order; drawn over the cover, solid once the cover has scrolled beneath it. */}
       <AppBar
         ref={appBar}
         position="absolute"
@@ -122,6 +105,23 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
           <ShareButton link={link} shareText={cocktailShareText(cocktail, link)} backgroundColor="transparent" />
         </Toolbar>
       </AppBar>
+      <Box sx={{ position: "absolute", inset: 0, ...woodTexture.style }} />
+      <Box
+        data-scroll-root
+        onScroll={(event) => setScrolledPastCover(pastCover(event.currentTarget, appBar.current?.offsetHeight ?? 0))}
+        sx={{ position: "relative", height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
+      >
+        {loading ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress aria-label="Đang tải" />
+          </Box>
+        ) : (
+          <>
+            <CocktailCover cocktail={cocktail} />
+            {cocktail && <CocktailBody cocktail={cocktail} />}
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

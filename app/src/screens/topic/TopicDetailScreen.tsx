@@ -115,6 +115,28 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: screenHeight }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
+      >
+        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
+          <BackButtonOnHeaderImage />
+          {loading ? (
+            <Box sx={{ marginRight: "12px", display: "flex" }}>
+              <CircularProgress size={20} aria-label="Đang tải" />
+            </Box>
+          ) : (
+            topic && (
+              <ShareButton
+                link={link}
+                shareText={topicShareText(topic.title, link)}
+                backgroundColor="#000000"
+              />
+            )
+          )}
+        </Toolbar>
+      </AppBar>
       <PageWithHeaderImage
         headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}
       >
@@ -165,28 +187,6 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
           )}
         </Box>
       </PageWithHeaderImage>
-      <AppBar
-        position="absolute"
-        elevation={0}
-        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
-      >
-        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
-          <BackButtonOnHeaderImage />
-          {loading ? (
-            <Box sx={{ marginRight: "12px", display: "flex" }}>
-              <CircularProgress size={20} aria-label="Đang tải" />
-            </Box>
-          ) : (
-            topic && (
-              <ShareButton
-                link={link}
-                shareText={topicShareText(topic.title, link)}
-                backgroundColor="#000000"
-              />
-            )
-          )}
-        </Toolbar>
-      </AppBar>
     </Box>
   );
 }
