@@ -278,14 +278,17 @@ describe("content endpoints against the reference server", () => {
   );
 
   it.each(searchCases)(
-    "CocktailApi.search by %s finds the recipe and only matching ones",
+    "CocktailApi.search by %s finds the recipe and every recipe named so, names first",
     async (_name, text) => {
+      // The server also matches ingredients, tags and typos (its own tests rank them); here: the
+      // app's request reaches the search and reads every page of it.
       const found = await allPages((page) => cocktailApi().search(page, 10, text));
-      expect(found.map((c) => c.slug)).toContain(targetWithMarks.slug);
-      for (const cocktail of found) expect(foldName(cocktail.name)).toContain(foldName(text));
-      expect(sorted(found.map((c) => c.slug))).toEqual(
-        sorted(seed.cocktails.filter((c) => foldName(c.name).includes(foldName(text))).map((c) => c.slug)),
-      );
+      const slugs = found.map((c) => c.slug);
+      expect(slugs).toContain(targetWithMarks.slug);
+      expect(new Set(slugs).size).toBe(slugs.length);
+      const named = seed.cocktails.filter((c) => foldName(c.name).includes(foldName(text))).map((c) => c.slug);
+      expect(slugs).toEqual(expect.arrayContaining(named));
+      expect(foldName(found[0].name)).toContain(foldName(text));
     },
   );
 
