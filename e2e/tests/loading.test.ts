@@ -54,19 +54,33 @@ describe("the loading screen in the browser", () => {
     const { context, page } = await agreedPage();
     try {
       const requests = recordApi(page);
+      // Each status is shown briefly on a fast machine: keep every text the status line takes.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { statuses: string[] }).statuses = seen;
+        new MutationObserver(() => {
+          for (const element of document.querySelectorAll('[role="status"]')) {
+            const text = element.textContent ?? "";
+            if (text !== "" && seen[seen.length - 1] !== text) seen.push(text);
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       await page.goto(server.origin + "/");
       await page.getByTestId("initial-screen").waitFor();
       assert.equal(await page.locator('img[src$="assets/logo.png"]').count(), 1);
       assert.equal(await page.locator('img[src$="assets/tavernel.png"]').count(), 1);
       await page.getByText("hợp tác cùng với").waitFor();
-      await page.getByRole("status").filter({ hasText: /Kiểm tra phiên bản|Đăng nhập|Tải thông tin/ }).waitFor();
 
       await waitUntilLoaded(page);
       // A fresh profile has no view records, so the daily gate passes and a banner is offered.
       assert.equal(pathOf(page), "/fullscreen-banner");
-      assert.equal(await page.evaluate(() => Notification.permission), "denied");
+      const statuses = await page.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
+      for (const status of ["Kiểm tra phiên bản...", "Đăng nhập...", "Tải thông tin..."]) assert.ok(statuses.includes(status), statuses.join(" → "));
+      // Start-up only reads an answer already given; it never asks.
+      assert.equal(await page.evaluate(() => Notification.permission), "default");
       assert.ok(requests.includes("GET /public/get-compatible-version"), requests.join("\n"));
-      assert.ok(requests.includes("POST /customer/auth/check"), requests.join("\n"));
+      // A guest has no stored session to check.
+      assert.ok(!requests.includes("POST /customer/auth/check"), requests.join("\n"));
       assert.ok(!requests.some((r) => r.includes("/notification/device-token")), "no token is sent without permission");
       assert.ok(requests.includes("GET /public/banner/fullscreen"), `nothing excluded on a first start:\n${requests.join("\n")}`);
 
@@ -111,7 +125,7 @@ describe("the loading screen in the browser", () => {
       await page.goto(server.origin + location);
       await page.getByTestId("initial-screen").waitFor();
       await page.waitForURL((url) => url.pathname === location && requests.length > 0, { timeout: 15_000 });
-      assert.ok(requests.includes("POST /customer/auth/check"), "the link passed through loading");
+      assert.ok(requests.includes("GET /public/get-compatible-version"), "the link passed through loading");
       await page.waitForTimeout(300);
       assert.equal(pathOf(page), location, "no banner screen came after the redirect");
       await page.goBack();
