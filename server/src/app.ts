@@ -20,6 +20,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages } from "./security/httpLimits.js";
 import { registerCors } from "./security/cors.js";
 import { registerSecurityHeaders } from "./security/headers.js";
+import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 
 export interface AppOptions {
@@ -44,7 +45,41 @@ declare module "fastify" {
 
 /** Repeated keys become lists and bare keys (no "=") empty texts. */
 export function parseQuery(text: string): Record<string, string | string[]> {
-  return { ...querystring.parse(text) } as Record<string, string | string[]>;
+  // Every app request has a query; this loop costs a third of node:querystring's. Whatever it
+  // does not handle plainly (a broken escape, "__proto__", very many keys) goes to node:querystring.
+  const query: Record<string, string | string[]> = {};
+  let start = 0;
+  let keys = 0;
+  while (start <= text.length) {
+    let end = text.indexOf("&", start);
+    if (end === -1) end = text.length;
+    if (end > start) {
+      const equals = text.indexOf("=", start);
+      const split = equals === -1 || equals > end ? end : equals;
+      const key = decodeQueryPart(text.slice(start, split));
+      const value = split === end ? "" : decodeQueryPart(text.slice(split + 1, end));
+      if (key === undefined || value === undefined || key === "__proto__" || ++keys > 1000) {
+        return { ...querystring.parse(text) } as Record<string, string | string[]>;
+      }
+      const known = Object.hasOwn(query, key) ? query[key] : undefined;
+      if (known === undefined) query[key] = value;
+      else if (typeof known === "string") query[key] = [known, value];
+      else known.push(value);
+    }
+    start = end + 1;
+  }
+  return query;
+}
+
+/** "+" is a space; undefined when an escape is broken. */
+function decodeQueryPart(part: string): string | undefined {
+  const spaced = part.includes("+") ? part.replaceAll("+", " ") : part;
+  if (!spaced.includes("%")) return spaced;
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return undefined;
+  }
 }
 
 /** "/v2/public" or "/v2/customer", alone or followed by "/" or "?". */
@@ -79,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     // Fastify's two info lines per request cost more than a small reply; see the access log below.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLoggerFactory,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: false },
     bodyLimit: 64 * 1024,
     ...httpServerOptions(settings),

@@ -35,7 +35,16 @@ export function readPaging(query: Query, defaultPerPage = DEFAULT_PAGE_SIZE): Pa
   const page = positive(single(query.page), 1, MAX_PAGE);
   // A large size is capped rather than refused.
   const perPage = Math.min(positive(single(query.perPage), defaultPerPage, Number.MAX_SAFE_INTEGER), MAX_PAGE_SIZE);
-  return { page, perPage, offset: (page - 1) * perPage, search: foldText(single(query.search)) };
+  // Folded only when read: the lists that search rank the raw text themselves.
+  let search: string | undefined;
+  return {
+    page,
+    perPage,
+    offset: (page - 1) * perPage,
+    get search() {
+      return (search ??= foldText(single(query.search)));
+    },
+  };
 }
 
 /** Integer ids from repeated or numbered keys; anything else is a bad request. */
