@@ -9,6 +9,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface AccountScreenFrameProps {
   title: string;
@@ -21,7 +22,7 @@ export interface AccountScreenFrameProps {
 export function AccountScreenFrame({ title, action, children }: AccountScreenFrameProps) {
   const back = useBackOrGoToInitialScreen();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>

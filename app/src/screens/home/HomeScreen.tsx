@@ -10,6 +10,7 @@ import { woodColors } from "../../theme/woodColors";
 import { HomeTabs, homeTabInfo, homeTabOrder } from "./HomeTabs";
 import { homeTabViews, preloadOtherTabs } from "./homeTabViews";
 import { retryFailedLoads } from "../../router/lazyScreen";
+import { screenHeight } from "../../theme/screenHeight";
 
 export { preloadHomePictures } from "./HomeTab";
 
@@ -51,7 +52,7 @@ export function HomeScreen() {
   const info = homeTabInfo[tab];
   const overlaid = info.title === undefined;
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {overlaid ? (
           // Transparent and empty: the view starts at the top edge, under the bar.

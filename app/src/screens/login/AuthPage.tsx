@@ -9,6 +9,7 @@ import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScree
 import { AppTheme } from "../../theme/AppTheme";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
+import { screenHeight } from "../../theme/screenHeight";
 
 const theme = new AppTheme();
 
@@ -23,7 +24,7 @@ export interface AuthPageProps {
 export function AuthPage({ title, card = true, children }: AuthPageProps) {
   const back = useBackOrGoToInitialScreen();
   return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ minHeight: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>

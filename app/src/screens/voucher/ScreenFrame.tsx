@@ -9,6 +9,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
+import { screenHeight } from "../../theme/screenHeight";
 
 export interface ScreenFrameProps {
   title: string;
@@ -23,7 +24,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ title, loading = false, maxWidth = 640, children }: ScreenFrameProps) {
   const back = useBackOrGoToInitialScreen();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
+    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>
