@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
+import querystring from "node:querystring";
 import os from "node:os";
 import path from "node:path";
 import { buildApp, isAppRequest, parseQuery } from "./app.js";
@@ -16,6 +17,19 @@ describe("query strings in the app's shapes", () => {
     assert.deepEqual(query.excludeIds, ["3", "4"]);
     assert.deepEqual(readNumberedList(query, "liquorTypeIds"), ["12", "7"]);
     assert.deepEqual(readPaging(query), { page: 2, perPage: 10, offset: 10, search: "bac ha" });
+  });
+
+  it("reads every query as node:querystring does, odd ones included", () => {
+    const texts = [
+      "", "a", "a=", "=", "=v", "&&", "a=1&&b=2&", "a&a", "a=b=c", "a+b=c+d", "%61=1&a=2", "k=%2B%26%3D",
+      "x=%ZZ", "q=%E1%BA&q=%", "__proto__=1", "constructor=1&toString=2&hasOwnProperty=3",
+      Array.from({ length: 1005 }, (_, i) => `k${i}=${i}`).join("&"),
+    ];
+    for (const text of texts) {
+      const query = parseQuery(text);
+      assert.deepEqual(query, { ...querystring.parse(text) }, text);
+      assert.equal(Object.getPrototypeOf(query), Object.prototype, text);
+    }
   });
 
   it("caps the page size and refuses pages that are not positive integers", () => {
@@ -98,6 +112,21 @@ describe("serving the app and failures", () => {
     assert.equal(malformed.statusCode, 400);
     assert.doesNotMatch(malformed.body, /JSON|at |Unexpected/);
     await app.close();
+  });
+
+  it("logs a request's lines with its id and without its token, and nothing for a quiet request", async () => {
+    const lines: string[] = [];
+    const app = await buildApp({ settings: testSettings({ logLevel: "info" }), storage, realtime: false, logStream: { write: (line) => lines.push(line) } });
+    await app.inject({ method: "GET", url: "/health", headers: { "mobile-platform": "android" } });
+    assert.equal(lines.length, 0, "a quiet request logs nothing");
+    await app.inject({ method: "GET", url: "/v2/public/cocktail?token=bi-mat", headers: { authorization: "Bearer bi-mat" } });
+    await app.close();
+    const logged = lines.map((line) => JSON.parse(line) as { msg: string; reqId?: string; level: number });
+    const refused = logged.filter((line) => line.msg === "request without Mobile-Platform");
+    assert.equal(refused.length, 1);
+    assert.equal(refused[0]!.level, 30);
+    assert.match(String(refused[0]!.reqId), /\S/);
+    assert.ok(lines.every((line) => !line.includes("bi-mat")), "no token in the log");
   });
 
   it("has no development helpers in production", async () => {

@@ -176,9 +176,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  // First, so that every reply, a preflight's too, carries them.
+  registerSecurityHeaders(app, settings);
   // Before the header rule below: a preflight never carries "Mobile-Platform".
   await registerCors(app, settings);
-  registerSecurityHeaders(app, settings);
   // Only routes that ask for it (sign-in, password checks) are limited.
   await app.register(fastifyRateLimit, {
     global: false,

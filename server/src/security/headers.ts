@@ -67,10 +67,6 @@ export function appContentSecurityPolicy(settings: Settings, self: string): stri
 
 export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-function servedOverHttps(settings: Settings, request: FastifyRequest): boolean {
-  return request.protocol === "https" || settings.publicUrl.startsWith("https://");
-}
-
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   // The policy depends only on the settings and the origin the page was asked from.
   const policies = new Map<string, string>();
@@ -83,26 +79,20 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     return policy;
   };
 
-  app.addHook(
-    "onSend",
-    (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      payload: unknown,
-      done: (error: null, payload: unknown) => void,
-    ) => {
-      reply.header("x-content-type-options", "nosniff");
-      reply.header("x-frame-options", "DENY");
-      reply.header("referrer-policy", "no-referrer");
-      if (servedOverHttps(settings, request)) reply.header("strict-transport-security", HSTS);
-      // A page that brings its own policy (the development sign-in page) keeps it.
-      if (!reply.hasHeader("content-security-policy")) {
-        const policy = API_PATH.test(request.url)
-          ? API_CONTENT_SECURITY_POLICY
-          : appPolicy(`${request.protocol}://${request.host}`);
-        reply.header("content-security-policy", policy);
-      }
-      done(null, payload);
-    },
-  );
+  const alwaysHttps = settings.publicUrl.startsWith("https://");
+
+  // Set as the request comes in rather than as the reply goes out: every reply then has them
+  // (refusals by later hooks and errors too) without an onSend step on every reply. A page that
+  // brings its own policy (the development sign-in page) overwrites it.
+  app.addHook("onRequest", (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("x-frame-options", "DENY");
+    reply.header("referrer-policy", "no-referrer");
+    if (alwaysHttps || request.protocol === "https") reply.header("strict-transport-security", HSTS);
+    reply.header(
+      "content-security-policy",
+      API_PATH.test(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`),
+    );
+    done();
+  });
 }

@@ -131,15 +131,20 @@ describe("security headers", () => {
     }
   });
 
-  const cases: Array<[string, Record<string, string>]> = [
-    ["/v2/public/cocktail", { "mobile-platform": "android" }],
-    ["/v2/public/khong-co", { "mobile-platform": "android" }],
-    ["/health", {}],
-    ["/", {}],
+  const cases: Array<[string, Record<string, string>, number]> = [
+    ["/v2/public/cocktail", { "mobile-platform": "android" }, 200],
+    ["/v2/public/khong-co", { "mobile-platform": "android" }, 404],
+    ["/health", {}, 200],
+    ["/", {}, 200],
+    // Refused by the header rule, and a preflight answered before it.
+    ["/v2/customer/voucher", {}, 400],
+    ["/v2/public/topic", { origin: "https://localhost", "access-control-request-method": "GET" }, 204],
   ];
-  for (const [url, headers] of cases) {
+  for (const [url, headers, status] of cases) {
     it(`sends the basic headers on ${url}`, async () => {
-      const reply = await h.app.inject({ method: "GET", url, headers });
+      const method = "access-control-request-method" in headers ? "OPTIONS" : "GET";
+      const reply = await h.app.inject({ method, url, headers });
+      assert.equal(reply.statusCode, status);
       assert.equal(reply.headers["x-content-type-options"], "nosniff");
       assert.equal(reply.headers["x-frame-options"], "DENY");
       assert.equal(reply.headers["referrer-policy"], "no-referrer");
