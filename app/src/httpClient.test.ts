@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FailRequest } from "./api/BaseApi";
-import { startRecordingServer, unusedBaseUrl, type RecordingServer } from "./api/recordingServer";
+import { startRecordingServer, unusedBaseUrl, type RecordingServer } from "./testing/recordingServer";
 import {
   buildAddress,
   getAuthHeaderOption,

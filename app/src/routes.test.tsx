@@ -4,7 +4,7 @@ import { Banner } from "./models/Banner";
 import { Cocktail } from "./models/Cocktail";
 import { CustomerModel } from "./models/CustomerModel";
 import { LiquorType } from "./models/LiquorType";
-import { bannerJson, cocktailJson, customerJson, materialJson, topicJson } from "./models/modelFixtures";
+import { bannerJson, cocktailJson, customerJson, materialJson, topicJson } from "./testing/modelFixtures";
 import { NonAlcoholMaterial } from "./models/NonAlcoholMaterial";
 import { Topic } from "./models/Topic";
 import { createHolders, HoldersScope, type Holders } from "./providers/holders";

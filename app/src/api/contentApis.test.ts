@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { httpClient } from "../httpClient";
 import { Banner } from "../models/Banner";
-import { articleJson, bannerJson, clientJson, cocktailJson, materialJson, topicJson } from "../models/modelFixtures";
+import { articleJson, bannerJson, clientJson, cocktailJson, materialJson, topicJson } from "../testing/modelFixtures";
 import { secureStore } from "../platform/secureStore";
 import { ArticleApi } from "./ArticleApi";
 import { BannerApi } from "./BannerApi";
@@ -11,7 +11,7 @@ import { CocktailApi } from "./CocktailApi";
 import { GeneralApi } from "./GeneralApi";
 import { LiquorTypeApi } from "./LiquorTypeApi";
 import { NonAlcoholMaterialApi } from "./NonAlcoholMaterialApi";
-import { requestLine, setUpRecordingServer } from "./recordingServer";
+import { requestLine, setUpRecordingServer } from "../testing/recordingServer";
 import { TopicApi } from "./TopicApi";
 import { TrackingApi } from "./TrackingApi";
 

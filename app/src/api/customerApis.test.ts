@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { httpClient, type HttpResponse } from "../httpClient";
-import { cocktailJson, customerJson, voucherJson } from "../models/modelFixtures";
+import { cocktailJson, customerJson, voucherJson } from "../testing/modelFixtures";
 import { secureStore } from "../platform/secureStore";
 import { AuthApi } from "./AuthApi";
 import { FailRequest, type ListResult } from "./BaseApi";
@@ -8,7 +8,7 @@ import { CocktailApi } from "./CocktailApi";
 import { DropApi } from "./DropApi";
 import { NotificationApi } from "./NotificationApi";
 import { PreferencesApi } from "./PreferencesApi";
-import { requestLine, setUpRecordingServer } from "./recordingServer";
+import { requestLine, setUpRecordingServer } from "../testing/recordingServer";
 import { VoucherApi } from "./VoucherApi";
 
 vi.mock("../services/NotificationService", () => ({

@@ -1,6 +1,6 @@
 import { Article } from "./Article";
 import { FormatError } from "./json";
-import { articleJson, brokenRequiredKeys, uploadJson } from "./modelFixtures";
+import { articleJson, brokenRequiredKeys, uploadJson } from "../testing/modelFixtures";
 
 describe("Article.parse", () => {
   it("reads a full article", () => {

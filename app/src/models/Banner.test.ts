@@ -1,5 +1,5 @@
 import { Banner, BannerData, BannerType, LinkType, parseBannerType, parseLinkType } from "./Banner";
-import { bannerJson, brokenRequiredKeys } from "./modelFixtures";
+import { bannerJson, brokenRequiredKeys } from "../testing/modelFixtures";
 import { Upload } from "./Upload";
 
 describe("Banner.parse", () => {

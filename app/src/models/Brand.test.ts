@@ -1,5 +1,5 @@
 import { Brand } from "./Brand";
-import { brokenRequiredKeys, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, uploadJson } from "../testing/modelFixtures";
 import { Upload } from "./Upload";
 
 const brandJson = { id: 4, name: "Bombay", image: uploadJson("logo") };

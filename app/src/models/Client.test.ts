@@ -1,5 +1,5 @@
 import { Client } from "./Client";
-import { brokenRequiredKeys, clientJson, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, clientJson, uploadJson } from "../testing/modelFixtures";
 
 describe("Client.parse", () => {
   it("reads a full partner bar", () => {

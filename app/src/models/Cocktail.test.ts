@@ -1,7 +1,7 @@
 import { Brand } from "./Brand";
 import { Cocktail } from "./Cocktail";
 import { LiquorType } from "./LiquorType";
-import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "../testing/modelFixtures";
 import { NonAlcoholMaterial } from "./NonAlcoholMaterial";
 import { Tag } from "./Tag";
 

@@ -3,7 +3,7 @@ import { NonAlcoholMaterial } from "./NonAlcoholMaterial";
 import { LiquorType } from "./LiquorType";
 import { Cocktail } from "./Cocktail";
 import { CocktailMaterial } from "./CocktailMaterial";
-import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "../testing/modelFixtures";
 
 describe.each([
   ["LiquorType", LiquorType],

@@ -1,5 +1,5 @@
 import { CompatibleVersion } from "./CompatibleVersion";
-import { brokenRequiredKeys } from "./modelFixtures";
+import { brokenRequiredKeys } from "../testing/modelFixtures";
 
 describe("CompatibleVersion.parse", () => {
   it("reads the version name and build number", () => {

@@ -1,7 +1,7 @@
 import { AuthModel } from "./AuthModel";
 import { CustomerAccountStatus, CustomerModel, parseCustomerAccountStatus } from "./CustomerModel";
 import { CustomerRights, MembershipModel } from "./MembershipModel";
-import { brokenRequiredKeys, customerJson, membershipJson, thrownBy } from "./modelFixtures";
+import { brokenRequiredKeys, customerJson, membershipJson, thrownBy } from "../testing/modelFixtures";
 
 describe("CustomerModel.parse", () => {
   it("reads a full customer with a membership", () => {

@@ -1,5 +1,5 @@
 import { DateTime } from "./DateTime";
-import { useVietnamTimeZone } from "./modelFixtures";
+import { useVietnamTimeZone } from "../testing/modelFixtures";
 
 describe("DateTime", () => {
   useVietnamTimeZone();

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { DropChangeRecord } from "./DropChangeRecord";
 import { FormatError } from "./json";
-import { brokenRequiredKeys, useVietnamTimeZone } from "./modelFixtures";
+import { brokenRequiredKeys, useVietnamTimeZone } from "../testing/modelFixtures";
 
 const recordJson = { amount: -50, description: "Đổi voucher", createdAt: "2024-01-15T20:05:00Z" };
 

@@ -1,7 +1,7 @@
 import { Article } from "./Article";
 import { Cocktail } from "./Cocktail";
 import { LatestContent } from "./LatestContent";
-import { articleJson, cocktailJson, topicJson } from "./modelFixtures";
+import { articleJson, cocktailJson, topicJson } from "../testing/modelFixtures";
 import { Topic } from "./Topic";
 
 describe("LatestContent.parse", () => {

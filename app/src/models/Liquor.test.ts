@@ -1,5 +1,5 @@
 import { Liquor } from "./Liquor";
-import { brokenRequiredKeys } from "./modelFixtures";
+import { brokenRequiredKeys } from "../testing/modelFixtures";
 
 describe("Liquor.parse", () => {
   it("reads id and name", () => {

@@ -1,5 +1,5 @@
 import { CustomerRights, MembershipModel, parseCustomerRights } from "./MembershipModel";
-import { brokenRequiredKeys, membershipJson, thrownBy } from "./modelFixtures";
+import { brokenRequiredKeys, membershipJson, thrownBy } from "../testing/modelFixtures";
 
 describe("MembershipModel.parse", () => {
   it("reads a full membership", () => {

@@ -1,4 +1,4 @@
-import { brokenRequiredKeys } from "./modelFixtures";
+import { brokenRequiredKeys } from "../testing/modelFixtures";
 import { PreferencesModel } from "./PreferencesModel";
 
 const preferencesJson = { pushDailyCocktail: true, pushHighlightContents: false };

@@ -1,4 +1,4 @@
-import { brokenRequiredKeys } from "./modelFixtures";
+import { brokenRequiredKeys } from "../testing/modelFixtures";
 import { Tag } from "./Tag";
 
 const tagJson = { id: 1, name: "Chua ngọt", color: "#FF5252" };

@@ -1,5 +1,5 @@
 import { Cocktail } from "./Cocktail";
-import { brokenRequiredKeys, cocktailJson, topicJson, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, cocktailJson, topicJson, uploadJson } from "../testing/modelFixtures";
 import { Topic } from "./Topic";
 
 describe("Topic.parse", () => {

@@ -1,4 +1,4 @@
-import { brokenRequiredKeys, uploadJson } from "./modelFixtures";
+import { brokenRequiredKeys, uploadJson } from "../testing/modelFixtures";
 import { Upload } from "./Upload";
 
 describe("Upload.parse", () => {

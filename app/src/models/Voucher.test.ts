@@ -1,6 +1,6 @@
 import { Client } from "./Client";
 import { FormatError } from "./json";
-import { brokenRequiredKeys, clientJson, useVietnamTimeZone, voucherJson } from "./modelFixtures";
+import { brokenRequiredKeys, clientJson, useVietnamTimeZone, voucherJson } from "../testing/modelFixtures";
 import { DiscountTypes, parseDiscountType, Voucher } from "./Voucher";
 
 describe("Voucher.parse", () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Cocktail } from "../models/Cocktail";
 import { CustomerModel } from "../models/CustomerModel";
-import { cocktailJson, customerJson } from "../models/modelFixtures";
+import { cocktailJson, customerJson } from "../testing/modelFixtures";
 import { AppProvider } from "./AppProvider";
 import { AuthProvider } from "./AuthProvider";
 import { CacheProvider } from "./CacheProvider";

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FailRequest } from "../api/BaseApi";
 import { HttpRequestError } from "../api/HttpRequestError";
-import { requestLine, unusedBaseUrl, setUpRecordingServer } from "../api/recordingServer";
+import { requestLine, unusedBaseUrl, setUpRecordingServer } from "../testing/recordingServer";
 import { httpClient } from "../httpClient";
 import { AuthModel } from "../models/AuthModel";
-import { cocktailJson, customerJson } from "../models/modelFixtures";
+import { cocktailJson, customerJson } from "../testing/modelFixtures";
 import { Cocktail } from "../models/Cocktail";
 import { secureStore, type SecureStore } from "../platform/secureStore";
 import { AuthProvider } from "../providers/AuthProvider";

@@ -1,4 +1,4 @@
-import { bannerDevice } from "./bannerViewsFixture";
+import { bannerDevice } from "../testing/bannerViewsFixture";
 import { formatTimestamp } from "./DatabaseService";
 
 const local = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) => new Date(2024, 4, day, hours, minutes, seconds, ms);

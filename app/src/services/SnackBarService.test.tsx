@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FailRequest } from "../api/BaseApi";
 import { HttpRequestError, SocketError } from "../api/HttpRequestError";
-import { unusedBaseUrl } from "../api/recordingServer";
+import { unusedBaseUrl } from "../testing/recordingServer";
 import { HttpClient, handleApiRequest } from "../httpClient";
 import { captureException } from "../platform/crashReporter";
 import { SnackBarHost } from "./SnackBarHost";

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { Cocktail } from "../models/Cocktail";
-import { cocktailJson } from "../models/modelFixtures";
+import { cocktailJson } from "../testing/modelFixtures";
 import { clipboard } from "../platform/clipboard";
 import { shareSheet } from "../platform/share";
 import { CocktailCard } from "./CocktailCard";
 import { CoverHeader } from "./CoverHeader";
 import { ShareButton } from "./ShareButton";
-import { recordingNavigator, renderInApp } from "./testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../testing/renderInApp";
 
 const tag = (id: number) => ({ id, name: `Tag ${id}`, color: "#2a9d8f" });
 const material = (id: number, name: string) => ({ id, name });

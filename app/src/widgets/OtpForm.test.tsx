@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { renderInApp } from "./testing/renderInApp";
+import { renderInApp } from "../testing/renderInApp";
 import { OtpForm } from "./OtpForm";
 
 const cell = (n: number) => screen.getByLabelText(`Chữ số ${n} của mã OTP`) as HTMLInputElement;

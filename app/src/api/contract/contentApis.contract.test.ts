@@ -22,7 +22,7 @@ import { LiquorTypeApi } from "../LiquorTypeApi";
 import { NonAlcoholMaterialApi } from "../NonAlcoholMaterialApi";
 import { TopicApi } from "../TopicApi";
 import { TrackingApi } from "../TrackingApi";
-import { foldName, seedCatalogue, setUpReferenceServer, type SeedCocktail } from "./referenceServer";
+import { foldName, seedCatalogue, setUpReferenceServer, type SeedCocktail } from "../../testing/referenceServer";
 
 // Chosen here so that the reply can only be right if the server read them.
 const minSupported = { version: "1.4.2", build: 37 };

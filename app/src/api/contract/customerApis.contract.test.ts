@@ -27,7 +27,7 @@ import {
   seedCatalogue,
   setUpReferenceServer,
   socialCredential,
-} from "./referenceServer";
+} from "../../testing/referenceServer";
 
 // Chosen here, so that the server's answers can only be right if it read them.
 const demoPassword = "mat-khau-demo-7Q";

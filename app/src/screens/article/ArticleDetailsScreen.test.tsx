@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { ArticleApi } from "../../api/ArticleApi";
 import { TrackingApi } from "../../api/TrackingApi";
 import { Article } from "../../models/Article";
-import { articleJson, uploadJson } from "../../models/modelFixtures";
+import { articleJson, uploadJson } from "../../testing/modelFixtures";
 import { shareSheet } from "../../platform/share";
 import { createHolders } from "../../providers/holders";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
 import { settings } from "../../settings";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { ArticleDetailsScreen } from "./ArticleDetailsScreen";
 
 vi.mock("../../platform/crashReporter", () => ({ captureException: vi.fn() }));

@@ -2,11 +2,11 @@ import { act, screen } from "@testing-library/react";
 import { FailRequest } from "../../api/BaseApi";
 import { ClientApi } from "../../api/ClientApi";
 import { Client } from "../../models/Client";
-import { clientJson } from "../../models/modelFixtures";
+import { clientJson } from "../../testing/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { renderInApp } from "../../widgets/testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { ClientDetailsScreen, clientNameColor } from "./ClientDetailsScreen";
 
 function open(code = "den-long") {

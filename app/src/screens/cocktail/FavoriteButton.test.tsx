@@ -3,9 +3,9 @@ import { FailRequest } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerModel } from "../../models/CustomerModel";
-import { cocktailJson, customerJson } from "../../models/modelFixtures";
-import { recordingNavigator } from "../../widgets/testing/renderInApp";
-import { accountHolders, deferred, renderWithMessages } from "../account/accountTestKit";
+import { cocktailJson, customerJson } from "../../testing/modelFixtures";
+import { recordingNavigator } from "../../testing/renderInApp";
+import { accountHolders, deferred, renderWithMessages } from "../../testing/accountTestKit";
 import { FavoriteButton, loginFirstText } from "./FavoriteButton";
 
 describe("FavoriteButton for a guest", () => {

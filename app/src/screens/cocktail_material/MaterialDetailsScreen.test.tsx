@@ -4,12 +4,12 @@ import { FailRequest } from "../../api/BaseApi";
 import { LiquorTypeApi } from "../../api/LiquorTypeApi";
 import { NonAlcoholMaterialApi } from "../../api/NonAlcoholMaterialApi";
 import { LiquorType } from "../../models/LiquorType";
-import { cocktailJson, materialJson, uploadJson } from "../../models/modelFixtures";
+import { cocktailJson, materialJson, uploadJson } from "../../testing/modelFixtures";
 import { NonAlcoholMaterial } from "../../models/NonAlcoholMaterial";
 import { captureException } from "../../platform/crashReporter";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { LiquorTypeDetailsScreen } from "./LiquorTypeDetailsScreen";
 import { NonAlcoholDetailsScreen } from "./NonAlcoholDetailsScreen";
 

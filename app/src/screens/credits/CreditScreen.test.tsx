@@ -3,7 +3,7 @@ import { setAppVersion } from "../../constants";
 import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
 import { settings } from "../../settings";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { CreditScreen } from "./CreditScreen";
 
 const title = () => document.querySelector(".wood-title")?.textContent;

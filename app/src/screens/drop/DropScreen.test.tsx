@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { FailRequest, ListResult } from "../../api/BaseApi";
 import { DropChangeRecord } from "../../models/DropChangeRecord";
 import type { RewardedAdCallbacks, RewardedAdRequest } from "../../platform/ads";
-import { accountHolders, deferred, renderWithMessages } from "../account/accountTestKit";
+import { accountHolders, deferred, renderWithMessages } from "../../testing/accountTestKit";
 import { DropScreen } from "./DropScreen";
 
 const server = vi.hoisted(() => ({

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { FailRequest, ListResult } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import { Cocktail } from "../../models/Cocktail";
-import { cocktailJson } from "../../models/modelFixtures";
-import { recordingNavigator } from "../../widgets/testing/renderInApp";
-import { accountHolders, renderWithMessages } from "../account/accountTestKit";
+import { cocktailJson } from "../../testing/modelFixtures";
+import { recordingNavigator } from "../../testing/renderInApp";
+import { accountHolders, renderWithMessages } from "../../testing/accountTestKit";
 import { FavoriteCocktailsScreen } from "./FavoriteCocktailsScreen";
 
 vi.mock("../../widgets/ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));

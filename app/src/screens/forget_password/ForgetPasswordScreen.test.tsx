@@ -5,7 +5,7 @@ import { FailRequest } from "../../api/BaseApi";
 import { crashReporter } from "../../platform/crashReporter";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { renderInApp } from "../../widgets/testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { ForgetPasswordScreen } from "./ForgetPasswordScreen";
 
 function start() {

@@ -2,11 +2,11 @@ import { StrictMode } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { BannerApi } from "../../api/BannerApi";
 import { Banner } from "../../models/Banner";
-import { bannerJson } from "../../models/modelFixtures";
+import { bannerJson } from "../../testing/modelFixtures";
 import { launcher } from "../../platform/launcher";
 import type { Navigator } from "../../router/types";
 import { BannerService } from "../../services/BannerService";
-import { renderInApp } from "../../widgets/testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { FullscreenBannerScreen } from "./FullscreenBannerScreen";
 
 const banner = (json: Record<string, unknown> = {}) =>

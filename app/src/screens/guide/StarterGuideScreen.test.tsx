@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { launcher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
 import { settings } from "../../settings";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { StarterGuideScreen } from "./StarterGuideScreen";
 
 const button = (name: string) => screen.queryByRole("button", { name });

@@ -8,7 +8,7 @@ import { appVersion, headerImageHeight, setAppVersion, setHeaderImageHeight } fr
 import { Banner } from "../../models/Banner";
 import { CompatibleVersion } from "../../models/CompatibleVersion";
 import { CustomerModel } from "../../models/CustomerModel";
-import { bannerJson, customerJson } from "../../models/modelFixtures";
+import { bannerJson, customerJson } from "../../testing/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
 import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
@@ -19,7 +19,7 @@ import { NotificationService } from "../../services/NotificationService";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
 import { settings } from "../../settings";
-import { renderInApp } from "../../widgets/testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { imageCache } from "./imageCache";
 import { InitialScreen, type InitialScreenProps } from "./InitialScreen";
 

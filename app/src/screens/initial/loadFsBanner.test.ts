@@ -1,7 +1,7 @@
 import type { BannerApi } from "../../api/BannerApi";
 import { Banner } from "../../models/Banner";
-import { bannerJson } from "../../models/modelFixtures";
-import { bannerDevice } from "../../services/bannerViewsFixture";
+import { bannerJson } from "../../testing/modelFixtures";
+import { bannerDevice } from "../../testing/bannerViewsFixture";
 import { loadFsBanner, type FsBannerSearch } from "./loadFsBanner";
 
 const local = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) => new Date(2024, 4, day, hours, minutes, seconds, ms);

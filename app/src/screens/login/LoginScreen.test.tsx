@@ -3,14 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { AuthModel } from "../../models/AuthModel";
-import { customerJson } from "../../models/modelFixtures";
+import { customerJson } from "../../testing/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
 import { secureStore } from "../../platform/secureStore";
 import { socialLogin } from "../../platform/socialLogin";
 import { NotificationService } from "../../services/NotificationService";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { LoginScreen } from "./LoginScreen";
 
 const signedIn = () => AuthModel.parse({ token: "tok-1", customer: customerJson({ uid: "c-1", fullName: "Lan" }) });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { ListResult } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { MakeFromBaseResultScreen } from "./MakeFromBaseResultScreen";
 import { MakeFromBaseScreen } from "./MakeFromBaseScreen";
 

@@ -7,7 +7,7 @@ import { LiquorType } from "../../models/LiquorType";
 import { lazyDecimalIntegers } from "../../router/parseDecimalInteger";
 import { RouteErrorBoundary } from "../../router/RouteErrorBoundary";
 import { SnackBarService } from "../../services/SnackBarService";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { MakeFromShelfResultScreen } from "./MakeFromShelfResultScreen";
 import { MakeFromShelfScreen } from "./MakeFromShelfScreen";
 

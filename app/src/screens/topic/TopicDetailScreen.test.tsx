@@ -4,14 +4,14 @@ import { FailRequest, ListResult } from "../../api/BaseApi";
 import { TopicApi } from "../../api/TopicApi";
 import { TrackingApi } from "../../api/TrackingApi";
 import { Cocktail } from "../../models/Cocktail";
-import { cocktailJson, topicJson, uploadJson } from "../../models/modelFixtures";
+import { cocktailJson, topicJson, uploadJson } from "../../testing/modelFixtures";
 import { Topic } from "../../models/Topic";
 import { shareSheet } from "../../platform/share";
 import { createHolders } from "../../providers/holders";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext } from "../../services/SnackBarService";
 import { settings } from "../../settings";
-import { recordingNavigator, renderInApp } from "../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { TopicDetailScreen } from "./TopicDetailScreen";
 
 vi.mock("../../widgets/ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));

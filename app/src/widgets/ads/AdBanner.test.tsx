@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { CustomerModel } from "../../models/CustomerModel";
-import { customerJson, membershipJson } from "../../models/modelFixtures";
+import { customerJson, membershipJson } from "../../testing/modelFixtures";
 import { ads, type BannerAd } from "../../platform/ads";
 import { createHolders } from "../../providers/holders";
-import { renderInApp } from "../testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { AdBanner, adBannerSize } from "./AdBanner";
 
 function fakeBanner(load: () => Promise<void> = async () => {}) {

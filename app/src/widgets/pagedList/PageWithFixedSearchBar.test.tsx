@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { ListResult } from "../../api/BaseApi";
 import { CacheProvider } from "../../providers/CacheProvider";
-import { renderInApp } from "../testing/renderInApp";
+import { renderInApp } from "../../testing/renderInApp";
 import { PageWithFixedSearchBar } from "./PageWithFixedSearchBar";
 
 vi.mock("../ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));

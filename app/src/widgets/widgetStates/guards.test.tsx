@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { backOrGoToInitialScreen, useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import { CustomerModel } from "../../models/CustomerModel";
-import { customerJson } from "../../models/modelFixtures";
+import { customerJson } from "../../testing/modelFixtures";
 import { createHolders, HoldersScope, type Holders } from "../../providers/holders";
 import { useRouteEntry } from "../../router/NavigatorContext";
 import { Router } from "../../router/Router";

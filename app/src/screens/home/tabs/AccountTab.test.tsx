@@ -3,15 +3,15 @@ import { AuthApi } from "../../../api/AuthApi";
 import { FailRequest } from "../../../api/BaseApi";
 import { setAppVersion } from "../../../constants";
 import { CustomerModel } from "../../../models/CustomerModel";
-import { customerJson } from "../../../models/modelFixtures";
+import { customerJson } from "../../../testing/modelFixtures";
 import { crashReporter } from "../../../platform/crashReporter";
 import { launcher } from "../../../platform/launcher";
 import { secureStore } from "../../../platform/secureStore";
 import { NotificationService } from "../../../services/NotificationService";
 import { unexpectedErrorText } from "../../../services/SnackBarService";
 import { settings } from "../../../settings";
-import { recordingNavigator } from "../../../widgets/testing/renderInApp";
-import { accountHolders, deferred, renderWithMessages } from "../../account/accountTestKit";
+import { recordingNavigator } from "../../../testing/renderInApp";
+import { accountHolders, deferred, renderWithMessages } from "../../../testing/accountTestKit";
 import { AccountTab, dropText, signedOutText, signingOutText } from "./AccountTab";
 
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { ArticleApi } from "../../../api/ArticleApi";
 import { ListResult } from "../../../api/BaseApi";
 import { Article } from "../../../models/Article";
-import { articleJson } from "../../../models/modelFixtures";
+import { articleJson } from "../../../testing/modelFixtures";
 import { createHolders } from "../../../providers/holders";
-import { renderInApp } from "../../../widgets/testing/renderInApp";
+import { renderInApp } from "../../../testing/renderInApp";
 import { ArticleTab } from "./ArticleTab";
 
 vi.mock("../../../widgets/ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { recordingNavigator, renderInApp } from "../../../widgets/testing/renderInApp";
+import { recordingNavigator, renderInApp } from "../../../testing/renderInApp";
 import { MixTab } from "./MixTab";
 
 function renderAt(width: number, height: number) {

@@ -5,10 +5,10 @@ import { execFileSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll } from "vitest";
-import { startServer, type RunningServer } from "../../../../e2e/lib/server";
-import { httpClient } from "../../httpClient";
+import { startServer, type RunningServer } from "../../../e2e/lib/server";
+import { httpClient } from "../httpClient";
 
-const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../../../server");
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../../server");
 
 export type { RunningServer };
 

@@ -1,8 +1,8 @@
 import type { OpenDatabase } from "../platform/sqlite";
 import { IdbStore } from "../platform/idbStore";
 import { createWebOpenDatabase } from "../platform/sqlite/web";
-import { BannerService } from "./BannerService";
-import { DatabaseService, formatTimestamp } from "./DatabaseService";
+import { BannerService } from "../services/BannerService";
+import { DatabaseService, formatTimestamp } from "../services/DatabaseService";
 
 let run = 0;
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
-import { muiTheme } from "../../theme/muiTheme";
-import { createHolders, HoldersScope, type Holders } from "../../providers/holders";
-import { NavigatorContext, RouteEntryContext } from "../../router/NavigatorContext";
-import type { Navigator } from "../../router/types";
+import { muiTheme } from "../theme/muiTheme";
+import { createHolders, HoldersScope, type Holders } from "../providers/holders";
+import { NavigatorContext, RouteEntryContext } from "../router/NavigatorContext";
+import type { Navigator } from "../router/types";
 
 /** A navigator that records what screens asked for. */
 export function recordingNavigator(): Navigator & { pushed: { name: string; opts: unknown }[] } {

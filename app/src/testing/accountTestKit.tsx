@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
-import { CustomerModel } from "../../models/CustomerModel";
-import { customerJson } from "../../models/modelFixtures";
-import { createHolders, type Holders } from "../../providers/holders";
-import { SnackBarQueue } from "../../services/SnackBarQueue";
-import { SnackBarContext } from "../../services/SnackBarService";
-import { renderInApp } from "../../widgets/testing/renderInApp";
+import { CustomerModel } from "../models/CustomerModel";
+import { customerJson } from "./modelFixtures";
+import { createHolders, type Holders } from "../providers/holders";
+import { SnackBarQueue } from "../services/SnackBarQueue";
+import { SnackBarContext } from "../services/SnackBarService";
+import { renderInApp } from "./renderInApp";
 
 /** Started holders, with a signed-in customer unless `customer` is null. */
 export function accountHolders(customer: Record<string, unknown> | null = {}): Holders {
