@@ -15,7 +15,7 @@ import {
   type CocktailFilter,
 } from "../../content/cocktails.js";
 import { pagingQuery, cocktailCardSchema, cocktailSchema, envelopeOf, listOf } from "../../schemas.js";
-import { readIds, readNumberedList, readPaging, type Query } from "../../paging.js";
+import { readIds, readNumberedList, readPaging, type Paging, type Query } from "../../paging.js";
 import { dailyIndex } from "../../content/daily.js";
 import { LIQUOR_BASE_COUNT } from "../../content/bases.js";
 import { searchParameter } from "../../db/searchText.js";
@@ -26,29 +26,47 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
 
   // One page of cards, sent as the JSON the route's schema would write, from cards written once.
-  // A guest's page is the same for every guest, so the whole reply is kept for the next one.
-  async function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter, filterKey: string) {
+  // A guest's page is the same for every guest, so the whole reply is kept for the next one, and
+  // sent again without a promise: most requests of a busy server are those.
+  function page(request: FastifyRequest, reply: FastifyReply, filter: CocktailFilter, filterKey: string): Promise<FastifyReply> | undefined {
     const query = request.query as Query;
     const paging = readPaging(query);
     const search = searchParameter(query);
     const origin = publicOrigin(context, request);
     const guest = bearerToken(request.headers.authorization) === "";
-    const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
     const key = guest ? `${origin}\n${filterKey}\n${paging.page}\n${paging.perPage}\n${search}` : "";
-    const known = guest ? snapshot.reply(key) : undefined;
+    const known = guest ? context.catalogue.loaded()?.reply(key) : undefined;
+    if (known) {
+      reply.type(JSON_TYPE).send(known);
+      return undefined;
+    }
+    return writePage(request, reply, filter, paging, search, origin, guest ? key : undefined);
+  }
+
+  async function writePage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    filter: CocktailFilter,
+    paging: Paging,
+    search: string,
+    origin: string,
+    guestKey: string | undefined,
+  ) {
+    const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
+    const known = guestKey === undefined ? undefined : snapshot.reply(guestKey);
     if (known) return reply.type(JSON_TYPE).send(known);
-    const customerId = guest ? null : await optionalCustomerId(context, request);
+    const customerId = guestKey === undefined ? await optionalCustomerId(context, request) : null;
     const { ids, total } = await findCocktailIds(context, filter, paging, search);
     const serialize = reply.compileSerializationSchema(cocktailCardSchema);
     const body = listJson(await loadCardsJson(context, origin, ids, customerId, serialize), total);
-    if (guest) snapshot.rememberReply(key, body);
+    if (guestKey !== undefined) snapshot.rememberReply(guestKey, body);
     return reply.type(JSON_TYPE).send(body);
   }
 
   app.get(
     "/cocktail",
     { schema: { querystring: pagingQuery, response: listOf(cocktailCardSchema) } },
-    async (request, reply) => page(request, reply, { kind: "all" }, "all"),
+    (request, reply) => page(request, reply, { kind: "all" }, "all"),
   );
 
   app.get<{ Params: { baseId: string } }>(
