@@ -6,6 +6,7 @@ import { cocktailJson } from "../../testing/modelFixtures";
 import { recordingNavigator } from "../../testing/renderInApp";
 import { accountHolders, renderWithMessages } from "../../testing/accountTestKit";
 import { FavoriteCocktailsScreen } from "./FavoriteCocktailsScreen";
+import { layOutPagedLists } from "../../testing/pagedListLayout";
 
 vi.mock("../../widgets/ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));
 
@@ -15,9 +16,7 @@ async function settle(ms = 0) {
   });
 }
 
-// jsdom lays nothing out: give the list a tall viewport and each row a height, so rows render.
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
+layOutPagedLists();
 
 const favourites = [
   { slug: "negroni", name: "Negroni", isFavorite: true },
@@ -28,18 +27,6 @@ let requests: [number, number | undefined, string][];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 100;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 0;
-    },
-  });
   requests = [];
   // A small server: the customer's favourites matched by name.
   vi.spyOn(CocktailApi.prototype, "getFavorites").mockImplementation(async (page, perPage, search) => {
@@ -53,9 +40,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", offsetHeight);
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
 });
 
 const names = () =>

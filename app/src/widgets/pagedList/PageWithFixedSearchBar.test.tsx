@@ -3,6 +3,7 @@ import { ListResult } from "../../api/BaseApi";
 import { CacheProvider } from "../../providers/CacheProvider";
 import { renderInApp } from "../../testing/renderInApp";
 import { PageWithFixedSearchBar } from "./PageWithFixedSearchBar";
+import { layOutPagedLists } from "../../testing/pagedListLayout";
 
 vi.mock("../ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));
 
@@ -29,29 +30,12 @@ async function settle(ms = 0) {
 
 const type = (text: string) => fireEvent.change(screen.getByLabelText("Tìm kiếm"), { target: { value: text } });
 
-// jsdom lays nothing out: give the list a tall viewport and each row a height, so rows render.
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
+layOutPagedLists();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 100;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 0;
-    },
-  });
 });
 afterEach(() => {
   vi.useRealTimers();
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", offsetHeight);
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
 });
 
 describe("PageWithFixedSearchBar", () => {

@@ -6,6 +6,7 @@ import { articleJson } from "../../../testing/modelFixtures";
 import { createHolders } from "../../../providers/holders";
 import { renderInApp } from "../../../testing/renderInApp";
 import { ArticleTab } from "./ArticleTab";
+import { layOutPagedLists } from "../../../testing/pagedListLayout";
 
 vi.mock("../../../widgets/ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));
 
@@ -15,25 +16,11 @@ async function settle(ms = 0) {
   });
 }
 
-// jsdom lays nothing out: give the list a tall viewport and each row a height, so rows render.
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
+layOutPagedLists();
 let requests: [number, number | undefined, string][];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 100;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "paged-list" ? 100_000 : 0;
-    },
-  });
   requests = [];
   vi.spyOn(ArticleApi.prototype, "getList").mockImplementation(async (page, perPage, search) => {
     requests.push([page, perPage, search]);
@@ -44,9 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", offsetHeight);
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
 });
 
 describe("ArticleTab", () => {
