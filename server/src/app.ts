@@ -22,6 +22,7 @@ import { registerCors } from "./security/cors.js";
 import { registerSecurityHeaders } from "./security/headers.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
+import { installSharedReplies } from "./sharedReplies.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -215,5 +216,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The built app, share previews and the not-found answer (web/).
   await registerWebApp(app, context);
 
+  // Last, so that it comes before every other listener of the HTTP server (Socket.IO's too).
+  installSharedReplies(app, context);
   return app;
 }

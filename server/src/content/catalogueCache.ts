@@ -6,6 +6,7 @@
 import { sql } from "kysely";
 import type { AppContext } from "../context.js";
 import { TextIndex } from "./textIndex.js";
+import type { SharedReply } from "../sharedReplies.js";
 
 const CHECK_EVERY_MS = 60_000;
 /** Ids kept across all remembered results (4 bytes each). */
@@ -41,6 +42,10 @@ export interface ContentSnapshot {
   /** Whole replies that are the same for every guest (a page of a recipe list), by key. */
   reply(key: string): Buffer | undefined;
   rememberReply(key: string, body: Buffer): void;
+  /** Whole replies as sent, headers too, answered ahead of routing (see sharedReplies.ts). */
+  shared(key: string): SharedReply | undefined;
+  hasShared(): boolean;
+  rememberShared(key: string, reply: SharedReply): void;
 }
 
 export interface CatalogueCache {
@@ -67,6 +72,26 @@ async function contentSignature(db: Db): Promise<string> {
     (select count(*) from articles) as a, (select sum(length(title) + length(description)) from articles) as an, (select max(published_at) from articles) as ap
   `.execute(db);
   return JSON.stringify(rows[0] ?? {});
+}
+
+/** Values by key within a byte budget; the oldest go first. */
+function boundedStore<V>(budget: number, sizeOf: (value: V) => number) {
+  const values = new Map<string, V>();
+  let bytes = 0;
+  return {
+    values,
+    remember(key: string, value: V) {
+      const size = sizeOf(value) + key.length;
+      if (values.has(key) || size > budget / 64) return;
+      for (const [oldKey, old] of values) {
+        if (bytes + size <= budget) break;
+        values.delete(oldKey);
+        bytes -= sizeOf(old) + oldKey.length;
+      }
+      values.set(key, value);
+      bytes += size;
+    },
+  };
 }
 
 function group<T extends { cocktail_id: number }>(rows: T[]): Map<number, T[]> {
@@ -143,8 +168,9 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
 
   const remembered = new Map<string, Int32Array>();
   let rememberedIds = 0;
-  const replies = new Map<string, Buffer>();
-  let replyBytes = 0;
+  const replies = boundedStore<Buffer>(REMEMBERED_REPLY_BYTES, (body) => body.length);
+  // Headers are a few hundred bytes at most.
+  const shared = boundedStore<SharedReply>(REMEMBERED_REPLY_BYTES, (reply) => reply.body.length + 512);
   return {
     recipes,
     facts,
@@ -154,17 +180,11 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     articles,
     cards: new Map(),
     details: new Map(),
-    reply: (key) => replies.get(key),
-    rememberReply(key, body) {
-      if (replies.has(key) || body.length > REMEMBERED_REPLY_BYTES / 64) return;
-      for (const [oldKey, old] of replies) {
-        if (replyBytes + body.length + key.length <= REMEMBERED_REPLY_BYTES) break;
-        replies.delete(oldKey);
-        replyBytes -= old.length + oldKey.length;
-      }
-      replies.set(key, body);
-      replyBytes += body.length + key.length;
-    },
+    reply: (key) => replies.values.get(key),
+    rememberReply: replies.remember,
+    shared: (key) => shared.values.get(key),
+    hasShared: () => shared.values.size > 0,
+    rememberShared: shared.remember,
     remember(key, compute) {
       const known = remembered.get(key);
       if (known) return known;

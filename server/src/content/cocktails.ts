@@ -322,6 +322,13 @@ export async function cocktailReplyJson(
   return favorite ? (cached.favoriteJson ??= write(true)) : (cached.json ??= write(false));
 }
 
+/** A recipe's reply as `cocktailReplyJson` wrote it before, without waiting; undefined if not yet written. */
+export function writtenCocktailReply(snapshot: ContentSnapshot, origin: string, id: number, favorite: boolean): Buffer | undefined {
+  const cached = (snapshot.details as Map<number, CachedRecipePage>).get(id);
+  if (cached?.origin !== origin) return undefined;
+  return favorite ? cached.favoriteJson : cached.json;
+}
+
 export async function findCocktailBySlug(context: AppContext, slug: string): Promise<number | undefined> {
   const row = await context.db.selectFrom("cocktails").select("id").where("slug", "=", slug).executeTakeFirst();
   return row?.id;

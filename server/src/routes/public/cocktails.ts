@@ -6,6 +6,7 @@ import { bearerToken, optionalCustomerId } from "../../auth/session.js";
 import {
   findCocktailBySlug,
   cocktailReplyJson,
+  writtenCocktailReply,
   findCocktailIds,
   findSimilarIds,
   isFavorite,
@@ -19,6 +20,7 @@ import { readIds, readNumberedList, readPaging, type Paging, type Query } from "
 import { dailyIndex } from "../../content/daily.js";
 import { LIQUOR_BASE_COUNT } from "../../content/bases.js";
 import { searchParameter } from "../../db/searchText.js";
+import { shareReply } from "../../sharedReplies.js";
 
 export const COCKTAIL_NOT_FOUND = "Không tìm thấy công thức cocktail.";
 
@@ -38,6 +40,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = guest ? context.catalogue.loaded()?.reply(key) : undefined;
     if (known) {
       reply.type(JSON_TYPE).send(known);
+      shareReply(context, request, reply, known);
       return undefined;
     }
     return writePage(request, reply, filter, paging, search, origin, guest ? key : undefined);
@@ -54,13 +57,21 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   ) {
     const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
     const known = guestKey === undefined ? undefined : snapshot.reply(guestKey);
-    if (known) return reply.type(JSON_TYPE).send(known);
+    if (known) {
+      reply.type(JSON_TYPE).send(known);
+      shareReply(context, request, reply, known);
+      return reply;
+    }
     const customerId = guestKey === undefined ? await optionalCustomerId(context, request) : null;
     const { ids, total } = await findCocktailIds(context, filter, paging, search);
     const serialize = reply.compileSerializationSchema(cocktailCardSchema);
     const body = listJson(await loadCardsJson(context, origin, ids, customerId, serialize), total);
-    if (guestKey !== undefined) snapshot.rememberReply(guestKey, body);
-    return reply.type(JSON_TYPE).send(body);
+    reply.type(JSON_TYPE).send(body);
+    if (guestKey !== undefined) {
+      snapshot.rememberReply(guestKey, body);
+      shareReply(context, request, reply, body);
+    }
+    return reply;
   }
 
   app.get(
@@ -105,17 +116,33 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   });
 
   // A recipe's page, written once per snapshot: slugs are known in memory, and only a signed-in
-  // customer's favourite mark is asked from the database.
-  app.get<{ Params: { slug: string } }>("/cocktail/:slug", { schema: { response: envelopeOf(cocktailSchema) } }, async (request, reply) => {
+  // customer's favourite mark is asked from the database. A guest's page, once written, is sent
+  // without a promise, as a search page is.
+  async function writeRecipePage(request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply, guest: boolean) {
     const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
     const id = snapshot.slugs.get(request.params.slug);
     if (id === undefined) throw notFound(COCKTAIL_NOT_FOUND);
-    const customerId = bearerToken(request.headers.authorization) === "" ? null : await optionalCustomerId(context, request);
+    const customerId = guest ? null : await optionalCustomerId(context, request);
     const favorite = customerId !== null && (await isFavorite(context, customerId, id));
     const serialize = reply.compileSerializationSchema(cocktailSchema);
     const body = await cocktailReplyJson(context, snapshot, publicOrigin(context, request), id, favorite, serialize);
     if (!body) throw notFound(COCKTAIL_NOT_FOUND);
-    return reply.type(JSON_TYPE).send(body);
+    reply.type(JSON_TYPE).send(body);
+    if (guest) shareReply(context, request, reply, body);
+    return reply;
+  }
+
+  app.get<{ Params: { slug: string } }>("/cocktail/:slug", { schema: { response: envelopeOf(cocktailSchema) } }, (request, reply) => {
+    const guest = bearerToken(request.headers.authorization) === "";
+    const snapshot = guest ? context.catalogue.loaded() : undefined;
+    const id = snapshot?.slugs.get(request.params.slug);
+    const known = id === undefined ? undefined : writtenCocktailReply(snapshot!, publicOrigin(context, request), id, false);
+    if (known) {
+      reply.type(JSON_TYPE).send(known);
+      shareReply(context, request, reply, known);
+      return undefined;
+    }
+    return writeRecipePage(request, reply, guest);
   });
 
   app.get<{ Params: { slug: string } }>("/cocktail/:slug/similar", { schema: { response: listOf(cocktailCardSchema) } }, async (request) => {
