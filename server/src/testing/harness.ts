@@ -42,6 +42,8 @@ export interface HarnessOptions {
   listen?: boolean;
   realtime?: boolean;
   now?: Date;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
 }
 
 async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; dispose(): Promise<void> }> {
@@ -73,7 +75,7 @@ export async function startHarness(kind: StorageKind, options: HarnessOptions = 
   const { storage, dispose } = await openTestStorage(kind);
   await seedDatabase(storage.db, options.catalogue ?? fixtureCatalogue, { renderImage: options.renderImage ?? fixtureImage, demoPassword: TEST_PASSWORD, now: clock.now });
   await applyPartnerKeys(storage.db, settings);
-  const app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false });
+  const app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false, logStream: options.logStream });
   let origin = "";
   if (options.listen) {
     await app.listen({ port: 0, host: "127.0.0.1" });
