@@ -6,7 +6,9 @@
 // Run: npm run bench -w server. BENCH_WORKERS sets the server's WORKERS (default 1, as the
 // server's own default), BENCH_CLIENTS the load generator's threads, BENCH_SECONDS the time of
 // each phase, split into BENCH_ROUNDS rounds (default 5). BENCH_PROFILE=<dir> starts the server
-// under --cpu-prof, writing its profile there.
+// under --cpu-prof, writing its profile there. On Linux it also prints the processor time each
+// reply cost the process that sent it: when the load generator is what caps the requests per
+// second, that ratio still tells the servers apart.
 import { spawn, type ChildProcessByStdio } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -97,13 +99,28 @@ interface Figures {
   p50: number;
   p99: number;
   failures: number;
+  /** Processor time of the answering process per reply, in microseconds (NaN where unknown). */
+  cpuPerReply: number;
 }
 
-async function load(origin: string, paths: string[], seconds: number): Promise<Figures> {
+/** User and system time of a process so far, in seconds; NaN where /proc is missing. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+    // utime and stime, in clock ticks (100 a second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+async function load(origin: string, paths: string[], seconds: number, pid?: number): Promise<Figures> {
   const requests = paths.map((p) => ({ method: "GET" as const, path: p, headers }));
+  const cpuBefore = cpuSeconds(pid);
   // Several generator threads, so that the generator's own event loop does not cap the figure.
   const result = await autocannon({ url: origin, connections: CONNECTIONS, duration: seconds, requests, workers: CLIENT_THREADS });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failures: result.non2xx + result.errors };
+  const cpuPerReply = ((cpuSeconds(pid) - cpuBefore) * 1e6) / result.requests.total;
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failures: result.non2xx + result.errors, cpuPerReply };
 }
 
 // A short warm-up, so that no phase pays for the first compilation of its code.
@@ -112,17 +129,19 @@ await load(bare.origin, ["/"], 2);
 
 // The phases take turns in short slices, so that a change in the machine's load between them
 // (this machine may be shared) weighs on each alike; every ratio is taken within one round.
-const kinds: Array<[string, string, string[]]> = [
-  ["bare node:http", bare.origin, ["/"]],
-  ["search page", server.origin, searchPaths],
-  ["recipe details", server.origin, detailPaths],
+// With several workers the server's time is spent in processes other than the one started here.
+const serverPid = SERVER_WORKERS === 1 ? server.child.pid : undefined;
+const kinds: Array<[string, string, string[], number | undefined]> = [
+  ["bare node:http", bare.origin, ["/"], bare.child.pid],
+  ["search page", server.origin, searchPaths, serverPid],
+  ["recipe details", server.origin, detailPaths, serverPid],
 ];
-if (process.env.BENCH_PATH) kinds.push([process.env.BENCH_PATH, server.origin, [process.env.BENCH_PATH]]);
+if (process.env.BENCH_PATH) kinds.push([process.env.BENCH_PATH, server.origin, [process.env.BENCH_PATH], serverPid]);
 const slice = Math.max(1, Math.round(DURATION_SECONDS / ROUNDS));
 const rounds: Figures[][] = [];
 for (let round = 0; round < ROUNDS; round++) {
   const figures: Figures[] = [];
-  for (const [, origin, paths] of kinds) figures.push(await load(origin, paths, slice));
+  for (const [, origin, paths, pid] of kinds) figures.push(await load(origin, paths, slice, pid));
   rounds.push(figures);
 }
 await bare.stop();
@@ -146,10 +165,14 @@ process.stdout.write(
     "medians over the rounds:",
     ...kinds.map(
       ([name], kind) =>
-        `  ${name.padEnd(16)} ${String(Math.round(of(kind, (f) => f.rps))).padStart(7)} req/s  p50 ${of(kind, (f) => f.p50)} ms  p99 ${of(kind, (f) => f.p99)} ms`,
+        `  ${name.padEnd(16)} ${String(Math.round(of(kind, (f) => f.rps))).padStart(7)} req/s  p50 ${of(kind, (f) => f.p50)} ms  p99 ${of(kind, (f) => f.p99)} ms` +
+        (Number.isFinite(of(kind, (f) => f.cpuPerReply)) ? `  ${of(kind, (f) => f.cpuPerReply).toFixed(1)} µs of processor a reply` : ""),
     ),
     `search / bare: ${describeRatios(ratios(1, 0))} (goal ≥ 0.6)`,
     `details / search: ${describeRatios(ratios(2, 1))} (goal ≥ 1)`,
+    ...(Number.isFinite(of(1, (f) => f.cpuPerReply))
+      ? [`processor time a reply, bare / search: ${describeRatios(rounds.map((figures) => figures[0]!.cpuPerReply / figures[1]!.cpuPerReply))}`]
+      : []),
     `failures: ${failures}${failures > 0 ? "  <- not every reply was a success" : ""}`,
     `index built in ${Math.round(times.buildMs)} ms; one search in the server with nothing remembered, ${times.queries} queries ` +
       `(each the median of its runs): p50 ${times.p50.toFixed(3)} ms, p99 ${times.p99.toFixed(3)} ms, max ${times.max.toFixed(3)} ms ` +
