@@ -127,7 +127,8 @@ describe("replies shared between guests", () => {
     const signedIn = await ask(h.origin, path, guest(bearer(token)));
     assert.equal(JSON.parse(signedIn.body).data.isFavorite, true);
 
-    for (const headers of [{ host: host() }, { host: host(), "mobile-platform": " " }]) {
+    const withoutPlatform: Array<Record<string, string>> = [{ host: host() }, { host: host(), "mobile-platform": " " }];
+    for (const headers of withoutPlatform) {
       const refused = await ask(h.origin, path, headers);
       assert.deepEqual([refused.status, JSON.parse(refused.body).error], [400, "MOBILE_PLATFORM_REQUIRED"]);
     }
