@@ -135,6 +135,24 @@ describe("Router stack", () => {
     expect(screen.getByLabelText("note")).toBeVisible();
   });
 
+  it("draws a screen first placed beneath another after the top one, and at once when uncovered", async () => {
+    const { router } = makeRouter();
+    render(<RouterView router={router} browserHistory={false} />);
+    act(() => router.go("item", { params: { id: "3" } }));
+    // The parent lies beneath its child: the child is drawn first, the parent a moment later.
+    expect(screen.getByText("item /list/item/3")).toBeVisible();
+    expect(screen.queryByText("list /list")).toBeNull();
+    await waitFor(() => expect(screen.getByText("list /list")).not.toBeVisible());
+
+    act(() => router.go("item", { params: { id: "4" } }));
+    expect(screen.queryByText("list /list")).toBeNull();
+    act(() => router.pop());
+    expect(screen.getByText("list /list")).toBeVisible();
+    // Covered again: it stays drawn, with its place kept.
+    act(() => void router.push("a-b"));
+    expect(screen.getByText("list /list")).not.toBeVisible();
+  });
+
   it("shows an error view for a builder that throws and leaves the rest of the stack alone", async () => {
     const { router } = makeRouter({ initialLocation: "/form" });
     render(<RouterView router={router} browserHistory={false} />);

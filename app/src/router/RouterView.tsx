@@ -1,11 +1,13 @@
 import { CircularProgress, Box } from "@mui/material";
 import {
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
@@ -22,6 +24,33 @@ type Built = { node: ReactNode } | { error: unknown };
 const builtScreens = new WeakMap<StackEntry, Built>();
 // A failed build is reported once, however often its entry is drawn.
 const reportedBuilds = new WeakSet<Built>();
+// Entries that have been drawn at least once, on top or beneath.
+const drawnEntries = new WeakSet<StackEntry>();
+
+/**
+ * A screen that first appears beneath another (home under a recipe opened by its link) is
+ * drawn only after the browser has painted the screen on top, and then as interruptible work,
+ * so the screen the person asked for is not held up by one they cannot see yet.
+ */
+function useDrawnBeneathLater(entry: StackEntry, isTop: boolean): boolean {
+  const [waiting, setWaiting] = useState(() => !isTop && !drawnEntries.has(entry));
+  // Once drawn, a screen stays drawn, also when it is covered again before the wait ends.
+  const drawn = useRef(!waiting);
+  if (isTop || !waiting) drawn.current = true;
+  useEffect(() => {
+    if (drawn.current) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWaiting(false)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting, isTop]);
+  if (drawn.current) drawnEntries.add(entry);
+  return drawn.current;
+}
 
 function buildOnce(entry: StackEntry): Built {
   let built = builtScreens.get(entry);
@@ -57,12 +86,13 @@ const RouteEntryView = memo(function RouteEntryView({
   onErrorBack?: () => void;
   onScreenError?: (error: unknown) => void;
 }) {
-  const built = buildOnce(entry);
+  const drawn = useDrawnBeneathLater(entry, isTop);
+  const built = drawn ? buildOnce(entry) : undefined;
   const info = useMemo(() => ({ state: entry.state, isTop }), [entry, isTop]);
   const scrollY = useRef(0);
 
   useEffect(() => {
-    if (!("error" in built) || reportedBuilds.has(built)) return;
+    if (!built || !("error" in built) || reportedBuilds.has(built)) return;
     reportedBuilds.add(built);
     onScreenError?.(built.error);
   }, [built, onScreenError]);
@@ -88,7 +118,7 @@ const RouteEntryView = memo(function RouteEntryView({
       inert={!isTop}
     >
       <RouteEntryContext.Provider value={info}>
-        {"error" in built ? (
+        {!built ? null : "error" in built ? (
           <RouteErrorView error={built.error} location={entry.state.location} onBack={onErrorBack} />
         ) : (
           <RouteErrorBoundary location={entry.state.location} onBack={onErrorBack} onError={onScreenError}>
