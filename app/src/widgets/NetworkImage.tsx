@@ -6,13 +6,25 @@ export interface NetworkImageProps {
   src: string | undefined;
   alt?: string;
   sx?: SxProps<Theme>;
+  /** The main picture of the first view: asked for at once and ahead of others, not when laid out. */
+  priority?: boolean;
 }
 
 /** An image from the network that leaves its place empty when it fails, so what lies beneath shows. */
-export function NetworkImage({ src, alt = "", sx }: NetworkImageProps) {
+export function NetworkImage({ src, alt = "", sx, priority = false }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string>();
   if (!src || failedSrc === src) return null;
   return (
-    <Box component="img" src={src} alt={alt} loading="lazy" decoding="async" draggable={false} onError={() => setFailedSrc(src)} sx={sx} />
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      loading={priority ? "eager" : "lazy"}
+      fetchPriority={priority ? "high" : undefined}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+      sx={sx}
+    />
   );
 }

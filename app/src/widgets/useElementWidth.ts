@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** A ref for an element and its current content width in CSS pixels (0 before layout). */
 export function useElementWidth<E extends HTMLElement>() {
@@ -7,9 +8,13 @@ export function useElementWidth<E extends HTMLElement>() {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes after the browser's own layout and before it paints, so
+    // reading the width costs no forced layout inside React's commit; the width is drawn in
+    // that same frame.
+    const observer = new ResizeObserver(() => {
+      const next = element.clientWidth;
+      flushSync(() => setWidth(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

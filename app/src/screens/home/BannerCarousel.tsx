@@ -1,7 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Box from "@mui/material/Box";
-import { BannerApi } from "../../api/BannerApi";
 import type { Banner } from "../../models/Banner";
 import { useHolders } from "../../providers/holders";
 import { useNavigator, useRouteEntry } from "../../router/NavigatorContext";
@@ -9,7 +8,7 @@ import { AppTheme } from "../../theme/AppTheme";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { tappable } from "../../widgets/tappable";
 import { BlockProgress } from "./BlockProgress";
-import { isFreshForTwoHours } from "./homeCacheRules";
+import { bannersSource } from "./homeBlockSources";
 import { onBannerTap } from "./onBannerTap";
 import { useHomeBlock } from "./useHomeBlock";
 
@@ -18,12 +17,7 @@ const theme = new AppTheme();
 /** The promotional banners, one per view, advancing every four seconds. */
 export function BannerCarousel() {
   const { app } = useHolders();
-  const { loading, value: banners } = useHomeBlock<Banner[]>({
-    cached: () => ({ value: app.banners, fetchedAt: app.bannersFetchedAt }),
-    isFresh: isFreshForTwoHours,
-    fetch: async () => (await new BannerApi().getList()).data,
-    store: (items) => app.setBanners(items),
-  });
+  const { loading, value: banners } = useHomeBlock(bannersSource(app));
   // Holds the place of one banner (3:1 inside the item's padding and margins) while loading.
   if (loading) return <BlockProgress sx={{ margin: "12px 0", padding: "12px", aspectRatio: "3 / 1", alignItems: "center", boxSizing: "content-box" }} />;
   if (!banners || banners.length === 0) return <Box />;
@@ -37,7 +31,22 @@ export const carouselSlide = "transform 800ms cubic-bezier(0.4, 0, 0.2, 1)";
 function Carousel({ banners }: { banners: Banner[] }) {
   const navigator = useNavigator();
   const { isTop } = useRouteEntry();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start", startIndex: 0 });
+  const [attachViewport, embla] = useEmblaCarousel({ loop: false, align: "start", startIndex: 0 });
+  const viewport = useRef<HTMLDivElement>(null);
+
+  // The carousel measures its slides when it starts, which forces a layout; it starts once the
+  // banners have been painted (they already lie at the first banner), not inside the commit.
+  useEffect(() => {
+    const element = viewport.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => attachViewport(element));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [attachViewport]);
 
   // The carousel jumps and a CSS transition draws the jump, so the slide has its exact length
   // and curve; swipes keep the carousel's own feel. A touch pauses the advance until it ends,
@@ -76,7 +85,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
   }, [embla, isTop, banners.length]);
 
   return (
-    <Box sx={{ margin: "12px 0", overflow: "hidden" }} ref={viewportRef} data-testid="banner-carousel">
+    <Box sx={{ margin: "12px 0", overflow: "hidden" }} ref={viewport} data-testid="banner-carousel">
       <Box sx={{ display: "flex", touchAction: "pan-y pinch-zoom" }} data-testid="banner-track">
         {banners.map((banner) => (
           <Box key={banner.id} sx={{ flex: "0 0 100%", minWidth: 0, padding: "12px" }}>

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { useHolders } from "../../providers/holders";
 import { useNavigator } from "../../router/NavigatorContext";
@@ -10,7 +9,7 @@ import { woodColors } from "../../theme/woodColors";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { tappable } from "../../widgets/tappable";
 import { BlockProgress } from "./BlockProgress";
-import { isFreshToday } from "./homeCacheRules";
+import { dailyCocktailSource } from "./homeBlockSources";
 import { useHomeBlock } from "./useHomeBlock";
 
 const theme = new AppTheme();
@@ -21,12 +20,7 @@ const fill = { position: "absolute", inset: 0, width: "100%", height: "100%", ob
 /** The cocktail of the day as a large square picture. */
 export function DailyCocktailCard() {
   const { app } = useHolders();
-  const { loading, value: cocktail } = useHomeBlock<Cocktail>({
-    cached: () => ({ value: app.dailyCocktail, fetchedAt: app.dailyCocktailFetchedAt }),
-    isFresh: isFreshToday,
-    fetch: () => new CocktailApi().getDaily(),
-    store: (value) => app.setDailyCocktail(value),
-  });
+  const { loading, value: cocktail } = useHomeBlock(dailyCocktailSource(app), { urgent: true });
   // The square the picture will take is kept while it loads, so nothing below it moves.
   if (loading) return <BlockProgress sx={{ aspectRatio: "1 / 1", alignItems: "center" }} />;
   if (!cocktail) return null;
@@ -43,7 +37,7 @@ function DailyPicture({ cocktail }: { cocktail: Cocktail }) {
       {theme.card(
         <Box {...tappable(open)} sx={{ position: "relative", width: "100%", aspectRatio: "1 / 1", cursor: "pointer" }}>
           <Box component="img" src={placeholder} alt="" sx={fill} />
-          <NetworkImage src={cocktail.thumbnail?.url} alt={cocktail.name} sx={fill} />
+          <NetworkImage src={cocktail.thumbnail?.url} alt={cocktail.name} sx={fill} priority />
           {brandImage && (
             <NetworkImage
               src={brandImage}

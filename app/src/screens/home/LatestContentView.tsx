@@ -1,14 +1,12 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { GeneralApi } from "../../api/GeneralApi";
-import type { LatestContent } from "../../models/LatestContent";
 import { useHolders } from "../../providers/holders";
 import { AppTheme } from "../../theme/AppTheme";
 import { ArticleCard } from "../../widgets/ArticleCard";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { TopicCard } from "../../widgets/TopicCard";
 import { BlockProgress } from "./BlockProgress";
-import { isFreshForTwoHours } from "./homeCacheRules";
+import { latestContentSource } from "./homeBlockSources";
 import { useHomeBlock } from "./useHomeBlock";
 
 const theme = new AppTheme();
@@ -16,12 +14,7 @@ const theme = new AppTheme();
 /** The newest recipe, topic and article, each in its own section. */
 export function LatestContentView() {
   const { app } = useHolders();
-  const { loading, value: content } = useHomeBlock<LatestContent>({
-    cached: () => ({ value: app.latestContent, fetchedAt: app.latestContentFetchedAt }),
-    isFresh: isFreshForTwoHours,
-    fetch: () => new GeneralApi().getLatest(),
-    store: (value) => app.setLatestContent(value),
-  });
+  const { loading, value: content } = useHomeBlock(latestContentSource(app));
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }} data-testid="latest-content">
       {loading && <BlockProgress />}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { BannerApi } from "../../api/BannerApi";
 import { ListResult } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
@@ -93,9 +93,16 @@ describe("BannerCarousel's advance", () => {
     return screen.getByTestId("banner-track");
   }
 
+  /** The carousel starts once the banners have been drawn. */
+  async function showStartedCarousel(list: Banner[]) {
+    const track = showCarousel(list);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    return track;
+  }
+
   it("slides every four seconds for 800 ms with the fast-out, slow-in curve", async () => {
     vi.useFakeTimers();
-    const track = showCarousel(banners);
+    const track = await showStartedCarousel(banners);
     await vi.advanceTimersByTimeAsync(3_900);
     expect(track.style.transition).toBe("");
     await vi.advanceTimersByTimeAsync(200);
@@ -108,7 +115,7 @@ describe("BannerCarousel's advance", () => {
 
   it("does not advance a single banner", async () => {
     vi.useFakeTimers();
-    const track = showCarousel(banners.slice(0, 1));
+    const track = await showStartedCarousel(banners.slice(0, 1));
     await vi.advanceTimersByTimeAsync(8_100);
     expect(track.style.transition).toBe("");
   });

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { AuthApi } from "../../api/AuthApi";
 import { BannerApi } from "../../api/BannerApi";
-import { FailRequest } from "../../api/BaseApi";
+import { FailRequest, ListResult } from "../../api/BaseApi";
+import { CocktailApi } from "../../api/CocktailApi";
 import { GeneralApi } from "../../api/GeneralApi";
 import { HttpRequestError, SocketError } from "../../api/HttpRequestError";
 import { appVersion, headerImageHeight, setAppVersion, setHeaderImageHeight } from "../../constants";
 import { Banner } from "../../models/Banner";
+import { Cocktail } from "../../models/Cocktail";
+import { LatestContent } from "../../models/LatestContent";
 import { CompatibleVersion } from "../../models/CompatibleVersion";
 import { CustomerModel } from "../../models/CustomerModel";
-import { bannerJson, customerJson } from "../../testing/modelFixtures";
+import { bannerJson, cocktailJson, customerJson } from "../../testing/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
 import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
@@ -72,6 +75,19 @@ function fakeServerAndDevice(world: World, log: string[]) {
     randomBanner: vi.spyOn(BannerApi.prototype, "getRandomFullscreenBanner").mockImplementation(async () => {
       log.push("ask banner");
       return world.offered;
+    }),
+    // Home's blocks, asked for ahead while the loading screen finishes.
+    daily: vi.spyOn(CocktailApi.prototype, "getDaily").mockImplementation(async () => {
+      log.push("ask daily cocktail");
+      return Cocktail.parse(cocktailJson({ slug: "mojito" }));
+    }),
+    banners: vi.spyOn(BannerApi.prototype, "getList").mockImplementation(async () => {
+      log.push("ask home banners");
+      return new ListResult<Banner>([], 0);
+    }),
+    latest: vi.spyOn(GeneralApi.prototype, "getLatest").mockImplementation(async () => {
+      log.push("ask latest content");
+      return LatestContent.parse({});
     }),
     preload: vi.spyOn(imageCache, "preload").mockImplementation(async (url) => void log.push(`preload ${url}`)),
     payload: vi.spyOn(NotificationService, "getInitialMessagePayload").mockImplementation(async () => world.launchPayload),
@@ -164,10 +180,14 @@ describe("InitialScreen set-up", () => {
       "ask compatible version",
       "restore session",
       "save device token",
+      "ask daily cocktail",
+      "ask home banners",
+      "ask latest content",
       "read banner views",
       "ask banner",
       "go home",
     ]);
+    expect(holders.app.dailyCocktail?.slug).toBe("mojito");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(holders.app.isInitialized).toBe(true);
     expect(holders.auth.customer?.uid).toBe("c-7");
@@ -261,9 +281,11 @@ describe("InitialScreen navigation after loading", () => {
   });
 
   it("with a redirect goes home and pushes the redirect, never the banner", async () => {
-    const { log } = start({ redirect: "/cocktail/margarita" }, { offered: fsBanner });
+    const { log, fakes } = start({ redirect: "/cocktail/margarita" }, { offered: fsBanner });
     await runLoading();
     expect(navigation(log)).toEqual(["go home", "push /cocktail/margarita"]);
+    // The redirect's page is drawn first; home asks for its blocks itself.
+    expect(fakes.daily).not.toHaveBeenCalled();
   });
 
   it("started from the starter guide looks for no banner", async () => {

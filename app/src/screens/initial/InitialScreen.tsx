@@ -25,6 +25,7 @@ import { woodTexture } from "../../theme/woodTexture";
 import { useMounted } from "../../widgets/useMounted";
 import { useScreenSize, type ScreenSize } from "../../widgets/useScreenSize";
 import { useRunOnceAfterFirstFrame } from "../../widgets/widgetStates/useRunOnceAfterFirstFrame";
+import { fetchHomeBlocksAhead } from "../home/homeBlockSources";
 import { loadFsBanner } from "./loadFsBanner";
 import { screenHeight } from "../../theme/screenHeight";
 
@@ -117,6 +118,9 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
       await wait(startDelayMs);
       if (!(await setUpEnvironment())) return;
       showStatus(initialStatus.loading);
+      // Home's blocks are asked for now, so home draws them without a round trip of its own;
+      // a redirect's page comes first and home waits beneath it.
+      if (!redirect) fetchHomeBlocksAhead(holders.app);
       const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted });
       await navigateAfterLoaded(banner);
     } catch (error) {
