@@ -12,6 +12,7 @@ import { createHolders } from "../../providers/holders";
 import { renderInApp, recordingNavigator } from "../../testing/renderInApp";
 import { BannerCarousel } from "./BannerCarousel";
 import { DailyCocktailCard } from "./DailyCocktailCard";
+import { fetchHomeBlocksAhead } from "./homeBlockSources";
 import { isFreshForTwoHours, isFreshToday } from "./homeCacheRules";
 import { LatestContentView } from "./LatestContentView";
 import { onBannerTap } from "./onBannerTap";
@@ -152,6 +153,62 @@ describe("DailyCocktailCard", () => {
     const { container } = renderInApp(<DailyCocktailCard />);
     await waitFor(() => expect(container.querySelector('[aria-label="Đang tải"]')).toBeNull());
     expect(screen.queryByText("Cocktail hôm nay")).toBeNull();
+  });
+});
+
+describe("home's blocks asked for ahead", () => {
+  it("a block created while its request is running takes it over instead of asking again", async () => {
+    let answer: (cocktail: Cocktail) => void = () => undefined;
+    const getDaily = vi.spyOn(CocktailApi.prototype, "getDaily").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+    const holders = createHolders();
+    fetchHomeBlocksAhead(holders.app);
+    fetchHomeBlocksAhead(holders.app);
+    renderInApp(<DailyCocktailCard />, { holders });
+    expect(screen.getByLabelText("Đang tải")).toBeInTheDocument();
+    answer(Cocktail.parse(cocktailJson({ name: "Negroni" })));
+    expect(await screen.findByText("Negroni")).toBeInTheDocument();
+    expect(getDaily).toHaveBeenCalledTimes(1);
+    expect(holders.app.dailyCocktail?.name).toBe("Negroni");
+  });
+
+  it("a block created after the answer was stored draws it without asking", async () => {
+    const getList = vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([Banner.parse(bannerJson({ name: "Mùa hè" }))], 1));
+    vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(Cocktail.parse(cocktailJson()));
+    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+    const holders = createHolders();
+    fetchHomeBlocksAhead(holders.app);
+    await waitFor(() => expect(holders.app.banners).toHaveLength(1));
+    renderInApp(<BannerCarousel />, { holders });
+    expect(screen.getByRole("img", { name: "Mùa hè" })).toBeInTheDocument();
+    expect(getList).toHaveBeenCalledTimes(1);
+  });
+
+  it("a request that failed before any block took it is asked again by the block, which shows its failure", async () => {
+    const getLatest = vi
+      .spyOn(GeneralApi.prototype, "getLatest")
+      .mockRejectedValueOnce(new Error("ahead failed"))
+      .mockResolvedValueOnce(LatestContent.parse({ article: articleJson({ title: "Lịch sử rum" }) }));
+    vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(Cocktail.parse(cocktailJson()));
+    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+    const holders = createHolders();
+    fetchHomeBlocksAhead(holders.app);
+    await waitFor(() => expect(getLatest).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    renderInApp(<LatestContentView />, { holders });
+    expect(await screen.findByText("Lịch sử rum")).toBeInTheDocument();
+    expect(getLatest).toHaveBeenCalledTimes(2);
+  });
+
+  it("nothing is asked ahead for a block whose cache is fresh", () => {
+    const getDaily = vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(Cocktail.parse(cocktailJson()));
+    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+    const holders = createHolders();
+    holders.app.setDailyCocktail(Cocktail.parse(cocktailJson()));
+    fetchHomeBlocksAhead(holders.app);
+    expect(getDaily).not.toHaveBeenCalled();
   });
 });
 
