@@ -12,6 +12,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
+import type { ContentSnapshot } from "./content/catalogueCache.js";
 
 export interface SharedReply {
   headers: OutgoingHttpHeaders;
@@ -39,8 +40,11 @@ export function sharedReplyKey(request: IncomingMessage, trustProxy: boolean): s
 
 const sharing = new WeakSet<AppContext>();
 
-/** Keeps the reply just sent for `request`, when the route knows every guest gets the same. */
-export function shareReply(context: AppContext, request: FastifyRequest, reply: FastifyReply, body: Buffer): void {
+/**
+ * Keeps the reply just sent for `request`, when the route knows every guest gets the same, in the
+ * snapshot it was written from (a newer one may have come while it was written).
+ */
+export function shareReply(context: AppContext, snapshot: ContentSnapshot, request: FastifyRequest, reply: FastifyReply, body: Buffer): void {
   if (!sharing.has(context)) return;
   // Sent at once and whole: an answer finished later (an onSend step) is not known here.
   if (!reply.raw.headersSent || reply.statusCode !== 200) return;
@@ -49,7 +53,7 @@ export function shareReply(context: AppContext, request: FastifyRequest, reply: 
   const headers: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
   if (headers["set-cookie"] !== undefined || Number(headers["content-length"]) !== body.length) return;
-  context.catalogue.loaded()?.rememberShared(key, { headers, body });
+  snapshot.rememberShared(key, { headers, body });
 }
 
 /** Answers kept replies before Fastify sees the request. Call once the app is built. */

@@ -37,10 +37,11 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const origin = publicOrigin(context, request);
     const guest = bearerToken(request.headers.authorization) === "";
     const key = guest ? `${origin}\n${filterKey}\n${paging.page}\n${paging.perPage}\n${search}` : "";
-    const known = guest ? context.catalogue.loaded()?.reply(key) : undefined;
+    const snapshot = guest ? context.catalogue.loaded() : undefined;
+    const known = snapshot?.reply(key);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, request, reply, known);
+      shareReply(context, snapshot!, request, reply, known);
       return undefined;
     }
     return writePage(request, reply, filter, paging, search, origin, guest ? key : undefined);
@@ -59,7 +60,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = guestKey === undefined ? undefined : snapshot.reply(guestKey);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, request, reply, known);
+      shareReply(context, snapshot, request, reply, known);
       return reply;
     }
     const customerId = guestKey === undefined ? await optionalCustomerId(context, request) : null;
@@ -69,7 +70,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     reply.type(JSON_TYPE).send(body);
     if (guestKey !== undefined) {
       snapshot.rememberReply(guestKey, body);
-      shareReply(context, request, reply, body);
+      shareReply(context, snapshot, request, reply, body);
     }
     return reply;
   }
@@ -128,7 +129,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const body = await cocktailReplyJson(context, snapshot, publicOrigin(context, request), id, favorite, serialize);
     if (!body) throw notFound(COCKTAIL_NOT_FOUND);
     reply.type(JSON_TYPE).send(body);
-    if (guest) shareReply(context, request, reply, body);
+    if (guest) shareReply(context, snapshot, request, reply, body);
     return reply;
   }
 
@@ -139,7 +140,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = id === undefined ? undefined : writtenCocktailReply(snapshot!, publicOrigin(context, request), id, false);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, request, reply, known);
+      shareReply(context, snapshot!, request, reply, known);
       return undefined;
     }
     return writeRecipePage(request, reply, guest);
