@@ -15,13 +15,13 @@ function CoverPicture({ cocktail }: { cocktail: Cocktail | undefined }) {
     <Box data-testid="cocktail-cover" sx={{ position: "relative", width: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
       <Box component="img" src={assetUrl("assets/images/banner.jpg")} alt="" sx={{ ...fill, objectFit: "cover" }} />
       {cover ? (
-        <NetworkImage src={cover} alt={cocktail?.name} sx={{ ...fill, objectFit: "cover" }} />
+        <NetworkImage src={cover} alt={cocktail?.name} sx={{ ...fill, objectFit: "cover" }} priority />
       ) : (
         thumbnail && (
           <>
-            <NetworkImage src={thumbnail} sx={{ ...fill, objectFit: "cover" }} />
+            <NetworkImage src={thumbnail} sx={{ ...fill, objectFit: "cover" }} priority />
             <Box sx={{ ...fill, backgroundColor: "#000000", opacity: 0.87, mixBlendMode: "darken" }} />
-            <NetworkImage src={thumbnail} alt={cocktail?.name} sx={{ ...fill, objectFit: "contain" }} />
+            <NetworkImage src={thumbnail} alt={cocktail?.name} sx={{ ...fill, objectFit: "contain" }} priority />
           </>
         )
       )}

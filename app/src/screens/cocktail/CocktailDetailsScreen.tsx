@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -44,6 +44,8 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
   const startTracking = useCocktailTracking(slug);
   const [scrolledPastCover, setScrolledPastCover] = useState(false);
   const appBar = useRef<HTMLElement>(null);
+  // The cover and its picture are drawn first; the body follows as soon as React has drawn them.
+  const bodyCocktail = useDeferredValue(cocktail);
 
   const loadData = useCallback(async (): Promise<boolean> => {
     try {
@@ -118,7 +120,7 @@ export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetails
         ) : (
           <>
             <CocktailCover cocktail={cocktail} />
-            {cocktail && <CocktailBody cocktail={cocktail} />}
+            {bodyCocktail && <CocktailBody cocktail={bodyCocktail} />}
           </>
         )}
       </Box>

@@ -1,4 +1,6 @@
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
+import { useRouteEntry } from "../../router/NavigatorContext";
 import { assetUrl } from "../../theme/assetUrl";
 import { woodTexture } from "../../theme/woodTexture";
 import { AdBanner } from "../../widgets/ads/AdBanner";
@@ -24,10 +26,36 @@ export function preloadHomePictures(): void {
 }
 const column = { display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 } as const;
 
+/**
+ * Whether home's blocks may be created. Home laid beneath a page opened by its link (the loading
+ * screen puts it there) creates them once that page has drawn and the browser is idle, or as
+ * soon as home comes to the top, so that the page on top is not held up by home's work.
+ */
+function useBlocksAllowed(): boolean {
+  const { isTop } = useRouteEntry();
+  const [allowed, setAllowed] = useState(isTop);
+  useEffect(() => {
+    if (allowed) return;
+    if (isTop) {
+      setAllowed(true);
+      return;
+    }
+    const allow = () => setAllowed(true);
+    if (typeof window.requestIdleCallback === "function") {
+      const handle = window.requestIdleCallback(allow, { timeout: 3000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(allow, 1000);
+    return () => clearTimeout(timer);
+  }, [allowed, isTop]);
+  return allowed || isTop;
+}
+
 /** The first tab: the cocktail of the day, the banners and the newest content. */
 export function HomeTab() {
   const { shorterSide } = useScreenSize();
   const wide = shorterSide > 600;
+  const blocksAllowed = useBlocksAllowed();
   const daily = (
     <Box sx={{ margin: "12px" }}>
       <DailyCocktailCard />
@@ -36,7 +64,7 @@ export function HomeTab() {
   return (
     <PageWithHeaderImage title="ZESTORY" headerImage={header} background={woodTexture}>
       <Box sx={{ ...woodTexture.style, paddingBottom: "12px" }} data-testid="home-body" data-layout={wide ? "two-columns" : "one-column"}>
-        {wide ? (
+        {!blocksAllowed ? null : wide ? (
           <Box sx={{ display: "flex", alignItems: "flex-start" }}>
             <Box sx={{ ...column, width: "50%" }}>
               {daily}

@@ -1,0 +1,72 @@
+import { act, render, screen } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { BannerApi } from "../../api/BannerApi";
+import { ListResult } from "../../api/BaseApi";
+import { CocktailApi } from "../../api/CocktailApi";
+import { GeneralApi } from "../../api/GeneralApi";
+import { Cocktail } from "../../models/Cocktail";
+import { LatestContent } from "../../models/LatestContent";
+import { ads, type BannerAd } from "../../platform/ads";
+import { createHolders, HoldersScope } from "../../providers/holders";
+import { NavigatorContext, RouteEntryContext } from "../../router/NavigatorContext";
+import { cocktailJson } from "../../testing/modelFixtures";
+import { recordingNavigator } from "../../testing/renderInApp";
+import { muiTheme } from "../../theme/muiTheme";
+import { HomeTab } from "./HomeTab";
+
+/** Home as a route entry that is on top or covered by another page. */
+function renderHome(isTop: boolean) {
+  const holders = createHolders();
+  const navigator = recordingNavigator();
+  const view = (top: boolean) => (
+    <ThemeProvider theme={muiTheme}>
+      <HoldersScope holders={holders}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteEntryContext.Provider value={{ state: { location: "/home", path: "/home", pattern: "/home", params: {}, query: {}, extra: undefined }, isTop: top }}>
+            <HomeTab />
+          </RouteEntryContext.Provider>
+        </NavigatorContext.Provider>
+      </HoldersScope>
+    </ThemeProvider>
+  );
+  const result = render(view(isTop));
+  return { setTop: (top: boolean) => result.rerender(view(top)) };
+}
+
+describe("HomeTab beneath a page opened by its link", () => {
+  let getDaily: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    getDaily = vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(Cocktail.parse(cocktailJson({ name: "Daiquiri" })));
+    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+    const banner: BannerAd = { load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
+    vi.spyOn(ads, "createBanner").mockReturnValue(banner);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("on top creates its blocks at once", () => {
+    renderHome(true);
+    expect(screen.getByTestId("latest-content")).toBeInTheDocument();
+    expect(getDaily).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["once the browser is idle", async () => {
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+    }],
+    ["as soon as home comes to the top", async (home: ReturnType<typeof renderHome>) => {
+      await act(async () => home.setTop(true));
+    }],
+  ])("covered, asks for nothing until %s", async (_, reveal) => {
+    const home = renderHome(false);
+    expect(screen.queryByTestId("latest-content")).toBeNull();
+    expect(getDaily).not.toHaveBeenCalled();
+    await reveal(home);
+    expect(screen.getByTestId("latest-content")).toBeInTheDocument();
+    expect(getDaily).toHaveBeenCalledTimes(1);
+  });
+});
