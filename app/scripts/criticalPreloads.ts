@@ -13,8 +13,10 @@ const firstFaces = [
   /\/playfair-display-latin-700-normal-[\w-]+\.woff2$/,
   /\/playfair-display-vietnamese-700-normal-[\w-]+\.woff2$/,
 ];
-// The loading screen and home, with the chunks they import: the first screens of a run.
-const firstScreens = [/\/screens\/initial\/InitialScreen\.tsx$/, /\/screens\/home\/HomeScreen\.tsx$/];
+// The root view and the loading screen, with the chunks they import: what the first frame is
+// drawn with. Home's code is asked for once that frame is painted, during the loading screen's
+// second, so it does not compete with the first frame for the network.
+const firstScreens = [/\/src\/rootView\.tsx$/, /\/screens\/initial\/InitialScreen\.tsx$/];
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
 

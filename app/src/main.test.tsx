@@ -57,6 +57,7 @@ vi.mock("./platform/ads", () => ({
 
 import { main } from "./main";
 import { isRootViewMounted } from "./constants";
+import { firstFrameDrawn } from "./helpers/firstFrame";
 
 beforeEach(() => {
   calls.length = 0;
@@ -79,6 +80,12 @@ describe("start-up", () => {
     expect(document.querySelector('[data-testid="router-view"]')).not.toBeNull();
     expect(isRootViewMounted()).toBe(true);
     expect(document.title).toBe("Zestory");
+    // What the first screen does not need waits until its frame has been painted.
+    let drawn = false;
+    void firstFrameDrawn.then(() => (drawn = true));
+    await Promise.resolve();
+    expect(drawn).toBe(false);
+    await vi.waitFor(() => expect(drawn).toBe(true));
   });
 
   it("stops without a root view and reports nothing when the database cannot be opened", async () => {

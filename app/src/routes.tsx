@@ -4,6 +4,7 @@ import { Cocktail } from "./models/Cocktail";
 import { LiquorType } from "./models/LiquorType";
 import { NonAlcoholMaterial } from "./models/NonAlcoholMaterial";
 import { Topic } from "./models/Topic";
+import { firstFrameDrawn } from "./helpers/firstFrame";
 import { preferences } from "./platform/preferences";
 import { currentHolders } from "./providers/holders";
 import { lazyScreen as screen } from "./router/lazyScreen";
@@ -352,13 +353,11 @@ export interface SetupRouterOptions {
 export async function setupRouter(options: SetupRouterOptions = {}): Promise<Router> {
   const readAgreePolicy = options.readAgreePolicy ?? (() => preferences.getBool("agreePolicy"));
   const agreed = (await readAgreePolicy()) === true;
-  // Fetch the first screens' code while the rest of start-up runs.
-  if (agreed) {
-    InitialScreen.preload();
-    HomeScreen.preload();
-  } else {
-    StarterGuideScreen.preload();
-  }
+  // Fetch the first screen's code while the rest of start-up runs. Home's code and pictures wait
+  // until that screen has been painted; the loading screen's second leaves ample time for them.
+  if (agreed) InitialScreen.preload();
+  else StarterGuideScreen.preload();
+  void firstFrameDrawn.then(() => HomeScreen.preload());
   const appLink =
     "appLink" in options
       ? options.appLink

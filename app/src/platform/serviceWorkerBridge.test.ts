@@ -45,3 +45,30 @@ describe("resources fetched before the worker took over", () => {
     ]);
   });
 });
+
+describe("registration", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, "serviceWorker");
+    vi.resetModules();
+  });
+
+  it("installs the worker only once the page has loaded and the first screen has been painted", async () => {
+    const active = { postMessage: vi.fn() };
+    const ready = { active } as unknown as ServiceWorkerRegistration;
+    const register = vi.fn(async () => ready);
+    Object.defineProperty(navigator, "serviceWorker", {
+      configurable: true,
+      value: { controller: {}, register, ready: Promise.resolve(ready) },
+    });
+    const bridge = await import("./serviceWorkerBridge");
+    const { markFirstFrameDrawn } = await import("../helpers/firstFrame");
+
+    const registration = bridge.serviceWorkerRegistration();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(register).not.toHaveBeenCalled();
+
+    markFirstFrameDrawn();
+    await expect(registration).resolves.toBe(ready);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+});

@@ -3,6 +3,7 @@
 // app needs to open pages seen before without a network.
 import { runtimeCaches } from "../serviceWorker/routes";
 import { settings } from "../settings";
+import { firstFrameDrawn } from "../helpers/firstFrame";
 
 export type WorkerNotificationData =
   | { kind: "push"; data: Record<string, string> }
@@ -63,10 +64,11 @@ function pageLoaded(): Promise<void> {
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!serviceWorkerSupported()) return Promise.resolve(undefined);
   const controlled = navigator.serviceWorker.controller !== null;
-  // Registered once the page has loaded: installing fetches every chunk of the app, which must
-  // not compete with what the first screen needs. Vite's development server serves the worker
-  // as a module under its own name.
+  // Registered once the page has loaded and its first screen has been painted: installing fetches
+  // every chunk of the app, which must not compete with what the first screen needs. Vite's
+  // development server serves the worker as a module under its own name.
   registration ??= pageLoaded()
+    .then(() => firstFrameDrawn)
     .then(() =>
       import.meta.env.DEV
         ? navigator.serviceWorker.register("/dev-sw.js?dev-sw", { type: "module" })

@@ -1,5 +1,6 @@
 import type { NotificationChannel } from "./types";
 import { WebLocalNotifications } from "./web";
+import { markFirstFrameDrawn } from "../../helpers/firstFrame";
 
 const channel = { id: "default_channel" } as NotificationChannel;
 const request = { id: 7, title: "Mojito", body: "Hôm nay", channel, smallIcon: "@drawable/notification_icon", accentColor: "#F76B8A", payload: '{"screen":"cocktail"}' };
@@ -16,6 +17,8 @@ beforeAll(() => {
     configurable: true,
     value: { register: async () => registration, ready: Promise.resolve(registration), addEventListener: () => {}, removeEventListener: () => {} },
   });
+  // The app's first screen is up: the worker may install.
+  markFirstFrameDrawn();
 });
 
 beforeEach(() => {

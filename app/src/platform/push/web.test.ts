@@ -1,4 +1,5 @@
 import { toPushMessage, WebPushService } from "./web";
+import { markFirstFrameDrawn } from "../../helpers/firstFrame";
 
 const KEY_A = "BAECAwQ"; // base64url of 04 01 02 03 04
 const KEY_B = "BAUGBwg"; // base64url of 04 05 06 07 08
@@ -35,6 +36,8 @@ const pushManager = {
 };
 
 beforeAll(() => {
+  // The app's first screen is up: the worker may install.
+  markFirstFrameDrawn();
   const registration = { pushManager };
   Object.defineProperty(navigator, "serviceWorker", {
     configurable: true,

@@ -1,0 +1,61 @@
+import { StrictMode, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import "./theme/fonts";
+import { muiTheme } from "./theme/muiTheme";
+import { appKey } from "./constants";
+import { appRouter } from "./routes";
+import { markFirstFrameDrawn } from "./helpers/firstFrame";
+import { RouterView } from "./router/RouterView";
+import { currentHolders, HoldersScope } from "./providers/holders";
+import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
+import { SnackBarHost } from "./services/SnackBarHost";
+import { captureException } from "./platform/crashReporter";
+
+function leaveFailedScreen(): void {
+  const holders = currentHolders();
+  if (holders) backOrGoToInitialScreen(appRouter, holders.app)();
+}
+
+/** The root view: theme, router and the app-wide message queue. */
+export function MyApp() {
+  useEffect(() => {
+    appKey.mounted = true;
+    document.title = "Zestory";
+    return () => {
+      appKey.mounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    // After the first frame has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(markFirstFrameDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <CssBaseline />
+      <main>
+        <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
+      </main>
+      <SnackBarHost />
+    </ThemeProvider>
+  );
+}
+
+/** Places the state holders above the root view and hands the tree to the page. */
+export function initializeApp(container: HTMLElement | null = document.getElementById("root")): void {
+  if (!container) throw new Error("No root element");
+  createRoot(container).render(
+    <StrictMode>
+      <HoldersScope>
+        <MyApp />
+      </HoldersScope>
+    </StrictMode>,
+  );
+}
