@@ -1,7 +1,7 @@
 import { compile, match, type MatchFunction, type ParamData } from "path-to-regexp";
 import type { RouteDef } from "./types";
 
-/** A route with its full pattern, compiled once. */
+/** A route with its full pattern, compiled the first time it is used. */
 export interface RouteNode {
   readonly route: RouteDef;
   readonly pattern: string;
@@ -33,13 +33,16 @@ export class RouteTable {
   private compileNode(route: RouteDef, parent: RouteNode | undefined): RouteNode {
     const pattern = joinPattern(parent?.pattern, route.path);
     const children: RouteNode[] = [];
+    // Compiling every pattern up front costs start-up a few milliseconds; most are never tried.
+    let matches: MatchFunction<ParamData> | undefined;
+    let toPath: ((params: Record<string, string>) => string) | undefined;
     const node: RouteNode = {
       route,
       pattern,
       parent,
       children,
-      matches: match(pattern, { decode: decodeURIComponent, sensitive: true }),
-      toPath: compile(pattern, { encode: encodeURIComponent }),
+      matches: (path) => (matches ??= match(pattern, { decode: decodeURIComponent, sensitive: true }))(path),
+      toPath: (params) => (toPath ??= compile(pattern, { encode: encodeURIComponent }))(params),
     };
     if (route.name !== undefined) {
       if (this.byName.has(route.name)) throw new Error(`Duplicate route name: ${route.name}`);
