@@ -10,7 +10,9 @@ import { Topic } from "./models/Topic";
 import { createHolders, HoldersScope, type Holders } from "./providers/holders";
 import type { Router } from "./router/Router";
 import type { RouteDef, RouteState } from "./router/types";
-import { appRouter, appRoutes, createAppRouter, setupRouter } from "./routes";
+import { Router as StackRouter } from "./router/Router";
+import { lazyScreen } from "./router/lazyScreen";
+import { appRouter, appRoutes, createAppRouter, preloadScreenAt, setupRouter } from "./routes";
 
 const cocktail = Cocktail.parse(cocktailJson({ slug: "margarita" }));
 const topic = Topic.parse(topicJson());
@@ -312,5 +314,22 @@ describe("setupRouter", () => {
     window.history.replaceState(null, "", "/cocktail/margarita?ref=share");
     await setupRouter({ readAgreePolicy: async () => true });
     expect(stackOf(appRouter)).toEqual(["/cocktail/margarita?ref=share"]);
+  });
+
+  it("asks for the code of the screen a link opens before anything is drawn, and leaves bad links to the router", () => {
+    const load = vi.fn(() => new Promise<ComponentType>(() => undefined));
+    const Linked = lazyScreen("Linked", load);
+    const router = new StackRouter({
+      routes: [
+        { path: "/", name: "root", builder: () => null },
+        { path: "/x/:id", name: "x", builder: () => <Linked /> },
+        { path: "/broken/:id", name: "broken", builder: () => { throw new Error("no id"); } },
+      ],
+      initialLocation: "/",
+    });
+    preloadScreenAt(router, "/x/1");
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const location of ["/nowhere", "/broken/1", "/%E0%A4%A"]) expect(() => preloadScreenAt(router, location)).not.toThrow();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

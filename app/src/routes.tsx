@@ -1,3 +1,4 @@
+import { isValidElement } from "react";
 import { Article } from "./models/Article";
 import { Banner } from "./models/Banner";
 import { Cocktail } from "./models/Cocktail";
@@ -350,6 +351,20 @@ export interface SetupRouterOptions {
   readonly onHardwareBack?: (listener: () => boolean) => () => void;
 }
 
+/**
+ * Asks for the code of the screen that a location opens, without drawing it: a page opened by
+ * its link (home, a recipe) then draws as soon as the root view is up.
+ */
+export function preloadScreenAt(router: Router, location: string): void {
+  try {
+    const { match, state } = router.resolve(location);
+    const element = match.chain[match.chain.length - 1]?.route.builder?.(state);
+    if (isValidElement(element)) void (element.type as { preload?: () => Promise<void> }).preload?.();
+  } catch {
+    // A location that cannot be opened shows its failure once the router meets it.
+  }
+}
+
 export async function setupRouter(options: SetupRouterOptions = {}): Promise<Router> {
   const readAgreePolicy = options.readAgreePolicy ?? (() => preferences.getBool("agreePolicy"));
   const agreed = (await readAgreePolicy()) === true;
@@ -369,5 +384,6 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<Rou
     appLink,
     onHardwareBack: options.onHardwareBack,
   });
+  if (appLink) preloadScreenAt(appRouter, appLink);
   return appRouter;
 }
