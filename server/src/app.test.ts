@@ -16,7 +16,7 @@ describe("query strings in the app's shapes", () => {
     assert.equal(query.search, "bạc hà");
     assert.deepEqual(query.excludeIds, ["3", "4"]);
     assert.deepEqual(readNumberedList(query, "liquorTypeIds"), ["12", "7"]);
-    assert.deepEqual(readPaging(query), { page: 2, perPage: 10, offset: 10, search: "bac ha" });
+    assert.deepEqual(readPaging(query), { page: 2, perPage: 10, offset: 10 });
   });
 
   it("reads every query as node:querystring does, odd ones included", () => {

@@ -18,7 +18,7 @@ import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherCha
 import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
 import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages } from "./security/httpLimits.js";
-import { registerCors } from "./security/cors.js";
+import { createCorsCheck, registerPreflightRoute } from "./security/cors.js";
 import { registerSecurityHeaders } from "./security/headers.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
@@ -179,16 +179,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // First, so that every reply, a preflight's too, carries them.
   registerSecurityHeaders(app, settings);
-  // Before the header rule below: a preflight never carries "Mobile-Platform".
-  await registerCors(app, settings);
   // Only routes that ask for it (sign-in, password checks) are limited.
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(429, "TOO_MANY_REQUESTS", limitMessages.tooManyRequests),
   });
 
-  // The app sends "Mobile-Platform" on every request; one without it is not the app.
+  // CORS, then the header rule, in one hook (each hook costs every request a step). CORS comes
+  // first: a preflight never carries "Mobile-Platform". The app sends that header on every
+  // request; one without it is not the app.
+  const cors = createCorsCheck(settings);
+  registerPreflightRoute(app);
   app.addHook("onRequest", (request, reply, done) => {
+    if (cors(request, reply)) return;
     if (isAppRequest(request.url)) {
       const platform = request.headers["mobile-platform"];
       if (typeof platform !== "string" || platform.trim() === "") {

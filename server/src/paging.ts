@@ -1,7 +1,6 @@
 // Paging and search parameters in the shapes the app sends them: "perPage" may come bare (no
 // value), which means the server's default page size.
 import { ApiError, messages } from "./envelope.js";
-import { foldText } from "./db/searchText.js";
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
@@ -12,8 +11,6 @@ export interface Paging {
   page: number;
   perPage: number;
   offset: number;
-  /** Folded search text; "" means no filter. */
-  search: string;
 }
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -35,16 +32,8 @@ export function readPaging(query: Query, defaultPerPage = DEFAULT_PAGE_SIZE): Pa
   const page = positive(single(query.page), 1, MAX_PAGE);
   // A large size is capped rather than refused.
   const perPage = Math.min(positive(single(query.perPage), defaultPerPage, Number.MAX_SAFE_INTEGER), MAX_PAGE_SIZE);
-  // Folded only when read: the lists that search rank the raw text themselves.
-  let search: string | undefined;
-  return {
-    page,
-    perPage,
-    offset: (page - 1) * perPage,
-    get search() {
-      return (search ??= foldText(single(query.search)));
-    },
-  };
+  // The search text is read by each list that searches (searchParameter): most rank it as typed.
+  return { page, perPage, offset: (page - 1) * perPage };
 }
 
 /** Integer ids from repeated or numbered keys; anything else is a bad request. */

@@ -78,6 +78,8 @@ export interface Settings {
   seed: boolean;
   /** Server processes sharing the port (node:cluster); 1 runs everything in this process. */
   workers: number;
+  /** Guest replies that repeat are answered again ahead of routing (off to measure the routed path). */
+  sharedReplies: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,8 +104,8 @@ function list(env: Env, name: string, fallback: string): string[] {
     .filter(Boolean);
 }
 
-function flag(env: Env, name: string): boolean {
-  const raw = text(env, name, "false");
+function flag(env: Env, name: string, fallback = false): boolean {
+  const raw = text(env, name, String(fallback));
   if (raw !== "true" && raw !== "false") throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
   return raw === "true";
 }
@@ -209,6 +211,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, "LOG_LEVEL", "info"),
     seed: text(env, "SEED", "true") !== "false",
     workers: integer(env, "WORKERS", 1, 1),
+    sharedReplies: flag(env, "SHARED_REPLIES", true),
   };
 }
 

@@ -4,6 +4,7 @@ import http, { type IncomingMessage } from "node:http";
 import { bearer, startHarness, type Harness } from "./testing/harness.js";
 import { DEMO_EMAIL } from "./testing/fixtureCatalogue.js";
 import { sharedReplyKey } from "./sharedReplies.js";
+import { loadSettings } from "./settings.js";
 
 interface Answer {
   status: number;
@@ -159,17 +160,31 @@ describe("replies shared between guests", () => {
   });
 });
 
-describe("replies shared between guests, when every request is logged", () => {
-  it("keeps none, so that each request has its line", async () => {
-    const lines: string[] = [];
-    const h = await startHarness("sqlite", { listen: true, settings: { logLevel: "debug" }, logStream: { write: (line) => lines.push(line) } });
-    try {
-      const headers = { host: new URL(h.origin).host, "mobile-platform": "android" };
-      for (let i = 0; i < 2; i++) assert.equal((await ask(h.origin, "/v2/public/cocktail/negroni", headers)).status, 200);
-      assert.equal(h.app.context.catalogue.loaded()!.hasShared(), false);
-      assert.equal(lines.filter((line) => JSON.parse(line).msg === "answered").length, 2);
-    } finally {
-      await h.close();
+describe("replies shared between guests, when they are not to be", () => {
+  const cases: Array<[string, Parameters<typeof startHarness>[1] & object, number]> = [
+    // Each request then has its line.
+    ["every request is logged", { settings: { logLevel: "debug" } }, 2],
+    ["SHARED_REPLIES is false", { settings: { sharedReplies: false } }, 0],
+  ];
+  for (const [name, options, logged] of cases) {
+    it(`keeps none when ${name}`, async () => {
+      const lines: string[] = [];
+      const h = await startHarness("sqlite", { listen: true, ...options, logStream: { write: (line) => lines.push(line) } });
+      try {
+        const headers = { host: new URL(h.origin).host, "mobile-platform": "android" };
+        for (let i = 0; i < 2; i++) assert.equal((await ask(h.origin, "/v2/public/cocktail/negroni", headers)).status, 200);
+        assert.equal(h.app.context.catalogue.loaded()!.hasShared(), false);
+        assert.equal(lines.filter((line) => JSON.parse(line).msg === "answered").length, logged);
+      } finally {
+        await h.close();
+      }
+    });
+  }
+
+  it("reads SHARED_REPLIES as a flag that is on unless set to false", () => {
+    for (const [value, expected] of [[undefined, true], ["", true], ["true", true], ["false", false]] as const) {
+      assert.equal(loadSettings({ NODE_ENV: "test", SHARED_REPLIES: value }).sharedReplies, expected, String(value));
     }
+    assert.throws(() => loadSettings({ NODE_ENV: "test", SHARED_REPLIES: "off" }), /SHARED_REPLIES/);
   });
 });

@@ -8,7 +8,7 @@
 // and its forwarded protocol and host. A request with anything that could change the answer (a
 // method other than GET, credentials, a body) goes to Fastify as usual. Kept replies live in the
 // catalogue snapshot, so they go when the content changes. Nothing is kept when every request is
-// logged (debug level), since these answers skip the log.
+// logged (debug level), since these answers skip the log, nor with SHARED_REPLIES=false.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
@@ -58,7 +58,7 @@ export function shareReply(context: AppContext, snapshot: ContentSnapshot, reque
 
 /** Answers kept replies before Fastify sees the request. Call once the app is built. */
 export function installSharedReplies(app: FastifyInstance, context: AppContext): void {
-  if (app.log.level === "debug" || app.log.level === "trace") return;
+  if (!context.settings.sharedReplies || app.log.level === "debug" || app.log.level === "trace") return;
   sharing.add(context);
   const trustProxy = context.settings.trustProxy !== false;
   let closing = false;

@@ -72,7 +72,7 @@ export async function findStory(context: AppContext, table: StoryTable, slug: st
 }
 
 export async function latestStory(context: AppContext, table: StoryTable, origin: string): Promise<StoryJson | undefined> {
-  const { items } = await listStories(context, table, { page: 1, perPage: 1, offset: 0, search: "" }, origin);
+  const { items } = await listStories(context, table, { page: 1, perPage: 1, offset: 0 }, origin);
   return items[0];
 }
 

@@ -2,7 +2,7 @@
 import { sql, type Selectable } from "kysely";
 import type { AppContext } from "../context.js";
 import type { VoucherTable } from "../db/schema.js";
-import { containsPattern } from "../db/searchText.js";
+import { containsPattern, foldText } from "../db/searchText.js";
 import type { Paging } from "../paging.js";
 import { clientJson, loadClients } from "./clients.js";
 
@@ -37,10 +37,11 @@ async function present(context: AppContext, origin: string, rows: VoucherRow[]) 
 }
 
 /** Usable vouchers first (soonest to expire first), then used or expired ones, newest first. */
-export async function listVouchers(context: AppContext, origin: string, customerId: number, paging: Paging) {
+export async function listVouchers(context: AppContext, origin: string, customerId: number, paging: Paging, searchText: string) {
   const now = context.now().toISOString();
+  const search = foldText(searchText);
   let query = context.db.selectFrom("vouchers").where("customer_id", "=", customerId);
-  if (paging.search !== "") query = query.where(sql<boolean>`lower(code) like ${containsPattern(paging.search)} escape '\\'`);
+  if (search !== "") query = query.where(sql<boolean>`lower(code) like ${containsPattern(search)} escape '\\'`);
   const counted = await query.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
   const rows = await query
     .selectAll()

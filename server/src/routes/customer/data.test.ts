@@ -109,7 +109,10 @@ for (const kind of storageKinds) {
       assert.equal(valid.appliedAt, undefined);
       const used = mine.data.find((v: { code: string }) => v.code === "USEDBONUS");
       assert.ok(used.appliedAt);
-      assert.deepEqual((await call("GET", "/v2/customer/voucher?search=old&page=1&perPage=10", demo)).body.data.map((v: { code: string }) => v.code), ["OLD30K"]);
+      // The code is found in any case, with spaces around it.
+      for (const search of ["old", "+OLD+"]) {
+        assert.deepEqual((await call("GET", `/v2/customer/voucher?search=${search}&page=1&perPage=10`, demo)).body.data.map((v: { code: string }) => v.code), ["OLD30K"], search);
+      }
       assert.deepEqual((await call("GET", "/v2/customer/voucher?search=&page=1&perPage=10", other)).body.data.map((v: { code: string }) => v.code), ["OTHER5"]);
     });
 

@@ -27,7 +27,7 @@ async function materialDetails(context: AppContext, origin: string, table: Mater
     .executeTakeFirst();
   if (!row) return undefined;
   const filter: CocktailFilter = table === "liquor_types" ? { kind: "liquorType", liquorTypeId: id } : { kind: "nonAlcohol", materialId: id };
-  const { ids } = await findCocktailIds(context, filter, { page: 1, perPage: MATERIAL_COCKTAILS, offset: 0, search: "" });
+  const { ids } = await findCocktailIds(context, filter, { page: 1, perPage: MATERIAL_COCKTAILS, offset: 0 });
   return {
     id: row.id,
     name: row.name,
