@@ -26,6 +26,9 @@ const builtScreens = new WeakMap<StackEntry, Built>();
 const reportedBuilds = new WeakSet<Built>();
 // Entries that have been drawn at least once, on top or beneath.
 const drawnEntries = new WeakSet<StackEntry>();
+// Until the page has scrolled once, every screen is at the top: reading the position in a
+// commit would only force a layout.
+let pageScrolled = false;
 
 /**
  * A screen that first appears beneath another (home under a recipe opened by its link) is
@@ -101,13 +104,14 @@ const RouteEntryView = memo(function RouteEntryView({
   useEffect(() => {
     if (!isTop) return;
     const remember = () => {
+      pageScrolled = true;
       scrollY.current = window.scrollY;
     };
     window.addEventListener("scroll", remember, { passive: true });
     return () => window.removeEventListener("scroll", remember);
   }, [isTop]);
   useLayoutEffect(() => {
-    if (isTop && window.scrollY !== scrollY.current) window.scrollTo(0, scrollY.current);
+    if (isTop && pageScrolled && window.scrollY !== scrollY.current) window.scrollTo(0, scrollY.current);
   }, [isTop]);
 
   return (
