@@ -19,7 +19,7 @@ import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
 import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages } from "./security/httpLimits.js";
 import { createCorsCheck, registerPreflightRoute } from "./security/cors.js";
-import { registerSecurityHeaders } from "./security/headers.js";
+import { createSecurityHeaders } from "./security/headers.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 import { installSharedReplies } from "./sharedReplies.js";
@@ -177,20 +177,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  // First, so that every reply, a preflight's too, carries them.
-  registerSecurityHeaders(app, settings);
   // Only routes that ask for it (sign-in, password checks) are limited.
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(429, "TOO_MANY_REQUESTS", limitMessages.tooManyRequests),
   });
 
-  // CORS, then the header rule, in one hook (each hook costs every request a step). CORS comes
-  // first: a preflight never carries "Mobile-Platform". The app sends that header on every
+  // Security headers, CORS, then the header rule, in one hook (each hook costs every request a
+  // step). The headers come first, so that every reply, a preflight's too, carries them; CORS
+  // next, as a preflight never carries "Mobile-Platform". The app sends that header on every
   // request; one without it is not the app.
+  const securityHeaders = createSecurityHeaders(settings);
   const cors = createCorsCheck(settings);
   registerPreflightRoute(app);
   app.addHook("onRequest", (request, reply, done) => {
+    securityHeaders(request, reply);
     if (cors(request, reply)) return;
     if (isAppRequest(request.url)) {
       const platform = request.headers["mobile-platform"];

@@ -1,7 +1,7 @@
 // Security headers. The served app gets a strict Content-Security-Policy: scripts from this
 // origin only; styles may be inline because Emotion injects <style> elements at run time; the
 // API's own replies get a policy that allows nothing, as they are never meant to render.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../settings.js";
 
 /** Replies that are data, not pages of the app. */
@@ -67,7 +67,12 @@ export function appContentSecurityPolicy(settings: Settings, self: string): stri
 
 export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+/**
+ * The headers every reply gets, set as the request comes in rather than as the reply goes out:
+ * every reply then has them (refusals by later checks and errors too) without an onSend step on
+ * every reply. A page that brings its own policy (the development sign-in page) overwrites it.
+ */
+export function createSecurityHeaders(settings: Settings): (request: FastifyRequest, reply: FastifyReply) => void {
   // The policy depends only on the settings and the origin the page was asked from.
   const policies = new Map<string, string>();
   const appPolicy = (self: string) => {
@@ -81,10 +86,7 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
 
   const alwaysHttps = settings.publicUrl.startsWith("https://");
 
-  // Set as the request comes in rather than as the reply goes out: every reply then has them
-  // (refusals by later hooks and errors too) without an onSend step on every reply. A page that
-  // brings its own policy (the development sign-in page) overwrites it.
-  app.addHook("onRequest", (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+  return (request, reply) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("x-frame-options", "DENY");
     reply.header("referrer-policy", "no-referrer");
@@ -93,6 +95,5 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
       "content-security-policy",
       API_PATH.test(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`),
     );
-    done();
-  });
+  };
 }
