@@ -65,7 +65,13 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
     storage = { db, dialect: "sqlite", close: () => db.destroy() };
   }
-  await migrate(storage);
+  try {
+    await migrate(storage);
+  } catch (error) {
+    // A pool left open would keep the process from exiting on the failure.
+    await storage.close().catch(() => undefined);
+    throw error;
+  }
   return storage;
 }
 

@@ -59,33 +59,62 @@ async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; d
   await admin.query(`create schema ${schema}`);
   const url = new URL(postgresUrl);
   url.searchParams.set("options", `-c search_path=${schema},public`);
-  const storage = await openStorage({ databaseFile: "", databaseUrl: url.toString() });
-  return {
-    storage,
-    async dispose() {
-      await admin.query(`drop schema ${schema} cascade`);
-      await admin.end();
-    },
+  const dispose = async () => {
+    await admin.query(`drop schema ${schema} cascade`);
+    await admin.end();
   };
+  try {
+    return { storage: await openMigrated(url.toString()), dispose };
+  } catch (error) {
+    // An open admin connection would keep the test process alive for good.
+    await dispose().catch(() => admin.end().catch(() => undefined));
+    throw error;
+  }
+}
+
+/**
+ * The migrator looks for its tables by reading the catalogue of every schema; a test file
+ * dropping its own schema at that moment makes the read fail with "relation does not exist"
+ * (42P01). That race belongs to test files sharing one database, so it is retried here.
+ */
+async function openMigrated(databaseUrl: string): Promise<Storage> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await openStorage({ databaseFile: "", databaseUrl });
+    } catch (error) {
+      const code = (error as { cause?: { code?: unknown } }).cause?.code;
+      if (code !== "42P01" || attempt === 3) throw error;
+    }
+  }
 }
 
 export async function startHarness(kind: StorageKind, options: HarnessOptions = {}): Promise<Harness> {
   const clock: Clock = { now: options.now ?? new Date() };
   const settings = testSettings(options.settings);
   const { storage, dispose } = await openTestStorage(kind);
-  await seedDatabase(storage.db, options.catalogue ?? fixtureCatalogue, { renderImage: options.renderImage ?? fixtureImage, demoPassword: TEST_PASSWORD, now: clock.now });
-  await applyPartnerKeys(storage.db, settings);
-  const app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false, logStream: options.logStream });
+  let app: FastifyInstance | undefined;
   let origin = "";
-  if (options.listen) {
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  try {
+    await seedDatabase(storage.db, options.catalogue ?? fixtureCatalogue, { renderImage: options.renderImage ?? fixtureImage, demoPassword: TEST_PASSWORD, now: clock.now });
+    await applyPartnerKeys(storage.db, settings);
+    app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false, logStream: options.logStream });
+    if (options.listen) {
+      await app.listen({ port: 0, host: "127.0.0.1" });
+      origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    }
+  } catch (error) {
+    // Whatever was opened is closed again, so a failed start cannot hold the test process.
+    await app?.close().catch(() => undefined);
+    await storage.close().catch(() => undefined);
+    await dispose().catch(() => undefined);
+    throw error;
   }
+  const started = app;
   const inject = (request: InjectOptions) =>
-    app.inject({ ...request, headers: { "mobile-platform": "android", ...(request.headers ?? {}) } });
+    started.inject({ ...request, headers: { "mobile-platform": "android", ...(request.headers ?? {}) } });
   return {
     kind,
-    app,
+    app: started,
     storage,
     clock,
     origin,
@@ -108,7 +137,7 @@ export async function startHarness(kind: StorageKind, options: HarnessOptions = 
       return match[1];
     },
     async close() {
-      await app.close();
+      await started.close();
       await storage.close();
       await dispose();
     },
