@@ -6,6 +6,7 @@ import { muiTheme } from "./theme/muiTheme";
 import { appKey } from "./constants";
 import { appRouter } from "./routes";
 import { markFirstFrameDrawn } from "./helpers/firstFrame";
+import { afterNextPaint } from "./helpers/afterNextPaint";
 import { RouterView } from "./router/RouterView";
 import { currentHolders, HoldersScope } from "./providers/holders";
 import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
@@ -26,17 +27,7 @@ export function MyApp() {
       appKey.mounted = false;
     };
   }, []);
-  useEffect(() => {
-    // After the first frame has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(markFirstFrameDrawn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(markFirstFrameDrawn), []);
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />

@@ -15,6 +15,7 @@ import { NavigatorContext, RouteEntryContext } from "./NavigatorContext";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { RouteErrorView } from "./RouteErrorView";
 import { retryFailedLoads } from "./lazyScreen";
+import { afterNextPaint } from "../helpers/afterNextPaint";
 import type { Router } from "./Router";
 import type { StackEntry } from "./types";
 
@@ -42,14 +43,7 @@ function useDrawnBeneathLater(entry: StackEntry, isTop: boolean): boolean {
   if (isTop || !waiting) drawn.current = true;
   useEffect(() => {
     if (drawn.current) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setWaiting(false)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setWaiting(false)));
   }, [waiting, isTop]);
   if (drawn.current) drawnEntries.add(entry);
   return drawn.current;

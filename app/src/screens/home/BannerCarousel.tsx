@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { afterNextPaint } from "../../helpers/afterNextPaint";
 import useEmblaCarousel from "embla-carousel-react";
 import Box from "@mui/material/Box";
 import type { Banner } from "../../models/Banner";
@@ -38,14 +39,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
   // banners have been painted (they already lie at the first banner), not inside the commit.
   useEffect(() => {
     const element = viewport.current;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => attachViewport(element));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => attachViewport(element));
   }, [attachViewport]);
 
   // The carousel jumps and a CSS transition draws the jump, so the slide has its exact length
