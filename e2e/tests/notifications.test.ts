@@ -90,7 +90,9 @@ class PushRig {
   }
 
   async waitForNotification(title: string): Promise<ShownNotification> {
-    const deadline = Date.now() + 10_000;
+    // Generous: with no window open, the browser first starts the worker, which a loaded CI
+    // machine does slowly.
+    const deadline = Date.now() + 20_000;
     for (;;) {
       const found = (await this.notifications()).find((n) => n.title === title);
       if (found) return found;
