@@ -5,6 +5,7 @@ import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { criticalPreloads } from "./scripts/criticalPreloads";
+import { firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
 
 // In development the reference server runs beside Vite; the app always calls its own origin.
@@ -127,6 +128,7 @@ export default defineConfig({
     // Maps for the crash reporter only: no script points at them and the server never serves them.
     sourcemap: "hidden",
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: firstFrameChunks() } },
   },
   test: {
     environment: "jsdom",

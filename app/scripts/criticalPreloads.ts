@@ -1,11 +1,11 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
+import { engineModule, firstScreens } from "./firstFrameChunks";
 
 type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
 
 // Files that start-up needs before the first screen, but that the page would discover only
 // after the main script has run: the database engine (opened before the root view) and the font
 // faces of the first screens. Named here so that the page asks for them with the HTML itself.
-const engineModule = /\/node_modules\/sql\.js\//;
 const engineWasm = /sql-wasm-browser-[\w-]+\.wasm$/;
 const firstFaces = [
   /\/inter-latin-400-normal-[\w-]+\.woff2$/,
@@ -13,10 +13,9 @@ const firstFaces = [
   /\/playfair-display-latin-700-normal-[\w-]+\.woff2$/,
   /\/playfair-display-vietnamese-700-normal-[\w-]+\.woff2$/,
 ];
-// The root view and the loading screen, with the chunks they import: what the first frame is
-// drawn with. Home's code is asked for once that frame is painted, during the loading screen's
-// second, so it does not compete with the first frame for the network.
-const firstScreens = [/\/src\/rootView\.tsx$/, /\/screens\/initial\/InitialScreen\.tsx$/];
+// The chunks holding the root view and the loading screen, with the chunks they import, are what
+// the first frame is drawn with. Home's code is asked for once that frame is painted, during the
+// loading screen's second, so it does not compete with the first frame for the network.
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
 
@@ -38,6 +37,14 @@ export function criticalPreloads(): Plugin {
         const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
         const screenChunks = new Set<string>();
+        // The entry's own imports, and theirs, are preloaded by the bundler already.
+        const entryImports = new Set<string>();
+        const addEntryImport = (name: string) => {
+          if (entryImports.has(name)) return;
+          entryImports.add(name);
+          chunks.get(name)?.imports.forEach(addEntryImport);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) chunk.imports.forEach(addEntryImport);
         const addWithImports = (name: string) => {
           const chunk = chunks.get(name);
           if (!chunk || chunk.isEntry || screenChunks.has(name)) return;
@@ -45,16 +52,13 @@ export function criticalPreloads(): Plugin {
           chunk.imports.forEach(addWithImports);
         };
         for (const chunk of chunks.values()) {
-          const id = chunk.facadeModuleId ?? "";
-          if (firstScreens.some((screen) => screen.test(id))) addWithImports(chunk.fileName);
+          if (chunk.moduleIds.some((id) => firstScreens.some((screen) => screen.test(id)))) addWithImports(chunk.fileName);
         }
         for (const file of Object.values(bundle)) {
           const href = base + file.fileName;
           if (file.type === "chunk") {
-            const isEngine = file.moduleIds.some(
-              (id) => engineModule.test(id) || id.includes("sql-wasm-browser.wasm?url"),
-            );
-            if ((isEngine || screenChunks.has(file.fileName)) && !file.isEntry) {
+            const isEngine = file.moduleIds.some((id) => engineModule.test(id));
+            if ((isEngine || screenChunks.has(file.fileName)) && !file.isEntry && !entryImports.has(file.fileName)) {
               link({ rel: "modulepreload", crossorigin: true, href });
             }
           } else if (engineWasm.test(file.fileName)) {

@@ -1,0 +1,66 @@
+import type { Rolldown } from "vite";
+
+type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions["codeSplitting"]>, boolean>;
+type NameFunction = Extract<NonNullable<CodeSplitting["groups"]>[number]["name"], (...args: never[]) => unknown>;
+type ChunkingContext = Parameters<NameFunction>[1];
+
+// The modules that draw the first frame: the root view and the loading screen. Home's code is
+// asked for once that frame is painted, so it stays in chunks of its own.
+export const firstScreens = [/[\\/]src[\\/]rootView\.tsx$/, /[\\/]screens[\\/]initial[\\/]InitialScreen\.tsx$/];
+const entry = /[\\/]src[\\/]main\.tsx$/;
+export const engineModule = /[\\/]node_modules[\\/]sql\.js[\\/]|sql-wasm-browser\.wasm\?url$/;
+
+function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Everything the first frame needs beyond the entry goes in one chunk, and the database engine's
+ * glue in another, instead of the forty small shared chunks that automatic splitting makes of
+ * them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
+ * trip each on a slow network) and one more module to instantiate. Modules that the entry itself
+ * imports stay in the entry, so that loading it never runs the root view's code.
+ */
+export function firstFrameChunks(): CodeSplitting {
+  let groups: Map<string, string> | undefined;
+  const groupOf = (id: string, ctx: ChunkingContext) => {
+    if (!groups) {
+      const ids = [...allModuleIds(ctx, id)];
+      const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
+      const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
+      groups = new Map();
+      for (const m of screens) if (!engineModule.test(m)) groups.set(m, "first-frame");
+      for (const m of inEntry) if (!engineModule.test(m)) groups.set(m, "start");
+    }
+    return groups.get(id) ?? null;
+  };
+  return {
+    groups: [
+      { name: "engine", test: engineModule, priority: 2 },
+      { name: groupOf, debugName: "first frame", priority: 1, includeDependenciesRecursively: false },
+    ],
+  };
+}
+
+/** Every module reachable from `from` through its importers and imports, static or dynamic. */
+function allModuleIds(ctx: ChunkingContext, from: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    queue.push(...info.importedIds, ...info.dynamicallyImportedIds, ...info.importers, ...info.dynamicImporters);
+  }
+  return seen;
+}
