@@ -8,6 +8,8 @@ type ChunkingContext = Parameters<NameFunction>[1];
 // asked for once that frame is painted, so it stays in chunks of its own.
 export const firstScreens = [/[\\/]src[\\/]rootView\.tsx$/, /[\\/]screens[\\/]initial[\\/]InitialScreen\.tsx$/];
 const entry = /[\\/]src[\\/]main\.tsx$/;
+// Home is opened on every start (beneath a linked page too), right after the first frame.
+const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
 export const engineModule = /[\\/]node_modules[\\/]sql\.js[\\/]|sql-wasm-browser\.wasm\?url$/;
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
@@ -23,9 +25,9 @@ function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
 }
 
 /**
- * Everything the first frame needs beyond the entry goes in one chunk, and the database engine's
- * glue in another, instead of the forty small shared chunks that automatic splitting makes of
- * them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
+ * Everything the first frame needs beyond the entry goes in one chunk, the database engine's glue
+ * in another and home's code in a third, instead of the forty small shared chunks that automatic
+ * splitting makes of them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
  * trip each on a slow network) and one more module to instantiate. Modules that the entry itself
  * imports stay in the entry, so that loading it never runs the root view's code.
  */
@@ -36,9 +38,14 @@ export function firstFrameChunks(): CodeSplitting {
       const ids = [...allModuleIds(ctx, id)];
       const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
       const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
+      const home = staticClosure(ids.filter((m) => homeScreen.test(m)), ctx);
       groups = new Map();
-      for (const m of screens) if (!engineModule.test(m)) groups.set(m, "first-frame");
-      for (const m of inEntry) if (!engineModule.test(m)) groups.set(m, "start");
+      // Later groups take a module from earlier ones: the entry's modules stay in the entry, and
+      // home's chunk holds only what the first frame has not brought.
+      for (const m of home) groups.set(m, "home");
+      for (const m of screens) groups.set(m, "first-frame");
+      for (const m of inEntry) groups.set(m, "start");
+      for (const m of groups.keys()) if (engineModule.test(m)) groups.delete(m);
     }
     return groups.get(id) ?? null;
   };

@@ -28,8 +28,10 @@ const assets = [
   ["icons/maskable-512.png", maskableIcon(512)],
   ["icons/apple-touch-icon.png", maskableIcon(180)],
   ["images/header.jpg", scenes.homeHeader(), "raster", { width: 1200, height: 600, quality: 80 }],
-  ["images/icon.jpg", scenes.placeholderIcon()],
-  ["images/banner.jpg", scenes.bannerPlaceholder()],
+  // Placeholders, seen only until the real picture arrives (often with the page's first frames):
+  // sized for a tablet's width, and light.
+  ["images/icon.jpg", scenes.placeholderIcon(), "raster", { width: 400, height: 400, quality: 72 }],
+  ["images/banner.jpg", scenes.bannerPlaceholder(), "raster", { width: 1024, height: 576, quality: 72 }],
   ["images/bartender.jpg", scenes.bartender()],
   ["images/base.jpeg", scenes.basePicture()],
   ["images/shelf.jpg", scenes.shelfPicture()],
