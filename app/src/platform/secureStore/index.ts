@@ -1,3 +1,4 @@
+import { firstFrameDrawn } from "../../helpers/firstFrame";
 import { isNative } from "../runtime";
 import { NativeSecureStore } from "./native";
 import type { SecureStore } from "./types";
@@ -5,4 +6,12 @@ import { WebSecureStore } from "./web";
 
 export type { SecureStore } from "./types";
 
-export const secureStore: SecureStore = isNative() ? new NativeSecureStore() : new WebSecureStore();
+function createStore(): SecureStore {
+  if (isNative()) return new NativeSecureStore();
+  const store = new WebSecureStore();
+  // The loading screen reads the session token right after its one-second wait.
+  void firstFrameDrawn.then(() => store.warm());
+  return store;
+}
+
+export const secureStore: SecureStore = createStore();

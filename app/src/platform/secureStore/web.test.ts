@@ -42,6 +42,16 @@ describe("WebSecureStore", () => {
     expect(await store.read("token")).toBeNull();
   });
 
+  it("creates no key when warmed, and works as before afterwards", async () => {
+    const { keys, values } = stores();
+    const store = new WebSecureStore(keys, values);
+    store.warm();
+    expect(await store.read("token")).toBeNull();
+    expect(await keys.entries()).toEqual([]);
+    await store.write("token", token);
+    expect(await new WebSecureStore(keys, values).read("token")).toBe(token);
+  });
+
   it("refuses a sealed value moved to another key", async () => {
     const { keys, values } = stores();
     const store = new WebSecureStore(keys, values);

@@ -45,6 +45,15 @@ export class WebSecureStore implements SecureStore {
     return this.key;
   }
 
+  /**
+   * Opens both databases ahead of the first read, so that restoring the session at start-up does
+   * not wait for them to be created or opened. Generates no key: a guest never needs one.
+   */
+  warm(): void {
+    void this.values.get("").catch(() => undefined);
+    void this.keys.get(MASTER_KEY).catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const sealed = await this.values.get<SealedValue>(key);
     if (!sealed) return null;

@@ -26,11 +26,23 @@ function CoverPicture({ cocktail }: { cocktail: Cocktail | undefined }) {
         )
       )}
       {brandImage && (
-        <NetworkImage
-          src={brandImage}
-          alt={cocktail?.brand?.name}
-          sx={{ position: "absolute", top: 10, right: 10, height: 50, width: "auto", maxWidth: "40%", objectFit: "contain" }}
-        />
+        // The screen's app bar lies over the top of the cover, with the favourite and share buttons
+        // at its right end: the logo sits 10 below it rather than under those buttons.
+        <Box
+          data-testid="cocktail-brand"
+          sx={(theme) => ({
+            position: "absolute",
+            top: 0,
+            right: 10,
+            maxWidth: "40%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            "&::before": { content: '""', display: "block", ...theme.mixins.toolbar },
+          })}
+        >
+          <NetworkImage src={brandImage} alt={cocktail?.brand?.name} sx={{ marginTop: "10px", height: 50, width: "auto", maxWidth: "100%", objectFit: "contain" }} />
+        </Box>
       )}
     </Box>
   );
