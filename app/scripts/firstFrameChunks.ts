@@ -10,6 +10,8 @@ export const firstScreens = [/[\\/]src[\\/]rootView\.tsx$/, /[\\/]screens[\\/]in
 const entry = /[\\/]src[\\/]main\.tsx$/;
 // Home is opened on every start (beneath a linked page too), right after the first frame.
 const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
+// A recipe's page is the link people share most; it comes in one chunk beside home's.
+const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/;
 export const engineModule = /[\\/]node_modules[\\/]sql\.js[\\/]|sql-wasm-browser\.wasm\?url$/;
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
@@ -26,8 +28,8 @@ function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
 
 /**
  * Everything the first frame needs beyond the entry goes in one chunk, the database engine's glue
- * in another and home's code in a third, instead of the forty small shared chunks that automatic
- * splitting makes of them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
+ * in another, home's code in a third and a recipe page's in a fourth, instead of the forty small
+ * shared chunks that automatic splitting makes of them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
  * trip each on a slow network) and one more module to instantiate. Modules that the entry itself
  * imports stay in the entry, so that loading it never runs the root view's code.
  */
@@ -39,9 +41,11 @@ export function firstFrameChunks(): CodeSplitting {
       const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
       const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
       const home = staticClosure(ids.filter((m) => homeScreen.test(m)), ctx);
+      const recipe = staticClosure(ids.filter((m) => recipeScreen.test(m)), ctx);
       groups = new Map();
       // Later groups take a module from earlier ones: the entry's modules stay in the entry, and
       // home's chunk holds only what the first frame has not brought.
+      for (const m of recipe) groups.set(m, "recipe");
       for (const m of home) groups.set(m, "home");
       for (const m of screens) groups.set(m, "first-frame");
       for (const m of inEntry) groups.set(m, "start");

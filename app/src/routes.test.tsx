@@ -316,6 +316,32 @@ describe("setupRouter", () => {
     expect(stackOf(appRouter)).toEqual(["/cocktail/margarita?ref=share"]);
   });
 
+  it.each([
+    ["/?skipBanner=true", true],
+    ["/home", true],
+    ["/cocktail/margarita", false],
+  ])("started at %s, fetches home's pictures with its code: %s", async (link, fetched) => {
+    vi.resetModules();
+    const preloadHomePictures = vi.fn();
+    let imported = false;
+    vi.doMock("./screens/home/HomeScreen", () => {
+      imported = true;
+      return { HomeScreen: () => null, preloadHomePictures };
+    });
+    try {
+      const fresh = await import("./routes");
+      const { markFirstFrameDrawn } = await import("./helpers/firstFrame");
+      await fresh.setupRouter({ readAgreePolicy: async () => true, appLink: link });
+      markFirstFrameDrawn();
+      await vi.waitFor(() => expect(imported).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(preloadHomePictures).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    } finally {
+      vi.doUnmock("./screens/home/HomeScreen");
+      vi.resetModules();
+    }
+  });
+
   it("asks for the code of the screen a link opens before anything is drawn, and leaves bad links to the router", () => {
     const load = vi.fn(() => new Promise<ComponentType>(() => undefined));
     const Linked = lazyScreen("Linked", load);

@@ -18,9 +18,12 @@ import type { RouteDef, RouteState } from "./router/types";
 const InitialScreen = screen("InitialScreen", () =>
   import("./screens/initial/InitialScreen").then((m) => m.InitialScreen),
 );
+// Home's pictures come with its code, unless start-up opens another page by its link: home then
+// lies beneath that page, and fetching them would only compete with what that page draws.
+let homePicturesAhead = true;
 const HomeScreen = screen("HomeScreen", () =>
   import("./screens/home/HomeScreen").then((m) => {
-    m.preloadHomePictures();
+    if (homePicturesAhead) m.preloadHomePictures();
     return m.HomeScreen;
   }),
 );
@@ -353,15 +356,18 @@ export interface SetupRouterOptions {
 
 /**
  * Asks for the code of the screen that a location opens, without drawing it: a page opened by
- * its link (home, a recipe) then draws as soon as the root view is up.
+ * its link (home, a recipe) then draws as soon as the root view is up. Gives that screen's type.
  */
-export function preloadScreenAt(router: Router, location: string): void {
+export function preloadScreenAt(router: Router, location: string): unknown {
   try {
     const { match, state } = router.resolve(location);
     const element = match.chain[match.chain.length - 1]?.route.builder?.(state);
-    if (isValidElement(element)) void (element.type as { preload?: () => Promise<void> }).preload?.();
+    if (!isValidElement(element)) return undefined;
+    void (element.type as { preload?: () => Promise<void> }).preload?.();
+    return element.type;
   } catch {
     // A location that cannot be opened shows its failure once the router meets it.
+    return undefined;
   }
 }
 
@@ -384,6 +390,9 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<Rou
     appLink,
     onHardwareBack: options.onHardwareBack,
   });
-  if (appLink) preloadScreenAt(appRouter, appLink);
+  if (appLink) {
+    const opened = preloadScreenAt(appRouter, appLink);
+    homePicturesAhead = opened === undefined || [InitialScreen, HomeScreen, StarterGuideScreen].includes(opened as typeof HomeScreen);
+  }
   return appRouter;
 }

@@ -44,7 +44,7 @@ describe("screens loaded as chunks", () => {
     const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
-      const chunk = await failFirstChunk(page, "CocktailDetailsScreen");
+      const chunk = await failFirstChunk(page, "recipe");
       await openHome(page);
       await page.getByTestId("daily-cocktail").getByText("Xem thêm").click();
       const alert = page.getByRole("alert");
@@ -68,7 +68,7 @@ describe("screens loaded as chunks", () => {
     const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
-      const chunk = await failFirstChunk(page, "CocktailDetailsScreen");
+      const chunk = await failFirstChunk(page, "recipe");
       await openHome(page);
       const daily = page.getByTestId("daily-cocktail").getByText("Xem thêm");
       await daily.click();
