@@ -44,8 +44,19 @@ describe("development social sign-in page", () => {
     answer(good, { source: window });
     answer({ ...good, provider: "facebook" });
     (popup as { closed: boolean }).closed = true;
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(2100);
     await expect(result).resolves.toBeUndefined();
+    vi.useRealTimers();
+  });
+
+  it("takes an answer that arrives just after the popup has closed", async () => {
+    vi.useFakeTimers();
+    const { popup, answer } = withPopup();
+    const result = new WebSocialLogin(origin, origin).signInWithGoogle({ scopes: [], serverClientId: "" });
+    (popup as { closed: boolean }).closed = true;
+    await vi.advanceTimersByTimeAsync(600);
+    answer({ type: "zestory-social-login", provider: "google", code: "g-late" });
+    await expect(result).resolves.toBe("g-late");
     vi.useRealTimers();
   });
 

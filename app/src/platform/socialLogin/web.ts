@@ -3,6 +3,9 @@ import type { FacebookSignInOptions, GoogleSignInOptions, SocialLogin, SocialLog
 
 type Provider = SocialLoginMessage["provider"];
 
+/** How long an answer may trail the popup's closing. */
+const answerGraceMs = 1500;
+
 /**
  * The reference server's development sign-in page, opened in a popup; it posts a one-time code
  * or token back, which only a development server accepts.
@@ -29,9 +32,11 @@ export class WebSocialLogin implements SocialLogin {
     const popup = window.open(address, `zestory-${provider}`, "popup,width=480,height=640");
     if (!popup) return Promise.resolve(undefined);
     return new Promise((resolve) => {
+      let lateAnswer: number | undefined;
       const finish = (result: SocialLoginMessage | undefined) => {
         window.removeEventListener("message", onMessage);
         window.clearInterval(closedCheck);
+        window.clearTimeout(lateAnswer);
         resolve(result);
       };
       const onMessage = (event: MessageEvent) => {
@@ -42,9 +47,12 @@ export class WebSocialLogin implements SocialLogin {
         finish(message.cancelled ? undefined : (message as SocialLoginMessage));
       };
       window.addEventListener("message", onMessage);
-      // A popup closed without an answer is a cancelled sign-in.
+      // A popup closed without an answer is a cancelled sign-in. The page posts its answer and
+      // closes at once, so the answer can still be on its way when the popup reads as closed.
       const closedCheck = window.setInterval(() => {
-        if (popup.closed) finish(undefined);
+        if (!popup.closed) return;
+        window.clearInterval(closedCheck);
+        lateAnswer = window.setTimeout(() => finish(undefined), answerGraceMs);
       }, 500);
     });
   }
