@@ -130,6 +130,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: firstFrameChunks() } },
   },
+  // The database engine's worker loads the engine on demand, which needs module output.
+  worker: { format: "es" },
   test: {
     environment: "jsdom",
     globals: true,

@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
-import { engineModule, firstScreens } from "./firstFrameChunks";
+import { firstScreens } from "./firstFrameChunks";
 
 type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
 
@@ -57,8 +57,7 @@ export function criticalPreloads(): Plugin {
         for (const file of Object.values(bundle)) {
           const href = base + file.fileName;
           if (file.type === "chunk") {
-            const isEngine = file.moduleIds.some((id) => engineModule.test(id));
-            if ((isEngine || screenChunks.has(file.fileName)) && !file.isEntry && !entryImports.has(file.fileName)) {
+            if (screenChunks.has(file.fileName) && !file.isEntry && !entryImports.has(file.fileName)) {
               link({ rel: "modulepreload", crossorigin: true, href });
             }
           } else if (engineWasm.test(file.fileName)) {

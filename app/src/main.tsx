@@ -1,10 +1,12 @@
+// First: evaluating the database layer starts the browser's engine worker, which then loads while
+// the rest of start-up's code is evaluated.
+import { preloadDatabaseEngine } from "./platform/sqlite";
 import { settings } from "./settings";
 import { setupRouter, appRouter } from "./routes";
 import { NotificationService } from "./services/NotificationService";
 import { DatabaseService } from "./services/DatabaseService";
 import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
-import { preloadDatabaseEngine } from "./platform/sqlite";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
 

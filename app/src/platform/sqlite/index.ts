@@ -1,10 +1,22 @@
 import { isNative } from "../runtime";
 import type { OpenDatabase } from "./types";
-import { createWebOpenDatabase, warmDatabaseFiles } from "./web";
+import { createWebOpenDatabase, warmPageDatabaseFiles } from "./web";
+import { createWorkerOpenDatabase } from "./workerDriver";
 import { loadSqlJs } from "./sqlJsLoader";
 
 export type { DatabaseConnection, OpenDatabase, QueryOptions, SqlOperations, SqlRow, SqlValue } from "./types";
 export { setSqlJsLoader } from "./sqlJsLoader";
+
+// In a browser the engine runs in a worker of its own; on the page where there are none.
+const inWorker = typeof Worker !== "undefined" && import.meta.env.MODE !== "test";
+let browserOpener: OpenDatabase | undefined;
+
+function browserOpenDatabase(): OpenDatabase {
+  browserOpener ??= inWorker
+    ? createWorkerOpenDatabase(new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" }))
+    : createWebOpenDatabase();
+  return browserOpener;
+}
 
 /**
  * Starts fetching and compiling the browser's engine and opening the store its files live in,
@@ -12,14 +24,20 @@ export { setSqlJsLoader } from "./sqlJsLoader";
  */
 export function preloadDatabaseEngine(): void {
   if (isNative()) return;
+  // The worker loads the engine and opens the store itself as soon as it starts.
+  if (inWorker) {
+    browserOpenDatabase();
+    return;
+  }
   void loadSqlJs().catch(() => undefined);
-  warmDatabaseFiles();
+  warmPageDatabaseFiles();
 }
 
-// The native engine is loaded only inside the Android shell.
+// The native engine is loaded only inside the Android shell. The browser's worker starts as this
+// module is evaluated, which start-up arranges to be early.
 const opener: Promise<OpenDatabase> = isNative()
   ? import("./native").then((module) => module.createNativeOpenDatabase())
-  : Promise.resolve(createWebOpenDatabase());
+  : Promise.resolve(browserOpenDatabase());
 
 /** Opens a database by name; every call gets a handle that the caller closes. */
 export const openDatabase: OpenDatabase = async (name) => (await opener)(name);

@@ -1,5 +1,25 @@
 import { IdbStore } from "../idbStore";
+import { createEngineHost } from "./engineHost";
+import { loadSqlJs } from "./sqlJsLoader";
+import type { OpenDatabase } from "./types";
 import { createWebOpenDatabase } from "./web";
+import { createWorkerOpenDatabase, type EnginePort } from "./workerDriver";
+
+type Listener = (event: never) => void;
+
+/** A worker's two ends joined in memory; messages are copied and delivered later, as a worker's are. */
+function joinedPort(files: IdbStore) {
+  const listeners: Record<string, Listener[]> = { message: [], error: [] };
+  const emit = (type: string, event: unknown) => listeners[type]!.forEach((listener) => listener(event as never));
+  const host = createEngineHost(loadSqlJs, files, (reply) => setTimeout(() => emit("message", { data: structuredClone(reply) })));
+  const port: EnginePort = {
+    postMessage: (message) => void setTimeout(() => void host(structuredClone(message))),
+    addEventListener: (type: string, listener: Listener) => void listeners[type]!.push(listener),
+  };
+  return { port, emit };
+}
+
+const inWorker = (files: IdbStore): OpenDatabase => createWorkerOpenDatabase(joinedPort(files).port);
 
 let run = 0;
 function freshFiles() {
@@ -13,14 +33,23 @@ function deferred() {
   return { promise, resolve };
 }
 
-async function withTable(openDatabase = createWebOpenDatabase(freshFiles())) {
+let createOpener: (files: IdbStore) => OpenDatabase = createWebOpenDatabase;
+
+async function withTable(openDatabase = createOpener(freshFiles())) {
   const setup = await openDatabase("t.db");
   await setup.execute("CREATE TABLE drinks (id INTEGER PRIMARY KEY, name TEXT, abv REAL)");
   await setup.close();
   return openDatabase;
 }
 
-describe("web sqlite", () => {
+describe.each([
+  ["on the page", createWebOpenDatabase],
+  ["in a worker", inWorker],
+])("web sqlite %s", (_where, opener) => {
+  beforeEach(() => {
+    createOpener = opener;
+  });
+
   it("inserts, queries with filter, order and limit, and deletes", async () => {
     const db = await (await withTable())("t.db");
     for (const [name, abv] of [["Mojito", 10], ["Negroni", 24], ["Spritz", 8]] as const) {
@@ -36,11 +65,11 @@ describe("web sqlite", () => {
 
   it("persists committed writes for the next app start", async () => {
     const files = freshFiles();
-    const first = await (await withTable(createWebOpenDatabase(files)))("t.db");
+    const first = await (await withTable(createOpener(files)))("t.db");
     await first.insert("drinks", { name: "Mojito", abv: 10 });
     await first.close();
 
-    const restarted = await createWebOpenDatabase(files)("t.db");
+    const restarted = await createOpener(files)("t.db");
     expect(await restarted.query("drinks", { columns: ["name"] })).toEqual([{ name: "Mojito" }]);
     await restarted.close();
   });
@@ -92,9 +121,34 @@ describe("web sqlite", () => {
   });
 
   it("reports a failing statement to the caller", async () => {
-    const db = await createWebOpenDatabase(freshFiles())("t.db");
+    const db = await createOpener(freshFiles())("t.db");
     await expect(db.execute("CREATE TABLE broken (")).rejects.toThrow();
     await expect(db.query("missing")).rejects.toThrow(/no such table/);
+    await db.close();
+  });
+});
+
+describe("engine worker", () => {
+  it("fails waiting and later calls when the worker cannot start, instead of leaving them hanging", async () => {
+    let fail: (event: Event) => void = () => undefined;
+    const unstarted: EnginePort = {
+      postMessage: () => undefined,
+      addEventListener: ((type: string, listener: (event: Event) => void) => {
+        if (type === "error") fail = listener;
+      }) as EnginePort["addEventListener"],
+    };
+    const openDatabase = createWorkerOpenDatabase(unstarted);
+    const waiting = openDatabase("t.db");
+    fail(new Event("error"));
+    await expect(waiting).rejects.toThrow(/Database engine failed/);
+    await expect(openDatabase("other.db")).rejects.toThrow(/Database engine failed/);
+  });
+
+  it("keeps the error's name and message across the thread", async () => {
+    const db = await inWorker(freshFiles())("t.db");
+    const error = await db.query("missing").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(/no such table: missing/);
     await db.close();
   });
 });

@@ -1,68 +1,18 @@
-import type { Database } from "sql.js";
-import { IdbStore } from "../idbStore";
+import type { IdbStore } from "../idbStore";
 import { createOpenDatabase } from "./connection";
+import { databaseFilesStore, warmDatabaseFiles } from "./files";
+import { openSqlJsDriver } from "./sqlJsDriver";
 import { loadSqlJs } from "./sqlJsLoader";
-import type { OpenDatabase, SqlDriver, SqlRow, SqlValue } from "./types";
+import type { OpenDatabase } from "./types";
 
-/** SQLite compiled to WebAssembly; the file's bytes live in IndexedDB under the database name. */
-class SqlJsDriver implements SqlDriver {
-  constructor(
-    private readonly name: string,
-    private readonly db: Database,
-    private readonly files: IdbStore,
-  ) {}
+const defaultFiles = databaseFilesStore();
 
-  async run(sql: string, args: SqlValue[]) {
-    this.db.run(sql, args.length ? args : undefined);
-    const changes = this.db.getRowsModified();
-    const lastInsertId = Number(this.db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
-    return { changes, lastInsertId };
-  }
-
-  async select(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    try {
-      if (args.length) statement.bind(args);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      statement.free();
-    }
-  }
-
-  async begin() {
-    this.db.run("BEGIN");
-  }
-
-  async commit() {
-    this.db.run("COMMIT");
-  }
-
-  async rollback() {
-    this.db.run("ROLLBACK");
-  }
-
-  async persist() {
-    await this.files.set(this.name, this.db.export());
-  }
-
-  async close() {
-    this.db.close();
-  }
+/** Starts opening the page's own store of database files. */
+export function warmPageDatabaseFiles(): void {
+  warmDatabaseFiles(defaultFiles);
 }
 
-const defaultFiles = new IdbStore("zestory-sqlite", "files");
-
-/** Opens the store of database files now, while the engine downloads, rather than after it. */
-export function warmDatabaseFiles(): void {
-  void defaultFiles.get("").catch(() => undefined);
-}
-
+/** The engine on the page's own thread: where workers are missing, and under tests. */
 export function createWebOpenDatabase(files: IdbStore = defaultFiles): OpenDatabase {
-  return createOpenDatabase(async (name) => {
-    const SQL = await loadSqlJs();
-    const bytes = await files.get<Uint8Array>(name);
-    return new SqlJsDriver(name, new SQL.Database(bytes), files);
-  });
+  return createOpenDatabase((name) => openSqlJsDriver(name, files, loadSqlJs));
 }

@@ -1,0 +1,59 @@
+import { createOpenDatabase } from "./connection";
+import type { EngineReply, EngineRequest } from "./engineProtocol";
+import type { OpenDatabase, SqlDriver, SqlRow, SqlValue } from "./types";
+
+/** What the page needs of the engine's worker (a `Worker`, or a stand-in under tests). */
+export interface EnginePort {
+  postMessage(message: EngineRequest): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<EngineReply>) => void): void;
+  addEventListener(type: "error", listener: (event: Event) => void): void;
+}
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Call = EngineRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
+
+/** The database engine in a worker, behind the same sharing and ordering as on the page. */
+export function createWorkerOpenDatabase(port: EnginePort): OpenDatabase {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  // A worker that cannot start (its script missing, refused or broken) fails every call,
+  // so that start-up stops with an error instead of waiting for ever.
+  let broken: Error | undefined;
+
+  port.addEventListener("message", (event) => {
+    const reply = event.data;
+    const call = pending.get(reply.id);
+    if (!call) return;
+    pending.delete(reply.id);
+    if (reply.ok) call.resolve(reply.value);
+    else call.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+  });
+  port.addEventListener("error", (event) => {
+    const message = event instanceof ErrorEvent && event.message ? event.message : "the worker could not start";
+    broken = new Error(`Database engine failed: ${message}`);
+    for (const call of pending.values()) call.reject(broken);
+    pending.clear();
+  });
+
+  const send = <T>(call: Call): Promise<T> => {
+    if (broken) return Promise.reject(broken);
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      port.postMessage({ ...call, id } as EngineRequest);
+    });
+  };
+
+  return createOpenDatabase(async (name): Promise<SqlDriver> => {
+    const handle = await send<number>({ op: "open", name });
+    return {
+      run: (sql: string, args: SqlValue[]) => send<{ changes: number; lastInsertId: number }>({ op: "run", handle, sql, args }),
+      select: (sql: string, args: SqlValue[]) => send<SqlRow[]>({ op: "select", handle, sql, args }),
+      begin: () => send<void>({ op: "begin", handle }),
+      commit: () => send<void>({ op: "commit", handle }),
+      rollback: () => send<void>({ op: "rollback", handle }),
+      persist: () => send<void>({ op: "persist", handle }),
+      close: () => send<void>({ op: "close", handle }),
+    };
+  });
+}
