@@ -28,5 +28,7 @@ globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof Intersecti
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
 afterEach(() => {
+  // The next test reads the window's size afresh, whatever this one did to it.
+  window.dispatchEvent(new Event("resize"));
   localStorage.clear();
 });

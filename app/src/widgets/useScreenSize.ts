@@ -7,12 +7,21 @@ export interface ScreenSize {
   shorterSide: number;
 }
 
+// Read once and again only after the window reports a new size: React reads the store on every
+// render and after every commit, and the window's size forces the browser to lay the page out
+// first whenever the DOM has just changed.
 let cached: ScreenSize | undefined;
+if (typeof window !== "undefined") {
+  // Added before any subscriber, so a subscriber's read already sees the new size.
+  window.addEventListener("resize", () => {
+    cached = undefined;
+  });
+}
 
 function read(): ScreenSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (!cached || cached.width !== width || cached.height !== height) {
+  if (!cached) {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
     cached = { width, height, shorterSide: Math.min(width, height) };
   }
   return cached;

@@ -228,6 +228,7 @@ describe("CocktailDetailsScreen", () => {
     [1024, false],
   ])("at a width of %i the learn-more section is shown: %s", async (width, shown) => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
+    window.dispatchEvent(new Event("resize"));
     vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
     vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(
       cocktail({ genericIngredients: [materialJson({ id: 3, name: "Gin", hasContent: true })] }),

@@ -25,6 +25,7 @@ import { settings } from "../../settings";
 import { renderInApp } from "../../testing/renderInApp";
 import { imageCache } from "./imageCache";
 import { InitialScreen, type InitialScreenProps } from "./InitialScreen";
+import { setWindowSize } from "../../testing/windowSize";
 
 const fsBanner = Banner.parse(bannerJson({ id: 31, bannerType: "fullscreen", image: { uuid: "fs", url: "https://cdn.example/fs.jpg" } }));
 
@@ -99,10 +100,6 @@ function fakeServerAndDevice(world: World, log: string[]) {
   };
 }
 
-function setWindow(width: number, height: number) {
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
-}
 
 function start(props: Partial<InitialScreenProps> = {}, world: Partial<World> = {}) {
   const log: string[] = [];
@@ -130,7 +127,7 @@ const navigation = (log: string[]) => log.filter((line) => /^(go|push|follow) /.
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setWindow(390, 844);
+  setWindowSize(390, 844);
   setHeaderImageHeight(280);
   setAppVersion("");
 });
@@ -318,7 +315,7 @@ describe("InitialScreen layout", () => {
     ["a tablet on its side", 1024, 768, "landscape", " X ", 200, 400],
     ["a tablet upright", 768, 1024, "portrait", "hợp tác cùng với", 200, 400],
   ])("on %s", async (_name, width, height, orientation, text, side, headerHeight) => {
-    setWindow(width, height);
+    setWindowSize(width, height);
     start();
     const group = screen.getByTestId("logo-group");
     expect(group).toHaveAttribute("data-orientation", orientation);

@@ -5,6 +5,7 @@ import type { Cocktail } from "../../models/Cocktail";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { MakeFromBaseResultScreen } from "./MakeFromBaseResultScreen";
 import { MakeFromBaseScreen } from "./MakeFromBaseScreen";
+import { setWindowSize } from "../../testing/windowSize";
 
 vi.mock("../../widgets/ads/AdBanner", () => ({ AdBanner: () => null }));
 
@@ -32,7 +33,7 @@ describe("MakeFromBaseScreen", () => {
     [390, 844, "2"],
     [1024, 768, "4"],
   ])("at %i×%i the grid has %s columns", (width, height, columns) => {
-    Object.assign(window, { innerWidth: width, innerHeight: height });
+    setWindowSize(width, height);
     renderInApp(<MakeFromBaseScreen />);
     expect(screen.getByTestId("base-grid").dataset.columns).toBe(columns);
   });

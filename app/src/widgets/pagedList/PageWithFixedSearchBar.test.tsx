@@ -4,6 +4,7 @@ import { CacheProvider } from "../../providers/CacheProvider";
 import { renderInApp } from "../../testing/renderInApp";
 import { PageWithFixedSearchBar } from "./PageWithFixedSearchBar";
 import { layOutPagedLists } from "../../testing/pagedListLayout";
+import { setWindowSize } from "../../testing/windowSize";
 
 vi.mock("../ads/AdBanner", () => ({ AdBanner: () => <div>ad</div> }));
 
@@ -145,8 +146,7 @@ describe("PageWithFixedSearchBar", () => {
   });
 
   it("puts an ad after the 5th item on a phone", async () => {
-    window.innerWidth = 390;
-    window.innerHeight = 844;
+    setWindowSize(390, 844);
     const load = vi.fn(async () => new ListResult([...Array(6).keys()].map((i) => `item${i}`), 6));
     renderList(load);
     await settle();

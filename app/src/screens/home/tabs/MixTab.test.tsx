@@ -1,9 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { recordingNavigator, renderInApp } from "../../../testing/renderInApp";
 import { MixTab } from "./MixTab";
+import { setWindowSize } from "../../../testing/windowSize";
 
 function renderAt(width: number, height: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
+  setWindowSize(width, height);
   const navigator = recordingNavigator();
   renderInApp(<MixTab />, { navigator });
   return navigator;
