@@ -75,15 +75,18 @@ async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; d
 /**
  * The migrator looks for its tables by reading the catalogue of every schema; a test file
  * dropping its own schema at that moment makes the read fail with "relation does not exist"
- * (42P01). That race belongs to test files sharing one database, so it is retried here.
+ * (42P01) or, from the read's schema privilege check, "schema does not exist" (3F000). That race
+ * belongs to test files sharing one database, so it is retried here.
  */
+const catalogueRaces = new Set(["42P01", "3F000"]);
+
 async function openMigrated(databaseUrl: string): Promise<Storage> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await openStorage({ databaseFile: "", databaseUrl });
     } catch (error) {
       const code = (error as { cause?: { code?: unknown } }).cause?.code;
-      if (code !== "42P01" || attempt === 3) throw error;
+      if (typeof code !== "string" || !catalogueRaces.has(code) || attempt === 3) throw error;
     }
   }
 }
