@@ -1,10 +1,12 @@
 import type { SqlValue } from "./types";
 
-type Statement = { sql: string; args: SqlValue[] };
-type Call = { op: "open"; name: string } | ({ handle: number } & ({ op: "run" | "select" } & Statement | { op: "begin" | "commit" | "rollback" | "persist" | "close" }));
+/** What the page asks of the engine's worker; `handle` names a database the worker opened. */
+export type EngineCall =
+  | { op: "open"; name: string }
+  | { op: "run" | "select"; handle: number; sql: string; args: SqlValue[] }
+  | { op: "begin" | "commit" | "rollback" | "persist" | "close"; handle: number };
 
-/** A call from the page to the engine's worker. */
-export type EngineRequest = { id: number } & Call;
+export type EngineRequest = EngineCall & { id: number };
 
 /** The worker's answer; errors travel as their name and message. */
 export type EngineReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };

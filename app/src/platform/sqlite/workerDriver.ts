@@ -1,5 +1,5 @@
 import { createOpenDatabase } from "./connection";
-import type { EngineReply, EngineRequest } from "./engineProtocol";
+import type { EngineCall, EngineReply, EngineRequest } from "./engineProtocol";
 import type { OpenDatabase, SqlDriver, SqlRow, SqlValue } from "./types";
 
 /** What the page needs of the engine's worker (a `Worker`, or a stand-in under tests). */
@@ -10,7 +10,6 @@ export interface EnginePort {
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-type Call = EngineRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
 
 /** The database engine in a worker, behind the same sharing and ordering as on the page. */
 export function createWorkerOpenDatabase(port: EnginePort): OpenDatabase {
@@ -35,12 +34,12 @@ export function createWorkerOpenDatabase(port: EnginePort): OpenDatabase {
     pending.clear();
   });
 
-  const send = <T>(call: Call): Promise<T> => {
+  const send = <T>(call: EngineCall): Promise<T> => {
     if (broken) return Promise.reject(broken);
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.postMessage({ ...call, id } as EngineRequest);
+      port.postMessage({ ...call, id });
     });
   };
 
