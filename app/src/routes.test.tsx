@@ -333,7 +333,8 @@ describe("setupRouter", () => {
       const { markFirstFrameDrawn } = await import("./helpers/firstFrame");
       await fresh.setupRouter({ readAgreePolicy: async () => true, appLink: link });
       markFirstFrameDrawn();
-      await vi.waitFor(() => expect(imported).toBe(true));
+      // A fresh module graph loads slowly on a busy machine: allow it well beyond waitFor's 1 s.
+      await vi.waitFor(() => expect(imported).toBe(true), { timeout: 10_000 });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(preloadHomePictures).toHaveBeenCalledTimes(fetched ? 1 : 0);
     } finally {
