@@ -153,7 +153,8 @@ describe("the loading screen in the browser", () => {
       await page.goto(server.origin + "/");
       await page.getByText("Kiểm tra phiên bản...").waitFor();
       await page.waitForLoadState("networkidle");
-    });
+      // Blocked: a service worker installed by the first visit would answer the check itself.
+    }, { serviceWorkers: "block" });
     assert.equal(files.length, 2);
   });
 });
