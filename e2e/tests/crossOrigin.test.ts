@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page, Request } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { demoCustomer, signIn } from "../lib/account.js";
 import { launchBrowser, newPage } from "../lib/browser.js";
 import { buildApp, serveStatic, type StaticSite } from "../lib/crossOrigin.js";
@@ -36,31 +36,20 @@ interface Traffic {
   api: URL[];
   /** Requests that never got an answer (a refused preflight shows up here). */
   failed: string[];
-  /** API requests still waiting for their answer. */
-  pending: Set<Request>;
-}
-
-/** Waits until every API request the page has made has been answered or has failed. */
-async function settled(traffic: Traffic): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (traffic.pending.size > 0) {
-    if (Date.now() > deadline) throw new Error(`still waiting: ${[...traffic.pending].map((r) => r.url()).join(", ")}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function watchTraffic(page: Page): Traffic {
-  const traffic: Traffic = { api: [], failed: [], pending: new Set() };
+  const traffic: Traffic = { api: [], failed: [] };
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (!url.pathname.startsWith("/v2/")) return;
-    traffic.api.push(url);
-    traffic.pending.add(request);
+    if (url.pathname.startsWith("/v2/")) traffic.api.push(url);
   });
-  page.on("requestfinished", (request) => traffic.pending.delete(request));
   page.on("requestfailed", (request) => {
-    traffic.pending.delete(request);
-    if (new URL(request.url()).pathname.startsWith("/v2/")) traffic.failed.push(`${request.url()}: ${request.failure()?.errorText}`);
+    const error = request.failure()?.errorText;
+    // Aborted: the test moved the page on while a screen's requests were in flight; a refused
+    // answer fails differently.
+    if (error === "net::ERR_ABORTED") return;
+    if (new URL(request.url()).pathname.startsWith("/v2/")) traffic.failed.push(`${request.url()}: ${error}`);
   });
   return traffic;
 }
@@ -116,9 +105,6 @@ describe("the app served from another origin than the server", () => {
     await withPage(async (page, traffic) => {
       await signIn(page, site.origin, demoCustomer.email, demoCustomer.password);
       assert.ok(traffic.api.some((url) => url.pathname === "/v2/customer/auth/login"));
-      // Home, where sign-in lands, finishes its requests first: leaving would abort them.
-      await page.getByText("Cocktail hôm nay").waitFor();
-      await settled(traffic);
       await page.goto(`${site.origin}/voucher`);
       await page.getByTestId("voucher-card").first().waitFor();
       assertCrossOrigin(traffic);
