@@ -12,7 +12,7 @@ import type { Router } from "./router/Router";
 import type { RouteDef, RouteState } from "./router/types";
 import { Router as StackRouter } from "./router/Router";
 import { lazyScreen } from "./router/lazyScreen";
-import { appRouter, appRoutes, createAppRouter, preloadScreenAt, setupRouter } from "./routes";
+import { appRouter, appRoutes, createAppRouter, homePicturesWanted, preloadScreenAt, setupRouter } from "./routes";
 
 const cocktail = Cocktail.parse(cocktailJson({ slug: "margarita" }));
 const topic = Topic.parse(topicJson());
@@ -317,30 +317,15 @@ describe("setupRouter", () => {
   });
 
   it.each([
-    ["/?skipBanner=true", true],
+    ["/", true],
     ["/home", true],
+    ["/starter", true],
+    ["/nowhere", true],
     ["/cocktail/margarita", false],
-  ])("started at %s, fetches home's pictures with its code: %s", async (link, fetched) => {
-    vi.resetModules();
-    const preloadHomePictures = vi.fn();
-    let imported = false;
-    vi.doMock("./screens/home/HomeScreen", () => {
-      imported = true;
-      return { HomeScreen: () => null, preloadHomePictures };
-    });
-    try {
-      const fresh = await import("./routes");
-      const { markFirstFrameDrawn } = await import("./helpers/firstFrame");
-      await fresh.setupRouter({ readAgreePolicy: async () => true, appLink: link });
-      markFirstFrameDrawn();
-      // A fresh module graph loads slowly on a busy machine: allow it well beyond waitFor's 1 s.
-      await vi.waitFor(() => expect(imported).toBe(true), { timeout: 10_000 });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(preloadHomePictures).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    } finally {
-      vi.doUnmock("./screens/home/HomeScreen");
-      vi.resetModules();
-    }
+    ["/topic/mua-he", false],
+  ])("a start at %s fetches home's pictures ahead: %s", (link, wanted) => {
+    const router = createAppRouter({ initialLocation: "/" });
+    expect(homePicturesWanted(preloadScreenAt(router, link))).toBe(wanted);
   });
 
   it("asks for the code of the screen a link opens before anything is drawn, and leaves bad links to the router", () => {

@@ -390,9 +390,14 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<Rou
     appLink,
     onHardwareBack: options.onHardwareBack,
   });
-  if (appLink) {
-    const opened = preloadScreenAt(appRouter, appLink);
-    homePicturesAhead = opened === undefined || [InitialScreen, HomeScreen, StarterGuideScreen].includes(opened as typeof HomeScreen);
-  }
+  if (appLink) homePicturesAhead = homePicturesWanted(preloadScreenAt(appRouter, appLink));
   return appRouter;
+}
+
+/**
+ * Whether home's pictures are fetched ahead, given the screen that start-up's link opens: not
+ * when it opens another page, whose own requests they would only compete with.
+ */
+export function homePicturesWanted(opened: unknown): boolean {
+  return opened === undefined || [InitialScreen, HomeScreen, StarterGuideScreen].includes(opened as typeof HomeScreen);
 }
