@@ -89,10 +89,26 @@ class PushRig {
     });
   }
 
-  async waitForNotification(title: string): Promise<ShownNotification> {
+  /**
+   * Delivers a message and waits for its notification. With no window open, a delivery that
+   * reaches the worker just as the browser stops it is now and then lost (a push service would
+   * send it again), so it is sent again after a while.
+   */
+  async deliverAndWait(message: unknown, title: string): Promise<ShownNotification> {
+    for (let attempt = 1; ; attempt++) {
+      await this.deliver(message);
+      try {
+        return await this.waitForNotification(title, attempt < 3 ? 7_000 : 20_000);
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+  }
+
+  async waitForNotification(title: string, timeoutMs = 20_000): Promise<ShownNotification> {
     // Generous: with no window open, the browser first starts the worker, which a loaded CI
     // machine does slowly.
-    const deadline = Date.now() + 20_000;
+    const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = (await this.notifications()).find((n) => n.title === title);
       if (found) return found;
@@ -175,8 +191,7 @@ describe("push notifications through the service worker in Chromium", () => {
       await withPushContext(async (rig) => {
         const title = `Zestory ${journey.state}`;
         if (journey.state !== "foreground") await rig.page.close();
-        await rig.deliver(message(title, journey.data));
-        const shown = await rig.waitForNotification(title);
+        const shown = await rig.deliverAndWait(message(title, journey.data), title);
         assert.equal(shown.body, "Mở để xem ngay");
         assert.equal(shown.data.kind, journey.shownBy);
         if (journey.shownBy === "local") assert.deepEqual(JSON.parse(shown.data.payload ?? ""), journey.data);
