@@ -4,31 +4,26 @@ import { createWebOpenDatabase, warmPageDatabaseFiles } from "./web";
 import { createWorkerOpenDatabase } from "./workerDriver";
 import { loadSqlJs } from "./sqlJsLoader";
 
-export type { DatabaseConnection, OpenDatabase, QueryOptions, SqlOperations, SqlRow, SqlValue } from "./types";
+export type {
+  DatabaseConnection,
+  OpenDatabase,
+  QueryOptions,
+  SqlOperations,
+  SqlRow,
+  SqlValue,
+} from "./types";
 export { setSqlJsLoader } from "./sqlJsLoader";
 
 // In a browser the engine runs in a worker of its own; on the page where there are none.
 const inWorker = typeof Worker !== "undefined" && import.meta.env.MODE !== "test";
-let browserOpener: OpenDatabase | undefined;
-
-function browserOpenDatabase(): OpenDatabase {
-  browserOpener ??= inWorker
-    ? createWorkerOpenDatabase(new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" }))
-    : createWebOpenDatabase();
-  return browserOpener;
-}
 
 /**
  * Starts fetching and compiling the browser's engine and opening the store its files live in,
  * so that opening the database later waits for neither. Failures surface when it is opened.
  */
 export function preloadDatabaseEngine(): void {
-  if (isNative()) return;
-  // The worker loads the engine and opens the store itself as soon as it starts.
-  if (inWorker) {
-    browserOpenDatabase();
-    return;
-  }
+  // The worker, started when this module is evaluated, loads the engine and opens the store itself.
+  if (isNative() || inWorker) return;
   void loadSqlJs().catch(() => undefined);
   warmPageDatabaseFiles();
 }
@@ -37,7 +32,13 @@ export function preloadDatabaseEngine(): void {
 // module is evaluated, which start-up arranges to be early.
 const opener: Promise<OpenDatabase> = isNative()
   ? import("./native").then((module) => module.createNativeOpenDatabase())
-  : Promise.resolve(browserOpenDatabase());
+  : Promise.resolve(
+      inWorker
+        ? createWorkerOpenDatabase(
+            new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" }),
+          )
+        : createWebOpenDatabase(),
+    );
 
 /** Opens a database by name; every call gets a handle that the caller closes. */
 export const openDatabase: OpenDatabase = async (name) => (await opener)(name);
