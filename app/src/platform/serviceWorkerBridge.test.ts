@@ -72,3 +72,55 @@ describe("registration", () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("keeping what a first visit fetched", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, "serviceWorker");
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  it("hands over what was fetched before the worker was ready, then what ended uncontrolled until it took over", async () => {
+    const api = (slug: string) => ({ name: `${location.origin}/v2/public/cocktail/${slug}`, startTime: 0 });
+    const postMessage = vi.fn();
+    const ready = { active: { postMessage } } as unknown as ServiceWorkerRegistration;
+    const container = Object.assign(new EventTarget(), {
+      controller: null as object | null,
+      register: vi.fn(async () => ready),
+      ready: Promise.resolve(ready),
+    });
+    Object.defineProperty(navigator, "serviceWorker", { configurable: true, value: container });
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue([api("negroni")] as unknown as PerformanceEntryList);
+    let now = 100;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    let deliver: (entries: Array<{ name: string; startTime: number }>) => void = () => undefined;
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        constructor(callback: (list: { getEntries(): unknown[] }) => void) {
+          deliver = (entries) => callback({ getEntries: () => entries });
+        }
+        observe() {}
+        disconnect() {
+          deliver = () => undefined;
+        }
+      },
+    );
+    const bridge = await import("./serviceWorkerBridge");
+    const { markFirstFrameDrawn } = await import("../helpers/firstFrame");
+    markFirstFrameDrawn();
+    await bridge.serviceWorkerRegistration();
+    const posted = () => postMessage.mock.calls.map(([message]) => message.payload.urlsToCache.map(([url]: [string]) => new URL(url).pathname));
+
+    expect(posted()).toEqual([["/v2/public/cocktail/negroni"]]);
+    // Started between "ready" and the takeover: the network answered it.
+    deliver([{ ...api("mojito"), startTime: 50 }, api("negroni")]);
+    now = 200;
+    container.controller = {};
+    container.dispatchEvent(new Event("controllerchange"));
+    // Started before the takeover but ended after it; then one the worker itself answered.
+    deliver([{ ...api("daiquiri"), startTime: 150 }, { ...api("gimlet"), startTime: 250 }]);
+    expect(posted()).toEqual([["/v2/public/cocktail/negroni"], ["/v2/public/cocktail/mojito"], ["/v2/public/cocktail/daiquiri"]]);
+  });
+});

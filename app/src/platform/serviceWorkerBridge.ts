@@ -48,12 +48,39 @@ export function earlierResources(entries: ReadonlyArray<{ name: string }>, origi
   return kept;
 }
 
+/** How long a request that was in flight when the worker took over may still take to finish. */
+const IN_FLIGHT_GRACE_MS = 60_000;
+
 function keepEarlierResources(worker: ServiceWorker | null): void {
   if (!worker || typeof performance === "undefined") return;
   const origins = [location.origin, new URL(settings.apiBaseUrl).origin];
-  const urlsToCache = earlierResources(performance.getEntriesByType("resource"), origins);
-  // Workbox's router answers this message by handling each request as a fetch would be.
-  if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
+  const posted = new Set<string>();
+  const post = (entries: ReadonlyArray<PerformanceEntry>) => {
+    const urlsToCache = earlierResources(entries, origins).filter(([url]) => !posted.has(url));
+    for (const [url] of urlsToCache) posted.add(url);
+    // Workbox's router answers this message by handling each request as a fetch would be.
+    if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
+  };
+  post(performance.getEntriesByType("resource"));
+
+  // The worker is ready a moment before it takes control of this page: a request started in
+  // between (or still in flight then) is answered by the network and only shows up once it ends.
+  if (typeof PerformanceObserver === "undefined") return;
+  const container = navigator.serviceWorker;
+  let controlledAt = container.controller ? performance.now() : Number.POSITIVE_INFINITY;
+  const observer = new PerformanceObserver((list) => post(list.getEntries().filter((entry) => entry.startTime < controlledAt)));
+  observer.observe({ type: "resource" });
+  const stopLater = () => setTimeout(() => observer.disconnect(), IN_FLIGHT_GRACE_MS);
+  if (container.controller) stopLater();
+  else
+    container.addEventListener(
+      "controllerchange",
+      () => {
+        controlledAt = performance.now();
+        stopLater();
+      },
+      { once: true },
+    );
 }
 
 function pageLoaded(): Promise<void> {
