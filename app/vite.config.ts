@@ -4,7 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { criticalPreloads } from "./scripts/criticalPreloads";
+import { criticalPreloads, engineStartEntry } from "./scripts/criticalPreloads";
 import { firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -128,7 +128,12 @@ export default defineConfig({
     // Maps for the crash reporter only: no script points at them and the server never serves them.
     sourcemap: "hidden",
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: firstFrameChunks() } },
+    rolldownOptions: {
+      // The page's head starts the database engine's worker with a script of its own (see
+      // scripts/criticalPreloads.ts).
+      input: { index: "index.html", [engineStartEntry]: "src/platform/sqlite/engineStart.ts" },
+      output: { codeSplitting: firstFrameChunks() },
+    },
   },
   // The database engine's worker loads the engine on demand, which needs module output.
   worker: { format: "es" },

@@ -7,6 +7,8 @@ type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[stri
 // after the main script has run: the database engine (opened before the root view) and the font
 // faces of the first screens. Named here so that the page asks for them with the HTML itself.
 const engineWasm = /sql-wasm-browser-[\w-]+\.wasm$/;
+/** The entry that starts the engine's worker, run as soon as it arrives, ahead of the app's code. */
+export const engineStartEntry = "engine-start";
 const firstFaces = [
   /\/inter-latin-400-normal-[\w-]+\.woff2$/,
   /\/inter-vietnamese-400-normal-[\w-]+\.woff2$/,
@@ -64,6 +66,11 @@ export function criticalPreloads(): Plugin {
             link({ rel: "preload", as: "fetch", type: "application/wasm", crossorigin: true, href });
           } else if (firstFaces.some((face) => face.test(href))) {
             link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href });
+          }
+        }
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry && chunk.name === engineStartEntry) {
+            tags.push({ tag: "script", attrs: { type: "module", async: true, src: base + chunk.fileName }, injectTo: "head-prepend" });
           }
         }
         for (const path of firstPictures) link({ rel: "preload", as: "image", href: base + path });

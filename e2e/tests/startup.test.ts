@@ -40,6 +40,36 @@ describe("start-up and routing in the browser", () => {
     }
   });
 
+  it("starts the database engine from the page's head, and shows no screen when it cannot start", async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+      const workers: string[] = [];
+      page.on("worker", (worker) => workers.push(worker.url()));
+      await page.goto(server.origin + "/");
+      await page.getByText("hợp tác cùng với").waitFor();
+      assert.equal(workers.filter((url) => /engineWorker/.test(url)).length, 1, "one engine worker");
+
+      const { context: refusedContext, page: refused } = await newPage(browser);
+      try {
+        await refusedContext.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+        await refused.route(/engineWorker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: "" }));
+        const failures: string[] = [];
+        refused.on("pageerror", (error) => failures.push(error.message));
+        await refused.goto(server.origin + "/");
+        await refused.waitForFunction(() => document.readyState === "complete");
+        const deadline = Date.now() + 10_000;
+        while (!failures.some((message) => /Database engine failed/.test(message)) && Date.now() < deadline) await refused.waitForTimeout(100);
+        assert.ok(failures.some((message) => /Database engine failed/.test(message)), failures.join("; "));
+        assert.equal(await refused.locator("#root").innerHTML(), "", "no root view");
+      } finally {
+        await refusedContext.close();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it("an unknown location before initialisation leads to the loading screen", async () => {
     const { context, page } = await newPage(browser);
     try {

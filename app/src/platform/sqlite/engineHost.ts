@@ -6,37 +6,45 @@ import type { EngineReply, EngineRequest } from "./engineProtocol";
 /**
  * The engine's side of the worker: opens drivers and runs what the page asks of them. Calls are
  * answered one by one in the order they finish; the page's queue keeps a database's own calls
- * in order.
+ * in order. A write outside a transaction, and a commit, are persisted before they are answered:
+ * one trip across the threads instead of two.
  */
 export function createEngineHost(
   engine: () => Promise<SqlJsStatic>,
   files: IdbStore,
   reply: (message: EngineReply) => void,
 ): (request: EngineRequest) => Promise<void> {
-  const drivers = new Map<number, SqlJsDriver>();
+  const drivers = new Map<number, { driver: SqlJsDriver; inTransaction: boolean }>();
   let nextHandle = 1;
 
   const perform = async (request: EngineRequest): Promise<unknown> => {
     if (request.op === "open") {
       const handle = nextHandle++;
-      drivers.set(handle, await openSqlJsDriver(request.name, files, engine));
+      drivers.set(handle, { driver: await openSqlJsDriver(request.name, files, engine), inTransaction: false });
       return handle;
     }
-    const driver = drivers.get(request.handle);
-    if (!driver) throw new Error("Database is not open");
+    const open = drivers.get(request.handle);
+    if (!open) throw new Error("Database is not open");
+    const { driver } = open;
     switch (request.op) {
-      case "run":
-        return driver.run(request.sql, request.args);
+      case "run": {
+        const result = await driver.run(request.sql, request.args);
+        if (!open.inTransaction) await driver.persist();
+        return result;
+      }
       case "select":
         return driver.select(request.sql, request.args);
       case "begin":
-        return driver.begin();
+        await driver.begin();
+        open.inTransaction = true;
+        return;
       case "commit":
-        return driver.commit();
-      case "rollback":
-        return driver.rollback();
-      case "persist":
+        await driver.commit();
+        open.inTransaction = false;
         return driver.persist();
+      case "rollback":
+        open.inTransaction = false;
+        return driver.rollback();
       case "close":
         drivers.delete(request.handle);
         return driver.close();

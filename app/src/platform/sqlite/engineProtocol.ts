@@ -4,7 +4,7 @@ import type { SqlValue } from "./types";
 export type EngineCall =
   | { op: "open"; name: string }
   | { op: "run" | "select"; handle: number; sql: string; args: SqlValue[] }
-  | { op: "begin" | "commit" | "rollback" | "persist" | "close"; handle: number };
+  | { op: "begin" | "commit" | "rollback" | "close"; handle: number };
 
 export type EngineRequest = EngineCall & { id: number };
 

@@ -1,7 +1,7 @@
 import { isNative } from "../runtime";
 import type { OpenDatabase } from "./types";
 import { createWebOpenDatabase, warmPageDatabaseFiles } from "./web";
-import { createWorkerOpenDatabase } from "./workerDriver";
+import { createWorkerOpenDatabase, earlyWorkerPort, type EnginePort } from "./workerDriver";
 import { loadSqlJs } from "./sqlJsLoader";
 
 export type {
@@ -28,17 +28,19 @@ export function preloadDatabaseEngine(): void {
   warmPageDatabaseFiles();
 }
 
-// The native engine is loaded only inside the Android shell. The browser's worker starts as this
-// module is evaluated, which start-up arranges to be early.
+/** The worker the page's head started (engineStart.ts), or one started now. */
+function engineWorker(): EnginePort {
+  const early = globalThis.zestoryEngineWorker;
+  if (!early) return new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" });
+  globalThis.zestoryEngineWorker = undefined;
+  return earlyWorkerPort(early);
+}
+
+// The native engine is loaded only inside the Android shell. In a browser the worker was started
+// by the page's head, or starts as this module is evaluated, which start-up arranges to be early.
 const opener: Promise<OpenDatabase> = isNative()
   ? import("./native").then((module) => module.createNativeOpenDatabase())
-  : Promise.resolve(
-      inWorker
-        ? createWorkerOpenDatabase(
-            new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" }),
-          )
-        : createWebOpenDatabase(),
-    );
+  : Promise.resolve(inWorker ? createWorkerOpenDatabase(engineWorker()) : createWebOpenDatabase());
 
 /** Opens a database by name; every call gets a handle that the caller closes. */
 export const openDatabase: OpenDatabase = async (name) => (await opener)(name);

@@ -3,7 +3,7 @@ import { createEngineHost } from "./engineHost";
 import { loadSqlJs } from "./sqlJsLoader";
 import type { OpenDatabase } from "./types";
 import { createWebOpenDatabase } from "./web";
-import { createWorkerOpenDatabase, type EnginePort } from "./workerDriver";
+import { createWorkerOpenDatabase, earlyWorkerPort, type EnginePort } from "./workerDriver";
 
 type Listener = (event: never) => void;
 
@@ -71,6 +71,25 @@ describe.each([
 
     const restarted = await createOpener(files)("t.db");
     expect(await restarted.query("drinks", { columns: ["name"] })).toEqual([{ name: "Mojito" }]);
+    await restarted.close();
+  });
+
+  it("keeps a committed transaction and nothing of a failed one for the next app start", async () => {
+    const files = freshFiles();
+    const db = await (await withTable(createOpener(files)))("t.db");
+    await db.transaction(async (tx) => {
+      await tx.insert("drinks", { name: "Mojito", abv: 10 });
+      await tx.insert("drinks", { name: "Negroni", abv: 24 });
+    });
+    const failing = db.transaction(async (tx) => {
+      await tx.insert("drinks", { name: "Lost", abv: 1 });
+      await tx.execute("INSERT INTO missing VALUES (1)");
+    });
+    await expect(failing).rejects.toThrow(/no such table/);
+    await db.close();
+
+    const restarted = await createOpener(files)("t.db");
+    expect((await restarted.query("drinks", { orderBy: "id" })).map((row) => row.name)).toEqual(["Mojito", "Negroni"]);
     await restarted.close();
   });
 
@@ -142,6 +161,23 @@ describe("engine worker", () => {
     fail(new Event("error"));
     await expect(waiting).rejects.toThrow(/Database engine failed/);
     await expect(openDatabase("other.db")).rejects.toThrow(/Database engine failed/);
+  });
+
+  it("reports that a worker started ahead of the page had already failed, and answers through one that had not", async () => {
+    const failure = new ErrorEvent("error", { message: "script refused" });
+    const failed = Object.assign(new EventTarget(), { postMessage: vi.fn() }) as unknown as Worker;
+    await expect(createWorkerOpenDatabase(earlyWorkerPort({ worker: failed, failure }))("t.db")).rejects.toThrow(
+      "Database engine failed: script refused",
+    );
+
+    const { port } = joinedPort(freshFiles());
+    const started = new EventTarget() as EventTarget & { postMessage: EnginePort["postMessage"] };
+    started.postMessage = port.postMessage;
+    port.addEventListener("message", (event) => started.dispatchEvent(new MessageEvent("message", { data: event.data })));
+    const db = await createWorkerOpenDatabase(earlyWorkerPort({ worker: started as unknown as Worker }))("t.db");
+    await db.execute("CREATE TABLE drinks (name TEXT)");
+    expect(await db.query("drinks")).toEqual([]);
+    await db.close();
   });
 
   it("keeps the error's name and message across the thread", async () => {
