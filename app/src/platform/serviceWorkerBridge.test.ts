@@ -71,6 +71,29 @@ describe("registration", () => {
     await expect(registration).resolves.toBe(ready);
     expect(register).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["start-up has settled", async (firstFrame: typeof import("../helpers/firstFrame")) => firstFrame.markStartupSettled()],
+    ["push needs the worker", async (_: unknown, bridge: typeof import("./serviceWorkerBridge")) => void bridge.serviceWorkerRegistration()],
+  ])("installs in the background only once %s", async (_name, release) => {
+    const ready = { active: { postMessage: vi.fn() } } as unknown as ServiceWorkerRegistration;
+    const register = vi.fn(async () => ready);
+    Object.defineProperty(navigator, "serviceWorker", {
+      configurable: true,
+      value: { controller: {}, register, ready: Promise.resolve(ready) },
+    });
+    const bridge = await import("./serviceWorkerBridge");
+    const firstFrame = await import("../helpers/firstFrame");
+    firstFrame.markFirstFrameDrawn();
+
+    const registration = bridge.serviceWorkerRegistration({ inBackground: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(register).not.toHaveBeenCalled();
+
+    await release(firstFrame, bridge);
+    await expect(registration).resolves.toBe(ready);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("keeping what a first visit fetched", () => {

@@ -3,7 +3,7 @@
 // app needs to open pages seen before without a network.
 import { runtimeCaches } from "../serviceWorker/routes";
 import { settings } from "../settings";
-import { firstFrameDrawn } from "../helpers/firstFrame";
+import { firstFrameDrawn, startupSettled } from "../helpers/firstFrame";
 
 export type WorkerNotificationData =
   | { kind: "push"; data: Record<string, string> }
@@ -88,13 +88,24 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
 
-export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+let allowRegistration: () => void = () => undefined;
+const registrationAllowed = new Promise<void>((resolve) => (allowRegistration = resolve));
+
+/**
+ * The service worker's registration. `inBackground` (for keeping pages offline) waits until
+ * start-up has settled: installing fetches every chunk of the app, and once the worker takes
+ * control, home's requests and pictures would go through a worker still starting. A caller that
+ * needs the worker now (push) is not held back by that.
+ */
+export function serviceWorkerRegistration({ inBackground = false } = {}): Promise<ServiceWorkerRegistration | undefined> {
   if (!serviceWorkerSupported()) return Promise.resolve(undefined);
+  if (!inBackground) allowRegistration();
   const controlled = navigator.serviceWorker.controller !== null;
-  // Registered once the page has loaded and its first screen has been painted: installing fetches
-  // every chunk of the app, which must not compete with what the first screen needs. Vite's
-  // development server serves the worker as a module under its own name.
-  registration ??= pageLoaded()
+  // Never before the page has loaded and its first screen has been painted: the install must not
+  // compete with what the first screen needs. Vite's development server serves the worker as a
+  // module under its own name.
+  registration ??= Promise.race([registrationAllowed, startupSettled])
+    .then(() => pageLoaded())
     .then(() => firstFrameDrawn)
     .then(() =>
       import.meta.env.DEV

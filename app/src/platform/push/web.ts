@@ -46,7 +46,7 @@ export class WebPushService implements PushService {
   async initialize(): Promise<void> {
     // The worker installs in the background: start-up does not wait for it, and a browser that
     // refuses it (private mode, plain HTTP off loopback) still runs the app without push.
-    void serviceWorkerRegistration().catch((error: unknown) => console.warn("Service worker not registered:", error));
+    void serviceWorkerRegistration({ inBackground: true }).catch((error: unknown) => console.warn("Service worker not registered:", error));
   }
 
   async requestPermission(options: PermissionOptions = {}): Promise<PushAuthorization> {

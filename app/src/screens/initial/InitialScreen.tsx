@@ -8,6 +8,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { FailRequest } from "../../api/BaseApi";
+import { afterNextPaint } from "../../helpers/afterNextPaint";
+import { markStartupSettled } from "../../helpers/firstFrame";
 import { GeneralApi } from "../../api/GeneralApi";
 import { setAppVersion, setHeaderImageHeight } from "../../constants";
 import type { Banner } from "../../models/Banner";
@@ -123,6 +125,7 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
       if (!redirect) fetchHomeBlocksAhead(holders.app);
       const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted });
       await navigateAfterLoaded(banner);
+      afterNextPaint(markStartupSettled);
     } catch (error) {
       if (mounted()) snackBar.handleShowError(error);
     }
