@@ -5,7 +5,7 @@ import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { criticalPreloads, engineStartEntry } from "./scripts/criticalPreloads";
-import { firstFrameChunks } from "./scripts/firstFrameChunks";
+import { compileHint, firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
 
 // In development the reference server runs beside Vite; the app always calls its own origin.
@@ -132,7 +132,7 @@ export default defineConfig({
       // The page's head starts the database engine's worker with a script of its own (see
       // scripts/criticalPreloads.ts).
       input: { index: "index.html", [engineStartEntry]: "src/platform/sqlite/engineStart.ts" },
-      output: { codeSplitting: firstFrameChunks() },
+      output: { codeSplitting: firstFrameChunks(), postBanner: compileHint },
     },
   },
   // The database engine's worker loads the engine on demand, which needs module output.

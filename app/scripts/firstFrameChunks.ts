@@ -75,3 +75,14 @@ function allModuleIds(ctx: ChunkingContext, from: string): Set<string> {
   }
   return seen;
 }
+
+// V8 compiles a function when it is first called, on the page's thread. The chunks start-up runs
+// nearly whole are marked so that V8 compiles all of their functions as the file streams in, on a
+// background thread, while the page waits for the database anyway.
+const eagerChunks = new Set(["start", "first-frame", "home", "recipe"]);
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/** The first line of a chunk: the compile hint for those that start-up runs. */
+export function compileHint(chunk: { name: string }): string {
+  return eagerChunks.has(chunk.name) ? EAGER_COMPILE_HINT : "";
+}
