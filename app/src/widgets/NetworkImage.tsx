@@ -8,10 +8,12 @@ export interface NetworkImageProps {
   sx?: SxProps<Theme>;
   /** The main picture of the first view: asked for at once and ahead of others, not when laid out. */
   priority?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }
 
 /** An image from the network that leaves its place empty when it fails, so what lies beneath shows. */
-export function NetworkImage({ src, alt = "", sx, priority = false }: NetworkImageProps) {
+export function NetworkImage({ src, alt = "", sx, priority = false, onSettled }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string>();
   if (!src || failedSrc === src) return null;
   return (
@@ -23,7 +25,11 @@ export function NetworkImage({ src, alt = "", sx, priority = false }: NetworkIma
       fetchPriority={priority ? "high" : undefined}
       decoding="async"
       draggable={false}
-      onError={() => setFailedSrc(src)}
+      onLoad={onSettled}
+      onError={() => {
+        setFailedSrc(src);
+        onSettled?.();
+      }}
       sx={sx}
     />
   );

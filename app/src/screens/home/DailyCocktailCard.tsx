@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { Cocktail } from "../../models/Cocktail";
@@ -17,17 +18,24 @@ export const dailyPlaceholder = assetUrl("assets/images/icon.jpg");
 const placeholder = dailyPlaceholder;
 const fill = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", display: "block" } as const;
 
-/** The cocktail of the day as a large square picture. */
-export function DailyCocktailCard() {
+/**
+ * The cocktail of the day as a large square picture. `onSettled` is told once the card is
+ * complete: its picture loaded or failed, or there is nothing to show.
+ */
+export function DailyCocktailCard({ onSettled }: { onSettled?: () => void }) {
   const { app } = useHolders();
   const { loading, value: cocktail } = useHomeBlock(dailyCocktailSource(app), { urgent: true });
+  const pictureFollows = !loading && cocktail?.thumbnail?.url !== undefined && cocktail.thumbnail.url !== "";
+  useEffect(() => {
+    if (!loading && !pictureFollows) onSettled?.();
+  }, [loading, pictureFollows, onSettled]);
   // The square the picture will take is kept while it loads, so nothing below it moves.
   if (loading) return <BlockProgress sx={{ aspectRatio: "1 / 1", alignItems: "center" }} />;
   if (!cocktail) return null;
-  return <DailyPicture cocktail={cocktail} />;
+  return <DailyPicture cocktail={cocktail} onSettled={onSettled} />;
 }
 
-function DailyPicture({ cocktail }: { cocktail: Cocktail }) {
+function DailyPicture({ cocktail, onSettled }: { cocktail: Cocktail; onSettled?: () => void }) {
   const navigator = useNavigator();
   const open = () => void navigator.push("cocktail/details", { params: { slug: cocktail.slug }, extra: cocktail });
   const brandImage = cocktail.brand?.image?.url;
@@ -37,7 +45,7 @@ function DailyPicture({ cocktail }: { cocktail: Cocktail }) {
       {theme.card(
         <Box {...tappable(open)} sx={{ position: "relative", width: "100%", aspectRatio: "1 / 1", cursor: "pointer" }}>
           <Box component="img" src={placeholder} alt="" sx={fill} />
-          <NetworkImage src={cocktail.thumbnail?.url} alt={cocktail.name} sx={fill} priority />
+          <NetworkImage src={cocktail.thumbnail?.url} alt={cocktail.name} sx={fill} priority onSettled={onSettled} />
           {brandImage && (
             <NetworkImage
               src={brandImage}

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { BannerApi } from "../../api/BannerApi";
 import { ListResult } from "../../api/BaseApi";
@@ -9,9 +9,10 @@ import { LatestContent } from "../../models/LatestContent";
 import { ads, type BannerAd } from "../../platform/ads";
 import { createHolders, HoldersScope } from "../../providers/holders";
 import { NavigatorContext, RouteEntryContext } from "../../router/NavigatorContext";
-import { cocktailJson } from "../../testing/modelFixtures";
+import { cocktailJson, uploadJson } from "../../testing/modelFixtures";
 import { recordingNavigator } from "../../testing/renderInApp";
 import { muiTheme } from "../../theme/muiTheme";
+import { setWindowSize } from "../../testing/windowSize";
 import { HomeTab } from "./HomeTab";
 
 /** Home as a route entry that is on top or covered by another page. */
@@ -68,5 +69,47 @@ describe("HomeTab beneath a page opened by its link", () => {
     await reveal(home);
     expect(screen.getByTestId("latest-content")).toBeInTheDocument();
     expect(getDaily).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HomeTab on a phone", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setWindowSize(390, 844);
+    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+    const banner: BannerAd = { load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
+    vi.spyOn(ads, "createBanner").mockReturnValue(banner);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const daily = (thumbnail?: string) =>
+    vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(
+      Cocktail.parse(cocktailJson({ name: "Daiquiri", ...(thumbnail ? { thumbnail: { ...uploadJson("daiquiri"), url: thumbnail } } : {}) })),
+    );
+
+  it.each([
+    ["its picture has loaded", "/media/daiquiri.svg", () => fireEvent.load(screen.getByAltText("Daiquiri"))],
+    ["its picture has failed", "/media/daiquiri.svg", () => fireEvent.error(screen.getByAltText("Daiquiri"))],
+    ["it turns out to have no picture", undefined, () => undefined],
+  ])("builds the blocks below the cocktail of the day once %s", async (_, thumbnail, settle) => {
+    daily(thumbnail);
+    renderHome(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Cocktail hôm nay")).toBeInTheDocument();
+    if (thumbnail) expect(screen.queryByTestId("latest-content")).toBeNull();
+    act(() => settle());
+    expect(screen.getByTestId("latest-content")).toBeInTheDocument();
+  });
+
+  it("does not wait long for a picture that takes its time", async () => {
+    daily("/media/daiquiri.svg");
+    renderHome(true);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByTestId("latest-content")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(screen.getByTestId("latest-content")).toBeInTheDocument();
   });
 });

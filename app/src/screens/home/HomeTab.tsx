@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import { useRouteEntry } from "../../router/NavigatorContext";
 import { assetUrl } from "../../theme/assetUrl";
@@ -51,14 +51,33 @@ function useBlocksAllowed(): boolean {
   return allowed || isTop;
 }
 
+/** How long the blocks below the cocktail of the day wait at most for its picture. */
+const FIRST_VIEW_WAIT_MS = 600;
+
+/**
+ * On a phone the cocktail of the day fills the first view: the blocks below it are built once its
+ * picture is there (or soon after, whatever happens), so that their work does not hold it up.
+ */
+function useFirstView(active: boolean): { rest: boolean; settled: () => void } {
+  const [rest, setRest] = useState(false);
+  const settled = useCallback(() => setRest(true), []);
+  useEffect(() => {
+    if (!active || rest) return;
+    const timer = setTimeout(settled, FIRST_VIEW_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [active, rest, settled]);
+  return { rest, settled };
+}
+
 /** The first tab: the cocktail of the day, the banners and the newest content. */
 export function HomeTab() {
   const { shorterSide } = useScreenSize();
   const wide = shorterSide > 600;
   const blocksAllowed = useBlocksAllowed();
+  const firstView = useFirstView(blocksAllowed && !wide);
   const daily = (
     <Box sx={{ margin: "12px" }}>
-      <DailyCocktailCard />
+      <DailyCocktailCard onSettled={firstView.settled} />
     </Box>
   );
   return (
@@ -78,9 +97,13 @@ export function HomeTab() {
         ) : (
           <Box sx={column}>
             {daily}
-            <BannerCarousel />
-            <LatestContentView />
-            <AdBanner />
+            {firstView.rest && (
+              <>
+                <BannerCarousel />
+                <LatestContentView />
+                <AdBanner />
+              </>
+            )}
           </Box>
         )}
       </Box>
