@@ -84,6 +84,8 @@ describe("offline reading", () => {
     const recipes = (await api("/public/cocktail?page=1&perPage=10")) as Array<{ slug: string; name: string }>;
     const topic = ((await api("/public/topic?page=1")) as Array<{ slug: string; title: string }>)[0];
     const article = ((await api("/public/article?page=1")) as Array<{ slug: string; title: string }>)[0];
+    // The cocktail of the day changes at midnight: home is checked against the one it shows today.
+    const daily = (await api("/public/cocktail/daily")) as { name: string };
     const [seenA, seenB, neverSeen] = recipes;
     assert.ok(seenA && seenB && neverSeen && topic && article);
     const pages: Array<[path: string, heading: string]> = [
@@ -102,6 +104,10 @@ describe("offline reading", () => {
       await waitForKept(page, `/v2/public/cocktail/${seenA.slug}`);
       await page.goto(`${server.origin}/home`);
       await page.getByText("Cocktail hôm nay").waitFor();
+      // Home has been read once the cocktail of the day is there and kept; leaving earlier could
+      // cancel that request, and the worker keeps only answers that arrived.
+      await page.getByText(daily.name, { exact: true }).first().waitFor();
+      await waitForKept(page, "/v2/public/cocktail/daily");
       for (const [path, heading] of pages.slice(1)) {
         await page.goto(server.origin + path);
         await page.getByRole("heading", { name: heading }).first().waitFor();
@@ -123,7 +129,7 @@ describe("offline reading", () => {
 
       await page.goto(`${server.origin}/home`);
       await page.getByText("Cocktail hôm nay").waitFor();
-      await page.getByText(seenA.name, { exact: true }).first().waitFor({ state: "attached" });
+      await page.getByText(daily.name, { exact: true }).first().waitFor();
 
       // A page never opened: the app's own connection message, not the browser's error page.
       await page.goto(`${server.origin}/cocktail/${neverSeen.slug}`);
