@@ -91,9 +91,9 @@ describe("HomeTab on a phone", () => {
     );
 
   it.each([
-    ["its picture has loaded", "/media/daiquiri.svg", () => fireEvent.load(screen.getByAltText("Daiquiri"))],
-    ["its picture has failed", "/media/daiquiri.svg", () => fireEvent.error(screen.getByAltText("Daiquiri"))],
-    ["it turns out to have no picture", undefined, () => undefined],
+    ["its picture has loaded", "/media/daiquiri.svg", (): void => void fireEvent.load(screen.getByAltText("Daiquiri"))],
+    ["its picture has failed", "/media/daiquiri.svg", (): void => void fireEvent.error(screen.getByAltText("Daiquiri"))],
+    ["it turns out to have no picture", undefined, (): void => undefined],
   ])("builds the blocks below the cocktail of the day once %s", async (_, thumbnail, settle) => {
     daily(thumbnail);
     renderHome(true);
