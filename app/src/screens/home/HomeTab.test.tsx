@@ -34,15 +34,20 @@ function renderHome(isTop: boolean) {
   return { setTop: (top: boolean) => result.rerender(view(top)) };
 }
 
+/** The banners, the newest content and the ad slot answer with nothing. */
+function answerTheOtherBlocks(): void {
+  vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
+  vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
+  const banner: BannerAd = { load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
+  vi.spyOn(ads, "createBanner").mockReturnValue(banner);
+}
+
 describe("HomeTab beneath a page opened by its link", () => {
   let getDaily: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
     getDaily = vi.spyOn(CocktailApi.prototype, "getDaily").mockResolvedValue(Cocktail.parse(cocktailJson({ name: "Daiquiri" })));
-    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
-    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
-    const banner: BannerAd = { load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
-    vi.spyOn(ads, "createBanner").mockReturnValue(banner);
+    answerTheOtherBlocks();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -76,10 +81,7 @@ describe("HomeTab on a phone", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     setWindowSize(390, 844);
-    vi.spyOn(BannerApi.prototype, "getList").mockResolvedValue(new ListResult([], 0));
-    vi.spyOn(GeneralApi.prototype, "getLatest").mockResolvedValue(LatestContent.parse({}));
-    const banner: BannerAd = { load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) };
-    vi.spyOn(ads, "createBanner").mockReturnValue(banner);
+    answerTheOtherBlocks();
   });
   afterEach(() => {
     vi.useRealTimers();
