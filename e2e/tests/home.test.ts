@@ -67,6 +67,8 @@ describe("home screen against the reference server", () => {
       const requests = recordApi(page);
       await page.goto(server.origin + "/home");
       await page.getByText("Cocktail hôm nay").waitFor();
+      // On a phone the blocks below the cocktail of the day come once its picture is there.
+      await page.getByTestId("latest-content").waitFor();
       const homeRequests = requests.filter((r) => !r.startsWith("/public/cocktail?"));
       await openRecipeTab(page);
       await page.getByText("Trang chủ", { exact: true }).click();
