@@ -28,12 +28,16 @@ export function preloadDatabaseEngine(): void {
   warmPageDatabaseFiles();
 }
 
-/** The worker the page's head started (engineStart.ts), or one started now. */
+/**
+ * The worker the page's head started (engineStart.ts), or one started now. Either stays named on
+ * the page, so that a head script arriving late starts no second one.
+ */
 function engineWorker(): EnginePort {
   const early = globalThis.zestoryEngineWorker;
-  if (!early) return new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" });
-  globalThis.zestoryEngineWorker = undefined;
-  return earlyWorkerPort(early);
+  if (early) return earlyWorkerPort(early);
+  const worker = new Worker(new URL("./engineWorker.ts", import.meta.url), { type: "module", name: "database" });
+  globalThis.zestoryEngineWorker = { worker };
+  return worker;
 }
 
 // The native engine is loaded only inside the Android shell. In a browser the worker was started
