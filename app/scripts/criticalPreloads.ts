@@ -7,7 +7,10 @@ type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[stri
 // after the main script has run: the database engine (opened before the root view) and the font
 // faces of the first screens. Named here so that the page asks for them with the HTML itself.
 const engineWasm = /sql-wasm-browser-[\w-]+\.wasm$/;
-/** The entry that starts the engine's worker, run as soon as it arrives, ahead of the app's code. */
+// The engine worker's script: asked for by the worker itself at the lowest priority, behind every
+// script and font of the page; asked for with them it is in the cache when the worker starts.
+const engineWorkerScript = /engineWorker-[\w-]+\.js$/;
+/** The entry that starts the engine's worker, written into the page's head, ahead of the app's code. */
 export const engineStartEntry = "engine-start";
 const firstFaces = [
   /\/inter-latin-400-normal-[\w-]+\.woff2$/,
@@ -20,6 +23,18 @@ const firstFaces = [
 // loading screen's second, so it does not compete with the first frame for the network.
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
+
+/**
+ * A module entry that imports nothing, as a classic script written into the page: it runs as the
+ * parser reaches it, with no request before it. The server allows it by its hash.
+ */
+export function inlineScript(code: string): string {
+  const text = code.replace(/(?:``\+)?import\.meta\.url/g, "document.baseURI").trim();
+  if (/\bimport\b|\bexport\b|<\/script/i.test(text)) {
+    throw new Error("The engine's start script must import and export nothing to be written into the page");
+  }
+  return `(()=>{"use strict";${text}})()`;
+}
 
 export function criticalPreloads(): Plugin {
   let base = "/";
@@ -62,6 +77,8 @@ export function criticalPreloads(): Plugin {
             if (screenChunks.has(file.fileName) && !file.isEntry && !entryImports.has(file.fileName)) {
               link({ rel: "modulepreload", crossorigin: true, href });
             }
+          } else if (engineWorkerScript.test(file.fileName)) {
+            link({ rel: "preload", as: "script", crossorigin: true, href });
           } else if (engineWasm.test(file.fileName)) {
             link({ rel: "preload", as: "fetch", type: "application/wasm", crossorigin: true, href });
           } else if (firstFaces.some((face) => face.test(href))) {
@@ -70,7 +87,10 @@ export function criticalPreloads(): Plugin {
         }
         for (const chunk of chunks.values()) {
           if (chunk.isEntry && chunk.name === engineStartEntry) {
-            tags.push({ tag: "script", attrs: { type: "module", async: true, src: base + chunk.fileName }, injectTo: "head-prepend" });
+            tags.push({ tag: "script", children: inlineScript(chunk.code), injectTo: "head-prepend" });
+            // Written into the page, the file itself is never asked for.
+            delete bundle[chunk.fileName];
+            if (chunk.sourcemapFileName) delete bundle[chunk.sourcemapFileName];
           }
         }
         for (const path of firstPictures) link({ rel: "preload", as: "image", href: base + path });

@@ -19,6 +19,9 @@ const assets = [
   // The loading screen shows both logos at 150 (phones) or 200 (tablets).
   ["logo.png", appLogo(), "raster", { width: 300, height: 300 }],
   ["logo.svg", appLogo(), "svg"],
+  // The tab's icon: a small bitmap, because a browser decodes an SVG icon on the page's own
+  // thread, in the middle of start-up.
+  ["icons/favicon-48.png", appLogo(), "raster", { width: 48, height: 48 }],
   ["tavernel.png", partnerLogo(), "raster", { width: 300, height: 300 }],
   ["icon.png", appIcon()],
   // The installed web app's icons.

@@ -1,6 +1,6 @@
-// Its own small script in the page's head: the engine's worker starts as soon as this arrives,
-// while the app's code is still on its way, instead of once that code runs. It imports nothing,
-// so that it shares no chunk with the app.
+// Written into the page's head (scripts/criticalPreloads.ts): the engine's worker starts as the
+// parser reaches it, while the app's code is still on its way, instead of once that code runs.
+// It imports nothing and uses no module feature but its own address, which the build replaces.
 
 /** The worker started ahead of the app, and the error it failed with before anyone listened. */
 export interface EarlyEngineWorker {

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The database engine's own thread: compiling and running SQLite there keeps the page's thread
 // free for the root view's code while the database opens.
+import { engineBinary } from "./engineBinary";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
-import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createEngineHost } from "./engineHost";
 import type { EngineRequest } from "./engineProtocol";
 import { databaseFilesStore, warmDatabaseFiles } from "./files";
@@ -12,9 +12,22 @@ const files = databaseFilesStore();
 warmDatabaseFiles(files);
 
 // Bundled with the worker rather than loaded on demand: one request fewer before the database opens.
+// The engine is built from the binary compiled since the worker started.
+const startEngine = () =>
+  new Promise<SqlJsStatic>((resolve, reject) => {
+    const binary = engineBinary();
+    binary.catch(reject);
+    initSqlJs({
+      instantiateWasm: (imports, ready) => {
+        binary.then((module) => WebAssembly.instantiate(module, imports)).then(ready, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+
 let loaded: Promise<SqlJsStatic> | undefined;
 const engine = () => {
-  loaded ??= initSqlJs({ locateFile: () => wasmUrl }).catch((error: unknown) => {
+  loaded ??= startEngine().catch((error: unknown) => {
     loaded = undefined;
     throw error;
   });
