@@ -33,8 +33,11 @@ function sources(items: Array<string | undefined>): string {
   return [...new Set(items.filter((item): item is string => item !== undefined && item !== ""))].join(" ");
 }
 
-/** The app page's policy; `self` is the origin the page was served from. */
-export function appContentSecurityPolicy(settings: Settings, self: string): string {
+/**
+ * The app page's policy; `self` is the origin the page was served from, `pageScripts` the hashes
+ * of the inline scripts the built page carries.
+ */
+export function appContentSecurityPolicy(settings: Settings, self: string, pageScripts: readonly string[] = []): string {
   const publicOrigin = settings.publicUrl === "" ? undefined : originOf(settings.publicUrl);
   const extraConnect = settings.cspConnectSources.map((source) => originOf(source) ?? source);
   const connect = sources([
@@ -49,7 +52,7 @@ export function appContentSecurityPolicy(settings: Settings, self: string): stri
   return [
     "default-src 'self'",
     // WebAssembly (the web build's SQLite engine) is compiled, which is not script evaluation.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src ${sources(["'self'", "'wasm-unsafe-eval'", ...pageScripts])}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(["'self'", "data:", "blob:", publicOrigin, ...settings.cspImageSources])}`,
     `connect-src ${connect}`,
@@ -72,13 +75,23 @@ export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 
  * every reply then has them (refusals by later checks and errors too) without an onSend step on
  * every reply. A page that brings its own policy (the development sign-in page) overwrites it.
  */
-export function createSecurityHeaders(settings: Settings): (request: FastifyRequest, reply: FastifyReply) => void {
-  // The policy depends only on the settings and the origin the page was asked from.
+export function createSecurityHeaders(
+  settings: Settings,
+  pageScripts: () => readonly string[] = () => [],
+): (request: FastifyRequest, reply: FastifyReply) => void {
+  // The policy depends only on the settings, the origin the page was asked from and the built
+  // page's inline scripts (the same list until the app is rebuilt).
   const policies = new Map<string, string>();
+  let policiesFor: readonly string[] | undefined;
   const appPolicy = (self: string) => {
+    const scripts = pageScripts();
+    if (scripts !== policiesFor) {
+      policies.clear();
+      policiesFor = scripts;
+    }
     let policy = policies.get(self);
     if (policy === undefined) {
-      policy = appContentSecurityPolicy(settings, self);
+      policy = appContentSecurityPolicy(settings, self, scripts);
       if (policies.size < 64) policies.set(self, policy);
     }
     return policy;
