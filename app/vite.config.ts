@@ -84,6 +84,7 @@ export default defineConfig({
           "assets/*.{js,css,wasm}",
           "assets/*-{latin,latin-ext,vietnamese}-*-normal-*.woff2",
           "assets/{logo,icon}.{png,svg}",
+          "assets/icons/favicon-32.png",
           "assets/themes/*",
         ],
         globIgnores: ["**/*.map"],

@@ -23,6 +23,9 @@ const firstFaces = [
 // loading screen's second, so it does not compete with the first frame for the network.
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
+// The install manifest names icons that a browser fetches as soon as it sees the link, at a high
+// priority: the app links it once start-up has settled (src/platform/installManifest.ts).
+const manifestLink = /<link rel="manifest"[^>]*>/;
 
 /**
  * A module entry that imports nothing, as a classic script written into the page: it runs as the
@@ -43,6 +46,13 @@ export function criticalPreloads(): Plugin {
     apply: "build",
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type === "asset" && typeof page.source === "string") page.source = page.source.replace(manifestLink, "");
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -78,7 +88,7 @@ export function criticalPreloads(): Plugin {
               link({ rel: "modulepreload", crossorigin: true, href });
             }
           } else if (engineWorkerScript.test(file.fileName)) {
-            link({ rel: "preload", as: "script", crossorigin: true, href });
+            link({ rel: "preload", as: "script", crossorigin: true, fetchpriority: "low", href });
           } else if (engineWasm.test(file.fileName)) {
             link({ rel: "preload", as: "fetch", type: "application/wasm", crossorigin: true, href });
           } else if (firstFaces.some((face) => face.test(href))) {

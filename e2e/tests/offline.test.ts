@@ -194,6 +194,8 @@ describe("installable web app", () => {
       await page.goto(`${server.origin}/home`);
       await page.getByText("Cocktail hôm nay").waitFor();
       await waitForWorker(page);
+      // The page names its manifest once its worker is ready.
+      await page.locator('link[rel="manifest"]').waitFor({ state: "attached" });
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as { installabilityErrors: Array<{ errorId: string }> };
       assert.deepEqual(installabilityErrors.map((e) => e.errorId), []);

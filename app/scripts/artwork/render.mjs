@@ -21,7 +21,7 @@ const assets = [
   ["logo.svg", appLogo(), "svg"],
   // The tab's icon: a small bitmap, because a browser decodes an SVG icon on the page's own
   // thread, in the middle of start-up.
-  ["icons/favicon-48.png", appLogo(), "raster", { width: 48, height: 48 }],
+  ["icons/favicon-32.png", appLogo(), "raster", { width: 32, height: 32 }],
   ["tavernel.png", partnerLogo(), "raster", { width: 300, height: 300 }],
   ["icon.png", appIcon()],
   // The installed web app's icons.
