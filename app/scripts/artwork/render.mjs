@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { appIcon, appLogo, maskableIcon, partnerLogo } from "./emblems.mjs";
+import { palettePng } from "./palettePng.mjs";
 import * as scenes from "./scenes.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -17,12 +18,12 @@ const assets = [
   // Shown stretched to the screen width and blended: a light file is enough.
   ["themes/wood.jpg", scenes.woodTexture(), "raster", { width: 640, height: 640, quality: 72 }],
   // The loading screen shows both logos at 150 (phones) or 200 (tablets).
-  ["logo.png", appLogo(), "raster", { width: 300, height: 300 }],
+  ["logo.png", appLogo(), "raster", { width: 300, height: 300, palette: true }],
   ["logo.svg", appLogo(), "svg"],
   // The tab's icon: a small bitmap, because a browser decodes an SVG icon on the page's own
   // thread, in the middle of start-up.
   ["icons/favicon-32.png", appLogo(), "raster", { width: 32, height: 32 }],
-  ["tavernel.png", partnerLogo(), "raster", { width: 300, height: 300 }],
+  ["tavernel.png", partnerLogo(), "raster", { width: 300, height: 300, palette: true }],
   ["icon.png", appIcon()],
   // The installed web app's icons.
   ["icons/icon-192.png", appIcon(192)],
@@ -81,7 +82,27 @@ for (const [path, markup, kind, size] of assets) {
   await page.goto(pathToFileURL(join(here, ".render.html")).href);
   await page.evaluate(() => document.fonts.ready);
   const jpeg = /\.jpe?g$/.test(path);
-  await page.screenshot({ path: target, type: jpeg ? "jpeg" : "png", quality: jpeg ? (size?.quality ?? 86) : undefined, omitBackground: !jpeg });
+  if (size?.palette) {
+    // Read back as straight RGBA and written with a palette of our own.
+    const shot = await page.screenshot({ type: "png", omitBackground: true });
+    const pixels = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext("2d");
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let binary = "";
+      for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return btoa(binary);
+    }, `data:image/png;base64,${shot.toString("base64")}`);
+    await writeFile(target, palettePng(Buffer.from(pixels, "base64"), outWidth, outHeight));
+  } else {
+    await page.screenshot({ path: target, type: jpeg ? "jpeg" : "png", quality: jpeg ? (size?.quality ?? 86) : undefined, omitBackground: !jpeg });
+  }
   console.log("wrote", path);
 }
 await browser.close();
