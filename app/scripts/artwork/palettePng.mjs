@@ -1,6 +1,7 @@
 // An RGBA picture as an indexed PNG of at most 256 colours (median cut, then Floyd–Steinberg
 // error diffusion so that gradients do not band). Logos shown on the loading screen shrink to a
 // third of Chromium's own PNG at no visible cost.
+import { Buffer } from "node:buffer";
 import { crc32, deflateSync } from "node:zlib";
 
 const CHANNELS = 4;

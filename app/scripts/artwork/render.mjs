@@ -1,4 +1,4 @@
-/* global process, console, document */
+/* global process, console, document, Buffer, Image, btoa */
 // Renders the app's artwork into app/public/assets with Chromium.
 // Usage: node scripts/artwork/render.mjs  (from app/; CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdir, rm, writeFile } from "node:fs/promises";
