@@ -24,7 +24,7 @@ const firstFaces = [
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
 // The install manifest names icons that a browser fetches as soon as it sees the link, at a high
-// priority: the app links it once start-up has settled (src/platform/installManifest.ts).
+// priority: the app links it once its service worker is ready (src/platform/installManifest.ts).
 const manifestLink = /<link rel="manifest"[^>]*>/;
 
 /**
