@@ -10,6 +10,7 @@ import fastifyStatic from "@fastify/static";
 import { publicOrigin, type AppContext } from "../context.js";
 import { failure, messages } from "../envelope.js";
 import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
+import { watchedFile } from "./watchedFile.js";
 import { appPreview, findPreview, previewForPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
 
@@ -98,18 +99,16 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
     });
   }
 
-  let template: { shell: ShellTemplate; mtimeMs: number; checkedAt: number } | undefined;
+  const readTemplate = watchedFile(indexFile, parseTemplate);
+  let shellOfPages: ShellTemplate | undefined;
   function currentTemplate(): ShellTemplate {
-    const now = Date.now();
-    if (template && now - template.checkedAt < 5000) return template.shell;
-    const mtimeMs = fs.statSync(indexFile).mtimeMs;
-    if (!template || template.mtimeMs !== mtimeMs) {
-      // A rebuilt app: pages rendered from the old one name files that are gone.
-      template = { shell: parseTemplate(fs.readFileSync(indexFile, "utf8")), mtimeMs, checkedAt: now };
+    const shell = readTemplate();
+    // A rebuilt app: pages rendered from the old one name files that are gone.
+    if (shell !== shellOfPages) {
+      shellOfPages = shell;
       pages = bounded(SHELL_ENTRIES);
     }
-    template.checkedAt = now;
-    return template.shell;
+    return shell;
   }
 
   let pages = bounded<RenderedPage>(SHELL_ENTRIES);

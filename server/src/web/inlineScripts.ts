@@ -1,8 +1,8 @@
 // The app's page carries a script written into it (the one that starts the database engine
 // before any file arrives). The page's policy allows exactly the inline scripts of the built
 // page, by the hash of their text, and no other.
-import fs from "node:fs";
 import { createHash } from "node:crypto";
+import { watchedFile } from "./watchedFile.js";
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 
@@ -16,28 +16,10 @@ export function inlineScriptSources(html: string): string[] {
   return [...found];
 }
 
-const RECHECK_MS = 5000;
-
 /**
  * The inline scripts of the built page at `indexFile`, read again when the file changes (a
  * rebuilt app). The same array comes back while it has not changed; none when there is no page.
  */
 export function builtPageScripts(indexFile: string): () => readonly string[] {
-  let known: { mtimeMs: number; checkedAt: number; sources: readonly string[] } | undefined;
-  return () => {
-    const now = Date.now();
-    if (known && now - known.checkedAt < RECHECK_MS) return known.sources;
-    let mtimeMs = -1;
-    try {
-      mtimeMs = fs.statSync(indexFile).mtimeMs;
-    } catch {
-      // No built app: nothing to allow.
-    }
-    if (!known || known.mtimeMs !== mtimeMs) {
-      const sources = mtimeMs < 0 ? [] : inlineScriptSources(fs.readFileSync(indexFile, "utf8"));
-      known = { mtimeMs, checkedAt: now, sources };
-    }
-    known.checkedAt = now;
-    return known.sources;
-  };
+  return watchedFile(indexFile, inlineScriptSources, () => []);
 }
