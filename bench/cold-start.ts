@@ -4,6 +4,9 @@
 // takes beyond it is overhead. Runs alternate app/reference, each in a fresh profile with the
 // policy accepted. Run after `npm run build -w app`:
 //   node --import tsx bench/cold-start.ts [runs] [--cpu=4]
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser, newPage } from "../e2e/lib/browser.js";
 import { startServer } from "../e2e/lib/server.js";
@@ -13,13 +16,16 @@ const runs = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const cpu = Number(args.find((a) => a.startsWith("--cpu="))?.slice(6) ?? 1);
 
 const referencePath = "/bench-reference.html";
+// Served as files beside the build, like the app's own: intercepting requests in the driver
+// would turn the browser's cache off and send every request of the app through the driver.
 const referenceHtml = `<!doctype html><html lang="vi"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>reference</title>
 <style>body{margin:0;background:#282828;color:#fff;font-family:sans-serif}
 header img{width:100%;height:250px;object-fit:cover;display:block}
 main{padding:12px}main img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style></head>
 <body><header><img src="/assets/images/header.jpg" alt=""></header><main id="m"></main>
-<script>
+<script src="/bench-reference.js"></script></body></html>`;
+const referenceScript = `
 setTimeout(async () => {
   const reply = await fetch("/v2/public/cocktail/daily", { headers: { "Mobile-Platform": "android" } });
   const { data } = await reply.json();
@@ -31,28 +37,50 @@ setTimeout(async () => {
   picture.alt = data.name;
   main.append(title, picture);
 }, 1000);
-</script></body></html>`;
+`;
+
+// Both pages are watched from inside: a script of the page's own world looks each frame and says
+// on the console when the picture is drawn. Waiting from outside with the driver's polling would
+// compile the driver's helper script on the page's thread during start-up, where it holds up the
+// app's worker and first screen but costs the reference page nothing.
+const drawnSignal = "bench: drawn at ";
+const watchScript = `
+  (function look() {
+    if (document.querySelector("[data-testid=initial-screen]")) window.loadingShownAt ??= performance.now();
+    const heading = [...document.querySelectorAll("h2,h3,h4,h5,h6,div,span,p")].find(
+      (el) => el.textContent === "Cocktail hôm nay",
+    );
+    const images = [...document.images].filter((img) => img.complete && img.naturalWidth > 0);
+    if (heading !== undefined && images.length >= 2) console.log(${JSON.stringify(drawnSignal)} + performance.now());
+    else requestAnimationFrame(look);
+  })();
+`;
 
 /** Drawn = the title is there and two pictures have been decoded. */
-async function waitDrawn(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const heading = [...document.querySelectorAll("h2,h3,h4,h5,h6,div,span,p")].find(
-        (el) => el.textContent === "Cocktail hôm nay",
-      );
-      const images = [...document.images].filter((img) => img.complete && img.naturalWidth > 0);
-      return heading !== undefined && images.length >= 2;
-    },
-    undefined,
-    { polling: "raf", timeout: 30_000 },
-  );
-  return page.evaluate(() => performance.now());
+function waitDrawn(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("not drawn within 30 s")), 30_000);
+    page.on("console", (message) => {
+      const text = message.text();
+      if (!text.startsWith(drawnSignal)) return;
+      clearTimeout(timer);
+      resolve(Number(text.slice(drawnSignal.length)));
+    });
+  });
 }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 };
+
+// The build as it is, with the reference's two files beside it.
+const appDist = resolve(process.env.APP_DIST ?? join(import.meta.dirname, "..", "app", "dist"));
+const servedDir = mkdtempSync(join(tmpdir(), "zestory-cold-start-"));
+for (const entry of readdirSync(appDist)) symlinkSync(join(appDist, entry), join(servedDir, entry));
+writeFileSync(join(servedDir, "bench-reference.html"), referenceHtml);
+writeFileSync(join(servedDir, "bench-reference.js"), referenceScript);
+process.env.APP_DIST = servedDir;
 
 const stages: [number, number][] = [];
 const server = await startServer();
@@ -63,22 +91,14 @@ async function once(path: string): Promise<number> {
   try {
     // A text, not a function: the TypeScript loader would name inner functions with a helper
     // the page does not have.
-    await context.addInitScript(`
-      localStorage.setItem("agreePolicy", "true");
-      (function look() {
-        if (document.querySelector("[data-testid=initial-screen]")) window.loadingShownAt = performance.now();
-        else requestAnimationFrame(look);
-      })();
-    `);
-    await page.route(server.origin + referencePath, (route) =>
-      route.fulfill({ contentType: "text/html; charset=utf-8", body: referenceHtml }),
-    );
+    await context.addInitScript(`localStorage.setItem("agreePolicy", "true");${watchScript}`);
     if (cpu > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     }
+    const drawn = waitDrawn(page);
     await page.goto(server.origin + path, { waitUntil: "commit" });
-    const drawn = await waitDrawn(page);
+    await drawn;
     if (path !== referencePath) {
       // Where the app's time goes: its loading screen's first frame, and the end of the wait.
       const marks = await page.evaluate(() => {
@@ -88,7 +108,7 @@ async function once(path: string): Promise<number> {
       });
       stages.push([marks.loading ?? NaN, marks.version ?? NaN]);
     }
-    return drawn;
+    return await drawn;
   } finally {
     await context.close();
   }
@@ -119,4 +139,5 @@ try {
 } finally {
   await browser.close();
   await server.stop();
+  rmSync(servedDir, { recursive: true, force: true });
 }
