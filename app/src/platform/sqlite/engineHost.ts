@@ -45,9 +45,6 @@ export function createEngineHost(
       case "rollback":
         open.inTransaction = false;
         return driver.rollback();
-      case "close":
-        drivers.delete(request.handle);
-        return driver.close();
     }
   };
 

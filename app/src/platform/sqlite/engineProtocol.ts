@@ -1,10 +1,13 @@
 import type { SqlValue } from "./types";
 
-/** What the page asks of the engine's worker; `handle` names a database the worker opened. */
+/**
+ * What the page asks of the engine's worker; `handle` names a database the worker opened, which
+ * stays open for the page's lifetime.
+ */
 export type EngineCall =
   | { op: "open"; name: string }
   | { op: "run" | "select"; handle: number; sql: string; args: SqlValue[] }
-  | { op: "begin" | "commit" | "rollback" | "close"; handle: number };
+  | { op: "begin" | "commit" | "rollback"; handle: number };
 
 export type EngineRequest = EngineCall & { id: number };
 

@@ -1,6 +1,7 @@
 import { IdbStore } from "../idbStore";
 import { createEngineHost } from "./engineHost";
 import { loadSqlJs } from "./sqlJsLoader";
+import type { EngineReply } from "./engineProtocol";
 import type { OpenDatabase } from "./types";
 import { createWebOpenDatabase } from "./web";
 import { createWorkerOpenDatabase, earlyWorkerPort, type EnginePort } from "./workerDriver";
@@ -178,6 +179,44 @@ describe("engine worker", () => {
     await db.execute("CREATE TABLE drinks (name TEXT)");
     expect(await db.query("drinks")).toEqual([]);
     await db.close();
+  });
+
+  it("keeps a database open in the worker across the page's closes, and asks again after a failed open", async () => {
+    const files = freshFiles();
+    let engineUp = false;
+    const host = createEngineHost(
+      () => (engineUp ? loadSqlJs() : Promise.reject(new Error("engine not ready"))),
+      files,
+      (reply) => setTimeout(() => listeners.forEach((listener) => listener({ data: structuredClone(reply) } as MessageEvent<EngineReply>))),
+    );
+    const listeners: ((event: MessageEvent<EngineReply>) => void)[] = [];
+    const asked: string[] = [];
+    const port: EnginePort = {
+      postMessage: (message) => {
+        asked.push(message.op);
+        setTimeout(() => void host(structuredClone(message)));
+      },
+      addEventListener: ((type: string, listener: (event: MessageEvent<EngineReply>) => void) => {
+        if (type === "message") listeners.push(listener);
+      }) as EnginePort["addEventListener"],
+    };
+    const openDatabase = createWorkerOpenDatabase(port);
+
+    await expect(openDatabase("t.db")).rejects.toThrow("engine not ready");
+    engineUp = true;
+    const first = await openDatabase("t.db");
+    await first.execute("CREATE TABLE drinks (name TEXT)");
+    await first.close();
+    const again = await openDatabase("t.db");
+    await again.insert("drinks", { name: "Mojito" });
+    expect(await again.query("drinks")).toEqual([{ name: "Mojito" }]);
+    await again.close();
+
+    expect(asked).toEqual(["open", "open", "run", "run", "select"]);
+    // What the worker wrote is there for the next start.
+    const restarted = await createWorkerOpenDatabase(joinedPort(files).port)("t.db");
+    expect(await restarted.query("drinks")).toEqual([{ name: "Mojito" }]);
+    await restarted.close();
   });
 
   it("keeps the error's name and message across the thread", async () => {

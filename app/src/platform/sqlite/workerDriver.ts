@@ -56,16 +56,31 @@ export function createWorkerOpenDatabase(port: EnginePort): OpenDatabase {
     });
   };
 
-  // No `persist`: the worker persists each committed write before it answers.
+  // The worker keeps each database open for the page's lifetime, so that closing the page's last
+  // handle and opening the name again (start-up does both twice) cost no trips across the
+  // threads. No `persist`: the worker persists each committed write before it answers.
+  const opened = new Map<string, Promise<number>>();
+  const openInWorker = (name: string): Promise<number> => {
+    let handle = opened.get(name);
+    if (!handle) {
+      const opening = send<number>({ op: "open", name });
+      opening.catch(() => {
+        if (opened.get(name) === opening) opened.delete(name);
+      });
+      opened.set(name, opening);
+      handle = opening;
+    }
+    return handle;
+  };
   return createOpenDatabase(async (name): Promise<SqlDriver> => {
-    const handle = await send<number>({ op: "open", name });
+    const handle = await openInWorker(name);
     return {
       run: (sql: string, args: SqlValue[]) => send<{ changes: number; lastInsertId: number }>({ op: "run", handle, sql, args }),
       select: (sql: string, args: SqlValue[]) => send<SqlRow[]>({ op: "select", handle, sql, args }),
       begin: () => send<void>({ op: "begin", handle }),
       commit: () => send<void>({ op: "commit", handle }),
       rollback: () => send<void>({ op: "rollback", handle }),
-      close: () => send<void>({ op: "close", handle }),
+      close: async () => undefined,
     };
   });
 }
