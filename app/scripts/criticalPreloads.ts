@@ -61,6 +61,7 @@ export function criticalPreloads(): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) =>
           tags.push({ tag: "link", attrs, injectTo: "head" });
+        let workerPreload: HtmlTagDescriptor | undefined;
         const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
         const screenChunks = new Set<string>();
@@ -88,7 +89,9 @@ export function criticalPreloads(): Plugin {
               link({ rel: "modulepreload", crossorigin: true, href });
             }
           } else if (engineWorkerScript.test(file.fileName)) {
-            link({ rel: "preload", as: "script", crossorigin: true, fetchpriority: "low", href });
+            // The browser fetches a worker's script itself, last of all the page's first requests;
+            // asked for first, it is in the cache by the time the worker reads it.
+            workerPreload = { tag: "link", attrs: { rel: "preload", as: "script", crossorigin: true, fetchpriority: "high", href }, injectTo: "head-prepend" };
           } else if (engineWasm.test(file.fileName)) {
             link({ rel: "preload", as: "fetch", type: "application/wasm", crossorigin: true, href });
           } else if (firstFaces.some((face) => face.test(href))) {
@@ -98,6 +101,7 @@ export function criticalPreloads(): Plugin {
         for (const chunk of chunks.values()) {
           if (chunk.isEntry && chunk.name === engineStartEntry) {
             tags.push({ tag: "script", children: inlineScript(chunk.code), injectTo: "head-prepend" });
+            if (workerPreload) tags.push(workerPreload);
             // Written into the page, the file itself is never asked for.
             delete bundle[chunk.fileName];
             if (chunk.sourcemapFileName) delete bundle[chunk.sourcemapFileName];

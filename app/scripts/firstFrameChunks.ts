@@ -12,6 +12,11 @@ const entry = /[\\/]src[\\/]main\.tsx$/;
 const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
 // A recipe's page is the link people share most; it comes in one chunk beside home's.
 const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/;
+// The first frame's code comes in three chunks of similar size, since V8 compiles each file on a
+// background thread of its own as it arrives: React DOM, the component kit, and ours.
+const reactDom = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
+const uiKit = /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-is|hoist-non-react-statics|clsx|react-transition-group|@babel[\\/]runtime)[\\/]/;
+const firstFrameChunk = (id: string) => (reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : "first-frame");
 export const engineModule = /[\\/]node_modules[\\/]sql\.js[\\/]|sql-wasm-browser\.wasm\?url$/;
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
@@ -47,7 +52,7 @@ export function firstFrameChunks(): CodeSplitting {
       // home's chunk holds only what the first frame has not brought.
       for (const m of recipe) groups.set(m, "recipe");
       for (const m of home) groups.set(m, "home");
-      for (const m of screens) groups.set(m, "first-frame");
+      for (const m of screens) groups.set(m, firstFrameChunk(m));
       for (const m of inEntry) groups.set(m, "start");
       for (const m of groups.keys()) if (engineModule.test(m)) groups.delete(m);
     }
@@ -79,7 +84,7 @@ function allModuleIds(ctx: ChunkingContext, from: string): Set<string> {
 // V8 compiles a function when it is first called, on the page's thread. The chunks start-up runs
 // nearly whole are marked so that V8 compiles all of their functions as the file streams in, on a
 // background thread, while the page waits for the database anyway.
-const eagerChunks = new Set(["start", "first-frame", "home", "recipe"]);
+const eagerChunks = new Set(["start", "first-frame", "react-dom", "ui-kit", "home", "recipe"]);
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** The first line of a chunk: the compile hint for those that start-up runs. */
