@@ -5,6 +5,8 @@ import { CoverHeader } from "../../widgets/CoverHeader";
 import { NetworkImage } from "../../widgets/NetworkImage";
 
 const fill = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
+// Shown only without a picture of the recipe's own, or when that fails to load.
+const banner = assetUrl("assets/images/banner.jpg");
 
 /** The picture behind the cover: the cover, else the thumbnail over its own darkened copy, else the banner. */
 function CoverPicture({ cocktail }: { cocktail: Cocktail | undefined }) {
@@ -13,17 +15,14 @@ function CoverPicture({ cocktail }: { cocktail: Cocktail | undefined }) {
   const brandImage = cocktail?.brand?.image?.url;
   return (
     <Box data-testid="cocktail-cover" sx={{ position: "relative", width: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
-      <Box component="img" src={assetUrl("assets/images/banner.jpg")} alt="" sx={{ ...fill, objectFit: "cover" }} />
-      {cover ? (
-        <NetworkImage src={cover} alt={cocktail?.name} sx={{ ...fill, objectFit: "cover" }} priority />
+      {cover || !thumbnail ? (
+        <NetworkImage src={cover} fallbackSrc={banner} alt={cover ? cocktail?.name : ""} sx={{ ...fill, objectFit: "cover" }} priority />
       ) : (
-        thumbnail && (
-          <>
-            <NetworkImage src={thumbnail} sx={{ ...fill, objectFit: "cover" }} priority />
-            <Box sx={{ ...fill, backgroundColor: "#000000", opacity: 0.87, mixBlendMode: "darken" }} />
-            <NetworkImage src={thumbnail} alt={cocktail?.name} sx={{ ...fill, objectFit: "contain" }} priority />
-          </>
-        )
+        <>
+          <NetworkImage src={thumbnail} fallbackSrc={banner} sx={{ ...fill, objectFit: "cover" }} priority />
+          <Box sx={{ ...fill, backgroundColor: "#000000", opacity: 0.87, mixBlendMode: "darken" }} />
+          <NetworkImage src={thumbnail} alt={cocktail?.name} sx={{ ...fill, objectFit: "contain" }} priority />
+        </>
       )}
       {brandImage && (
         // The screen's app bar lies over the top of the cover, with the favourite and share buttons

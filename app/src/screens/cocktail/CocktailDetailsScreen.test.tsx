@@ -5,7 +5,7 @@ import { CocktailApi } from "../../api/CocktailApi";
 import { TrackingApi } from "../../api/TrackingApi";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerModel } from "../../models/CustomerModel";
-import { cocktailJson, customerJson, materialJson } from "../../testing/modelFixtures";
+import { cocktailJson, customerJson, materialJson, uploadJson } from "../../testing/modelFixtures";
 import { ads } from "../../platform/ads";
 import { crashReporter } from "../../platform/crashReporter";
 import { launcher } from "../../platform/launcher";
@@ -126,6 +126,18 @@ describe("CocktailDetailsScreen", () => {
     expect(screen.getByText("Chua ngọt")).toBeInTheDocument();
     expect(screen.getByText("Lắc đều")).toBeInTheDocument();
     expect(screen.getByTestId("cocktail-cover")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["its cover alone", { cover: { ...uploadJson("cover"), url: "/media/cover.svg" } }, ["/media/cover.svg"]],
+    ["its thumbnail, twice", { thumbnail: { ...uploadJson("thumb"), url: "/media/thumb.svg" } }, ["/media/thumb.svg", "/media/thumb.svg"]],
+    ["the app's banner without either", {}, ["/assets/images/banner.jpg"]],
+  ])("draws %s in the cover", async (_, pictures, expected) => {
+    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail(pictures));
+    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
+    const cover = await screen.findByTestId("cocktail-cover");
+    expect([...cover.querySelectorAll("img")].map((img) => new URL(img.src, location.href).pathname)).toEqual(expected);
   });
 
   it("lays the app bar over the cover until the cover has scrolled away beneath it", async () => {

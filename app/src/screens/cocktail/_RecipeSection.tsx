@@ -24,8 +24,7 @@ const fill = { position: "absolute", inset: 0, width: "100%", height: "100%" } a
 function VideoBlock({ cocktail }: { cocktail: Cocktail }) {
   return (
     <Box data-testid="video-block" sx={{ position: "relative", width: "100%", aspectRatio: "16 / 9", marginBottom: "12px", overflow: "hidden" }}>
-      <Box component="img" src={assetUrl("assets/images/banner.jpg")} alt="" sx={{ ...fill, objectFit: "cover" }} />
-      <NetworkImage src={cocktail.cover?.url} alt="" sx={{ ...fill, objectFit: "cover" }} />
+      <NetworkImage src={cocktail.cover?.url} fallbackSrc={assetUrl("assets/images/banner.jpg")} alt="" sx={{ ...fill, objectFit: "cover" }} />
       <Box sx={{ ...fill, backgroundColor: "rgba(0, 0, 0, 0.45)" }} />
       <Box sx={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IconButton aria-label="Xem video" onClick={() => openExternalUrl(normalizeVideoUrl(cocktail.videoUrl))} sx={{ color: "#FFFFFF" }}>
