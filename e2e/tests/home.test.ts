@@ -61,6 +61,31 @@ describe("home screen against the reference server", () => {
     }
   });
 
+  it("downloads one copy of the header picture, the one the screen's width calls for, also when fetched during the loading wait", async () => {
+    for (const [viewport, expected] of [
+      ["phone", "header-800.jpg"],
+      ["tablet", "header.jpg"],
+    ] as const) {
+      const { context, page } = await newPage(browser, viewport);
+      try {
+        const fetched: string[] = [];
+        page.on("request", (request: Request) => {
+          const name = new URL(request.url()).pathname.split("/").pop()!;
+          if (name.startsWith("header")) fetched.push(name);
+        });
+        await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+        await page.goto(server.origin + "/?skipBanner=true");
+        await page.getByText("Cocktail hôm nay").waitFor();
+        const shown = page.locator("img[srcset]").first();
+        await shown.evaluate((img: HTMLImageElement) => img.decode());
+        assert.equal(new URL(await shown.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname.split("/").pop(), expected, viewport);
+        assert.deepEqual(fetched, [expected], viewport);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   it("does not fetch the home content again after switching tabs and back", async () => {
     const { context, page } = await newPage(browser);
     try {

@@ -32,6 +32,8 @@ const assets = [
   ["icons/maskable-512.png", maskableIcon(512)],
   ["icons/apple-touch-icon.png", maskableIcon(180)],
   ["images/header.jpg", scenes.homeHeader(), "raster", { width: 1200, height: 600, quality: 80 }],
+  // The same for screens up to 800 pixels wide: most phones.
+  ["images/header-800.jpg", scenes.homeHeader(), "raster", { width: 800, height: 400, quality: 80 }],
   // Placeholders, seen only until the real picture arrives (often with the page's first frames):
   // sized for a tablet's width, and light.
   ["images/icon.jpg", scenes.placeholderIcon(), "raster", { width: 400, height: 400, quality: 72 }],

@@ -35,11 +35,13 @@ export function CoverHeader({ title, headerImage }: CoverHeaderProps) {
   );
 }
 
-function CoverImage({ src, alt }: { src: string; alt: string }) {
+function CoverImage({ src, alt, srcSet }: { src: string; alt: string; srcSet?: string }) {
   return (
     <Box
       component="img"
       src={src}
+      srcSet={srcSet}
+      sizes={srcSet ? "100vw" : undefined}
       alt={alt}
       sx={{ display: "block", width: "100%", height: headerImageHeight, objectFit: "cover" }}
     />
@@ -51,6 +53,6 @@ function CoverImage({ src, alt }: { src: string; alt: string }) {
  * One view type for every builder, so a page that builds its header anew on each redraw keeps
  * the same picture element.
  */
-export function coverImage(src: string, alt = ""): HeaderImageBuilder {
-  return () => <CoverImage src={src} alt={alt} />;
+export function coverImage(src: string, alt = "", srcSet?: string): HeaderImageBuilder {
+  return () => <CoverImage src={src} alt={alt} srcSet={srcSet} />;
 }

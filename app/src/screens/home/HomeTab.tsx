@@ -12,17 +12,22 @@ import { DailyCocktailCard, dailyPlaceholder } from "./DailyCocktailCard";
 import { LatestContentView } from "./LatestContentView";
 
 const headerPicture = assetUrl("assets/images/header.jpg");
-const header = coverImage(headerPicture);
+// Screen-wide: most phones take the 800-pixel copy, tablets and dense screens the full one.
+const headerSources = `${assetUrl("assets/images/header-800.jpg")} 800w, ${headerPicture} 1200w`;
+const header = coverImage(headerPicture, "", headerSources);
 const warming: HTMLImageElement[] = [];
 
 /** Fetches the pictures of home's first view ahead (while the loading screen waits). */
 export function preloadHomePictures(): void {
   if (warming.length > 0 || typeof Image === "undefined") return;
-  for (const src of [headerPicture, dailyPlaceholder]) {
-    const picture = new Image();
-    picture.src = src;
-    warming.push(picture);
-  }
+  // The header is chosen from its sources as the page's own picture will be.
+  const headerAhead = new Image();
+  headerAhead.sizes = "100vw";
+  headerAhead.srcset = headerSources;
+  headerAhead.src = headerPicture;
+  const placeholderAhead = new Image();
+  placeholderAhead.src = dailyPlaceholder;
+  warming.push(headerAhead, placeholderAhead);
 }
 const column = { display: "flex", flexDirection: "column", alignItems: "stretch", minWidth: 0 } as const;
 
