@@ -8,7 +8,7 @@ type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[stri
 // faces of the first screens. Named here so that the page asks for them with the HTML itself.
 const engineWasm = /sql-wasm-browser-[\w-]+\.wasm$/;
 // The engine worker's script: asked for by the worker itself at the lowest priority, behind every
-// script and font of the page; asked for with them it is in the cache when the worker starts.
+// script and font of the page; preloaded first, it is in the cache when the worker reads it.
 const engineWorkerScript = /engineWorker-[\w-]+\.js$/;
 /** The entry that starts the engine's worker, written into the page's head, ahead of the app's code. */
 export const engineStartEntry = "engine-start";

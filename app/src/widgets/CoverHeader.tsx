@@ -35,13 +35,16 @@ export function CoverHeader({ title, headerImage }: CoverHeaderProps) {
   );
 }
 
+/** How wide a cover picture is drawn: what a picture fetched ahead of it must choose its source by. */
+export const coverSizes = "100vw";
+
 function CoverImage({ src, alt, srcSet }: { src: string; alt: string; srcSet?: string }) {
   return (
     <Box
       component="img"
       src={src}
       srcSet={srcSet}
-      sizes={srcSet ? "100vw" : undefined}
+      sizes={srcSet ? coverSizes : undefined}
       alt={alt}
       sx={{ display: "block", width: "100%", height: headerImageHeight, objectFit: "cover" }}
     />

@@ -4,7 +4,7 @@ import { useRouteEntry } from "../../router/NavigatorContext";
 import { assetUrl } from "../../theme/assetUrl";
 import { woodTexture } from "../../theme/woodTexture";
 import { AdBanner } from "../../widgets/ads/AdBanner";
-import { coverImage } from "../../widgets/CoverHeader";
+import { coverImage, coverSizes } from "../../widgets/CoverHeader";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { useScreenSize } from "../../widgets/useScreenSize";
 import { BannerCarousel } from "./BannerCarousel";
@@ -22,7 +22,7 @@ export function preloadHomePictures(): void {
   if (warming.length > 0 || typeof Image === "undefined") return;
   // The header is chosen from its sources as the page's own picture will be.
   const headerAhead = new Image();
-  headerAhead.sizes = "100vw";
+  headerAhead.sizes = coverSizes;
   headerAhead.srcset = headerSources;
   headerAhead.src = headerPicture;
   const placeholderAhead = new Image();
