@@ -18,7 +18,7 @@ import { registerWebApp } from "./web/index.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
 import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
-import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages } from "./security/httpLimits.js";
+import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages, refuseTunnel } from "./security/httpLimits.js";
 import { createCorsCheck, registerPreflightRoute } from "./security/cors.js";
 import { createSecurityHeaders } from "./security/headers.js";
 import { builtPageScripts } from "./web/inlineScripts.js";
@@ -127,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Phones keep few connections each; the cap stops a flood from exhausting the process.
   app.server.maxConnections = settings.maxConnections;
+  app.server.on("connect", refuseTunnel);
 
   const context: AppContext = {
     db: storage.db,
@@ -193,8 +194,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const cors = createCorsCheck(settings);
   registerPreflightRoute(app);
   app.addHook("onRequest", (request, reply, done) => {
-    securityHeaders(request, reply);
-    if (cors(request, reply)) return;
+    if (securityHeaders(request, reply) || cors(request, reply)) return;
     if (isAppRequest(request.url)) {
       const platform = request.headers["mobile-platform"];
       if (typeof platform !== "string" || platform.trim() === "") {

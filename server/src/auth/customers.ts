@@ -50,9 +50,13 @@ export function normaliseEmail(email: unknown): string {
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
 
+// Characters that draw nothing: format characters (zero-width spaces and joiners, the byte-order
+// mark), separators, marks with no letter to sit on, and the blank letters of Hangul and Braille.
+const INVISIBLE_CHARACTERS = /[\p{Cf}\p{Z}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
 export function checkFullName(errors: FieldErrors, field: string, value: unknown): string {
   const name = typeof value === "string" ? value.trim() : "";
-  if (name === "") errors[field] = ["Vui lòng nhập họ và tên."];
+  if (name.replace(INVISIBLE_CHARACTERS, "") === "") errors[field] = ["Vui lòng nhập họ và tên."];
   else if (UNSAFE_NAME_CHARACTERS.test(name)) errors[field] = ["Họ và tên chứa ký tự không hợp lệ."];
   else if (name.length > MAX_NAME_LENGTH) errors[field] = [`Họ và tên không được dài quá ${MAX_NAME_LENGTH} ký tự.`];
   return name;

@@ -4,7 +4,7 @@
 import querystring from "node:querystring";
 import type { RoutePlugin } from "../routes/plugin.js";
 import { ApiError, failure, messages, ok } from "../envelope.js";
-import { isLoopbackAddress } from "../security/loopback.js";
+import { isForwarded, isLoopbackAddress } from "../security/loopback.js";
 import { socialDevRoutes } from "./social.js";
 import { adRoutes } from "./ads.js";
 import { loadVapidKeys, sendWebPush, type VapidKeys } from "./push.js";
@@ -16,7 +16,9 @@ export const devRoutes: RoutePlugin = async (app, { context }) => {
   if (!context.settings.devHelpersRemote) {
     // Answered as if absent, so a scan learns nothing about the helpers.
     app.addHook("onRequest", (request, reply, done) => {
-      if (isLoopbackAddress(request.socket.remoteAddress)) return done();
+      // The peer itself, never a forwarded address: a proxy on this machine (TRUST_PROXY) would
+      // otherwise bring the whole network in, so whatever a proxy forwards is refused.
+      if (isLoopbackAddress(request.socket.remoteAddress) && !isForwarded(request.headers)) return done();
       request.log.warn({ req: request }, "development helper asked from another machine");
       void reply.status(404).send(failure("NOT_FOUND", messages.notFound));
     });

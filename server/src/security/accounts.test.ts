@@ -392,17 +392,25 @@ describe("names", () => {
   });
   after(() => h.close());
 
-  const cases: Array<[string, string, boolean]> = [
-    ["Vietnamese letters", "Nguyễn Thị Ánh Dương", true],
-    ["right-to-left override", "Anh\u202Egnp.exe", false],
-    ["left-to-right isolate", "An\u2066h", false],
-    ["right-to-left mark", "An\u200Fh", false],
-    ["bell", "An\u0007h", false],
-    ["new line", "An\nMật khẩu mới:", false],
-    ["C1 control", "An\u0085h", false],
-    ["line separator", "An\u2028h", false],
+  const unsafe = "Họ và tên chứa ký tự không hợp lệ.";
+  const blank = "Vui lòng nhập họ và tên.";
+  // The message a refused name gets; undefined when it is accepted.
+  const cases: Array<[string, string, string | undefined]> = [
+    ["Vietnamese letters", "Nguyễn Thị Ánh Dương", undefined],
+    ["an emoji joined by zero-width joiners", "An \u{1F468}\u200D\u{1F469}\u200D\u{1F467}", undefined],
+    ["right-to-left override", "Anh\u202Egnp.exe", unsafe],
+    ["left-to-right isolate", "An\u2066h", unsafe],
+    ["right-to-left mark", "An\u200Fh", unsafe],
+    ["bell", "An\u0007h", unsafe],
+    ["new line", "An\nMật khẩu mới:", unsafe],
+    ["C1 control", "An\u0085h", unsafe],
+    ["line separator", "An\u2028h", unsafe],
+    ["only zero-width spaces and joiners", "\u200B\u200C\u200D\u2060\uFEFF", blank],
+    ["only wide and no-break spaces", "\u3000\u00A0\u2007", blank],
+    ["only a combining mark and the Hangul filler", "\u0301\u3164", blank],
   ];
-  for (const [what, fullName, accepted] of cases) {
+  for (const [what, fullName, refusal] of cases) {
+    const accepted = refusal === undefined;
     it(`${accepted ? "accepts" : "refuses"} a name with ${what}`, async () => {
       const registered = await h.inject({
         method: "POST",
@@ -422,7 +430,7 @@ describe("names", () => {
       });
       for (const reply of [registered, renamed]) {
         if (accepted) assert.equal(reply.statusCode, 200, reply.body);
-        else assert.deepEqual(reply.json().data, { fullName: ["Họ và tên chứa ký tự không hợp lệ."] });
+        else assert.deepEqual(reply.json().data, { fullName: [refusal] });
       }
     });
   }

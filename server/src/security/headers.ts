@@ -3,6 +3,7 @@
 // API's own replies get a policy that allows nothing, as they are never meant to render.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../settings.js";
+import { failure, messages } from "../envelope.js";
 
 /** Replies that are data, not pages of the app. */
 const API_PATH = /^\/(v2|dev|media|health|socket\.io)(\/|\?|$)/;
@@ -68,17 +69,27 @@ export function appContentSecurityPolicy(settings: Settings, self: string, pageS
   ].join("; ");
 }
 
+// A host name (letters, digits, hyphens, dots; underscores for container names) or an IP address
+// in brackets, with an optional port: what Host and a trusted X-Forwarded-Host may be, since they
+// are written into the content policy and into image addresses.
+const HOST = /^(?:[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,62})(?:\.[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,62}))*\.?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+export function isValidHost(host: string): boolean {
+  return host.length <= 261 && HOST.test(host);
+}
+
 export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * The headers every reply gets, set as the request comes in rather than as the reply goes out:
  * every reply then has them (refusals by later checks and errors too) without an onSend step on
  * every reply. A page that brings its own policy (the development sign-in page) overwrites it.
+ * Returns true when the request has been refused (a Host that is no host name).
  */
 export function createSecurityHeaders(
   settings: Settings,
   pageScripts: () => readonly string[] = () => [],
-): (request: FastifyRequest, reply: FastifyReply) => void {
+): (request: FastifyRequest, reply: FastifyReply) => boolean {
   // The policy depends only on the settings, the origin the page was asked from and the built
   // page's inline scripts (the same list until the app is rebuilt).
   const policies = new Map<string, string>();
@@ -104,9 +115,14 @@ export function createSecurityHeaders(
     reply.header("x-frame-options", "DENY");
     reply.header("referrer-policy", "no-referrer");
     if (alwaysHttps || request.protocol === "https") reply.header("strict-transport-security", HSTS);
-    reply.header(
-      "content-security-policy",
-      API_PATH.test(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`),
-    );
+    const api = API_PATH.test(request.url);
+    if (!isValidHost(request.host)) {
+      request.log.info({ req: request }, "request with an invalid host");
+      reply.header("content-security-policy", API_CONTENT_SECURITY_POLICY);
+      reply.status(400).send(failure("INVALID_REQUEST", messages.invalidRequest));
+      return true;
+    }
+    reply.header("content-security-policy", api ? API_CONTENT_SECURITY_POLICY : appPolicy(`${request.protocol}://${request.host}`));
+    return false;
   };
 }

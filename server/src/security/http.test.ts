@@ -178,6 +178,46 @@ describe("security headers", () => {
     });
   }
 
+  // Host (and a trusted proxy's X-Forwarded-Host) is written into the policy and image addresses.
+  const hosts: Array<[string, boolean]> = [
+    ["zestory.example.vn", true],
+    ["localhost:8080", true],
+    ["127.0.0.1:18005", true],
+    ["[::1]:8080", true],
+    ["evil.example; script-src *", false],
+    ["evil.example/x?", false],
+    ["evil.example:80 'unsafe-inline'", false],
+    ['a"b', false],
+  ];
+  for (const [host, valid] of hosts) {
+    it(`${valid ? "takes" : "refuses"} the Host ${JSON.stringify(host)}`, async () => {
+      for (const url of ["/cocktail/mojito", "/v2/public/cocktail"]) {
+        const reply = await h.app.inject({ method: "GET", url, headers: { host, "mobile-platform": "android" } });
+        if (!valid) {
+          assert.equal(reply.statusCode, 400, url);
+          assert.equal(reply.json().error, "INVALID_REQUEST");
+          assert.ok(!reply.body.includes("evil"), "the host is not echoed");
+          continue;
+        }
+        assert.equal(reply.statusCode, 200, url);
+        if (url.startsWith("/v2")) assert.match(reply.body, new RegExp(`"url":"http://${host.replace(/[[\].]/g, "\\$&")}/media/`));
+        else assert.ok(directives(String(reply.headers["content-security-policy"])).get("connect-src")?.includes(`ws://${host}`));
+      }
+    });
+  }
+
+  it("refuses a forged X-Forwarded-Host from a trusted proxy", async () => {
+    const proxied = await startHarness("sqlite", { settings: { trustProxy: true } });
+    try {
+      const forged = await proxied.inject({ method: "GET", url: "/v2/public/cocktail", headers: { "x-forwarded-host": "evil.example/x?" } });
+      assert.equal(forged.statusCode, 400);
+      const named = await proxied.inject({ method: "GET", url: "/v2/public/cocktail", headers: { "x-forwarded-host": "api.zestory.vn" } });
+      assert.match(named.body, /"url":"http:\/\/api\.zestory\.vn\/media\//);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it("sends HSTS when the server is reached over HTTPS", async () => {
     const secure = await startHarness("sqlite", { settings: { publicUrl: "https://zestory.example.vn" } });
     const reply = await secure.inject({ method: "GET", url: "/v2/public/cocktail" });
@@ -245,6 +285,12 @@ describe("refusals in the envelope", () => {
       assert.equal(reply.headers.get("x-content-type-options"), "nosniff");
     });
   }
+
+  it("answers a CONNECT request (no tunnels here) in the envelope", async () => {
+    const raw = await rawExchange(h.origin, "CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n");
+    assert.match(raw, /^HTTP\/1\.1 405 /);
+    assert.deepEqual(jsonBody(raw), { success: false, message: "Dữ liệu gửi lên không hợp lệ.", data: {}, error: "METHOD_NOT_ALLOWED" });
+  });
 
   const refusals: Array<
     [
@@ -406,13 +452,16 @@ describe("the connection cap", () => {
 describe("development helpers", () => {
   let h: Harness;
   let open: Harness;
+  let proxied: Harness;
   before(async () => {
     h = await startHarness("sqlite");
     open = await startHarness("sqlite", { settings: { devHelpersRemote: true } });
+    proxied = await startHarness("sqlite", { settings: { trustProxy: true } });
   });
   after(async () => {
     await h.close();
     await open.close();
+    await proxied.close();
   });
 
   const requests: Array<{
@@ -447,6 +496,13 @@ describe("development helpers", () => {
         404,
         "opened by the setting",
       );
+      // A proxy on this machine passing on another machine's request, trusted or not.
+      for (const proxy of [h, proxied]) {
+        for (const forwarded of [{ "x-forwarded-for": "203.0.113.9" }, { "x-forwarded-for": "127.0.0.1" }, { forwarded: "for=203.0.113.9" }, { "x-real-ip": "10.0.0.2" }]) {
+          const reply = await proxy.app.inject({ ...request, headers: { ...request.headers, ...forwarded }, remoteAddress: "127.0.0.1" });
+          assert.equal(reply.statusCode, 404, JSON.stringify(forwarded));
+        }
+      }
     });
   }
 

@@ -1,6 +1,7 @@
 // Time limits and refusals below the router: a slow or malformed client is cut off with an
 // envelope rather than Node's or Fastify's own bodies, and never holds a connection for long.
-import { STATUS_CODES } from "node:http";
+import { STATUS_CODES, type IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
 import type { Settings } from "../settings.js";
@@ -45,10 +46,10 @@ export function httpServerOptions(settings: Settings): Pick<
   };
 }
 
-function rawReply(status: number, code: string, message: string): string {
+function rawReply(status: number, code: string, message: string, extraHeaders = ""): string {
   const body = JSON.stringify(failure(code, message));
   return (
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${extraHeaders}` +
     `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
     `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
   );
@@ -64,6 +65,15 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
     reply = rawReply(431, "HEADERS_TOO_LARGE", limitMessages.headersTooLarge);
   else reply = rawReply(400, "INVALID_REQUEST", messages.invalidRequest);
   if (socket.writable) socket.write(reply);
+  socket.destroy();
+}
+
+/**
+ * A CONNECT request (a tunnel through a proxy, which this server is not) never reaches Fastify:
+ * Node hands it to the server's "connect" event and, without a listener, drops the connection.
+ */
+export function refuseTunnel(_request: IncomingMessage, socket: Duplex): void {
+  if (socket.writable) socket.write(rawReply(405, "METHOD_NOT_ALLOWED", messages.invalidRequest, "Allow: GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS\r\n"));
   socket.destroy();
 }
 

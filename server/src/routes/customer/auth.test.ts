@@ -139,6 +139,19 @@ for (const kind of storageKinds) {
       assert.equal((await post("/v2/customer/auth/check", { deviceToken: null }, bearer(token))).status, 401);
     });
 
+    it("signs out without a body, or with an empty one, and the session ends", async () => {
+      for (const headers of [{}, { "content-type": "application/json" }, { "content-type": "application/json; charset=utf-8" }]) {
+        const token = await h.signIn(OTHER_EMAIL);
+        const reply = await h.inject({ method: "DELETE", url: "/v2/customer/auth/", headers: { ...headers, ...bearer(token) } });
+        assert.equal(reply.statusCode, 200, `${JSON.stringify(headers)}: ${reply.body}`);
+        assert.equal((await post("/v2/customer/auth/check", { deviceToken: null }, bearer(token))).status, 401);
+      }
+      const token = await h.signIn(OTHER_EMAIL);
+      const broken = await h.inject({ method: "DELETE", url: "/v2/customer/auth/", payload: "{khong", headers: { "content-type": "application/json", ...bearer(token) } });
+      assert.equal(broken.statusCode, 400, "a body that is not JSON is still refused");
+      assert.equal((await post("/v2/customer/auth/check", { deviceToken: null }, bearer(token))).status, 200);
+    });
+
     it("changes the password only with the old one, and allows an empty old one only without a password", async () => {
       const email = "doi.mk@example.vn";
       const uid = (await register(email, "mat-khau-cu-1")).body.data.uid;

@@ -265,17 +265,33 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
     },
   );
 
-  app.delete<{ Body: Body | undefined }>(
-    "/auth/",
-    { schema: { body: bodyOf({ deviceToken: nullableText }), response: emptyReply } },
-    async (request) => {
-      const { customer, sessionId } = await requireCustomer(context, request);
-      await unlinkDevice(context, customer.id, request.body?.deviceToken);
-      await db.deleteFrom("sessions").where("id", "=", sessionId).execute();
-      context.realtime.disconnectSession(sessionId);
-      return ok(null, "Đăng xuất thành công.");
-    },
-  );
+  // Sign-out needs nothing but the token: the device token is optional, so no body at all (or an
+  // empty one announced as JSON) signs out too.
+  await app.register(async (signOut) => {
+    const json = signOut.getDefaultJsonParser("error", "error");
+    signOut.removeContentTypeParser("application/json");
+    signOut.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+      if (String(body).trim() === "") done(null, undefined);
+      else json(request, String(body), done);
+    });
+    signOut.delete<{ Body: Body | undefined }>(
+      "/auth/",
+      {
+        schema: { body: bodyOf({ deviceToken: nullableText }), response: emptyReply },
+        preValidation: (request, _reply, done) => {
+          request.body ??= {};
+          done();
+        },
+      },
+      async (request) => {
+        const { customer, sessionId } = await requireCustomer(context, request);
+        await unlinkDevice(context, customer.id, request.body?.deviceToken);
+        await db.deleteFrom("sessions").where("id", "=", sessionId).execute();
+        context.realtime.disconnectSession(sessionId);
+        return ok(null, "Đăng xuất thành công.");
+      },
+    );
+  });
 
   app.put<{ Body: Body }>(
     "/auth/password",
