@@ -28,15 +28,45 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "off",
     },
   },
-  {
-    // Nothing outside the platform layer talks to Capacitor directly.
-    files: ["app/src/**/*.{ts,tsx}"],
-    ignores: ["app/src/platform/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*", "@sentry/capacitor"], message: "Go through app/src/platform." }] },
+  // The floors of the app: a folder imports only from the floors below it
+  // (screens → widgets → services → api → httpClient → platform and models). Tests and test
+  // support may reach anywhere. Nothing outside the platform layer talks to Capacitor directly.
+  ...appFloors(),
+);
+
+function appFloors() {
+  const capacitor = {
+    group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*", "@sentry/capacitor"],
+    message: "Go through app/src/platform.",
+  };
+  // An import of one of these app/src entries, from any depth.
+  const into = (names) => `^(\\.{1,2}/)+(${names.join("|")})(/.*)?$`;
+  const screens = ["screens", "routes", "rootView", "main"];
+  const floors = [
+    { files: ["widgets/**", "theme/**"], above: screens },
+    { files: ["services/**", "helpers/**"], above: [...screens, "widgets"] },
+    { files: ["providers/**", "router/**"], above: [...screens, "widgets", "services", "api"] },
+    { files: ["api/**"], above: [...screens, "widgets", "services", "providers"] },
+    { files: ["httpClient.ts"], above: [...screens, "widgets", "services", "providers", "api/(?!(HttpRequestError|encodeQuery|BaseApi)$).+"] },
+    { files: ["platform/**"], above: [...screens, "widgets", "services", "providers", "api", "httpClient"], capacitor: false },
+    { files: ["models/**"], above: [...screens, "widgets", "services", "providers", "api", "httpClient", "platform"] },
+  ];
+  const tests = ["app/src/**/*.test.{ts,tsx}", "app/src/testing/**"];
+  const rule = (above, withCapacitor = true) => [
+    "error",
+    {
+      patterns: [
+        ...(withCapacitor ? [capacitor] : []),
+        ...(above.length ? [{ regex: into(above), message: "A lower floor does not import from a higher one (CONTRIBUTING.md, the app's floors)." }] : []),
       ],
     },
-  },
-);
+  ];
+  return [
+    { files: ["app/src/**/*.{ts,tsx}"], ignores: ["app/src/platform/**"], rules: { "no-restricted-imports": rule([]) } },
+    ...floors.map(({ files, above, capacitor: withCapacitor = true }) => ({
+      files: files.map((f) => `app/src/${f}`).map((f) => (f.endsWith("**") ? `${f}/*.{ts,tsx}` : f)),
+      ignores: tests,
+      rules: { "no-restricted-imports": rule(above, withCapacitor) },
+    })),
+  ];
+}

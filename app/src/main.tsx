@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   rootView.catch(() => undefined);
   await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
   appLinks.onAppLink((location) => appRouter.pushLocation(location));
-  await NotificationService.initialize();
+  await NotificationService.initialize(appRouter);
   await new DatabaseService().initialize();
   const { initializeApp } = await rootView;
   await crashReporter.init({ dsn: settings.crashDsn, tracesSampleRate: 0.1 }, () => initializeApp());

@@ -1,11 +1,9 @@
 import { act, render } from "@testing-library/react";
 import type { ComponentType, ReactElement } from "react";
 import { Banner } from "./models/Banner";
-import { Cocktail } from "./models/Cocktail";
+import { Cocktail, LiquorType, NonAlcoholMaterial } from "./models/Cocktail";
 import { CustomerModel } from "./models/CustomerModel";
-import { LiquorType } from "./models/LiquorType";
 import { bannerJson, cocktailJson, customerJson, materialJson, topicJson } from "./testing/modelFixtures";
-import { NonAlcoholMaterial } from "./models/NonAlcoholMaterial";
 import { Topic } from "./models/Topic";
 import { createHolders, HoldersScope, type Holders } from "./providers/holders";
 import type { Router } from "./router/Router";

@@ -1,9 +1,7 @@
 import { isValidElement } from "react";
 import { Article } from "./models/Article";
 import { Banner } from "./models/Banner";
-import { Cocktail } from "./models/Cocktail";
-import { LiquorType } from "./models/LiquorType";
-import { NonAlcoholMaterial } from "./models/NonAlcoholMaterial";
+import { Cocktail, LiquorType, NonAlcoholMaterial } from "./models/Cocktail";
 import { Topic } from "./models/Topic";
 import { firstFrameDrawn } from "./helpers/firstFrame";
 import { preferences } from "./platform/preferences";

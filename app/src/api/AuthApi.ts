@@ -1,7 +1,6 @@
 import { getAuthHeaderOption, handleApiRequest, httpClient, type HttpResponse } from "../httpClient";
 import { AuthModel } from "../models/AuthModel";
 import { CustomerModel } from "../models/CustomerModel";
-import { NotificationService } from "../services/NotificationService";
 import { BaseApi, readDataField } from "./BaseApi";
 
 const isString = (value: unknown): value is string => typeof value === "string";
@@ -48,8 +47,7 @@ export class AuthApi extends BaseApi<never> {
   }
 
   /** Who the stored token belongs to; also tells the server this device's push token. */
-  async check(): Promise<CustomerModel> {
-    const deviceToken = await NotificationService.getDeviceToken();
+  async check(deviceToken: string | null | undefined): Promise<CustomerModel> {
     const response = await handleApiRequest(
       httpClient.post("/customer/auth/check", {
         body: { deviceToken: deviceToken ?? null },

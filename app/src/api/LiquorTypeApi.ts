@@ -1,5 +1,5 @@
 import { handleApiRequest, httpClient } from "../httpClient";
-import { LiquorType } from "../models/LiquorType";
+import { LiquorType } from "../models/Cocktail";
 import { BaseApi, type ListResult } from "./BaseApi";
 import { pathSegment } from "./pathSegment";
 

@@ -1,5 +1,5 @@
 import { handleApiRequest, httpClient } from "../httpClient";
-import { NonAlcoholMaterial } from "../models/NonAlcoholMaterial";
+import { NonAlcoholMaterial } from "../models/Cocktail";
 import { BaseApi } from "./BaseApi";
 import { pathSegment } from "./pathSegment";
 

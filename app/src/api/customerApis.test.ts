@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { httpClient, type HttpResponse } from "../httpClient";
 import { cocktailJson, customerJson, voucherJson } from "../testing/modelFixtures";
 import { secureStore } from "../platform/secureStore";
@@ -10,10 +10,6 @@ import { NotificationApi } from "./NotificationApi";
 import { PreferencesApi } from "./PreferencesApi";
 import { requestLine, setUpRecordingServer } from "../testing/recordingServer";
 import { VoucherApi } from "./VoucherApi";
-
-vi.mock("../services/NotificationService", () => ({
-  NotificationService: { getDeviceToken: vi.fn(async () => "fcm-device-1") },
-}));
 
 const server = setUpRecordingServer(httpClient);
 
@@ -46,7 +42,8 @@ const rows: Row[] = [
   ["AuthApi.register", () => new AuthApi().register("an@zestory.vn", "Nguyễn An", "pw"), "POST /v2/customer/auth/register", false, '{"fullName":"Nguyễn An","email":"an@zestory.vn","password":"pw"}', one(customerJson({ status: "NOT_VERIFIED" })), field("uid"), "c-42"],
   ["AuthApi.verifyEmail", () => new AuthApi().verifyEmail("123456", "c-42"), "POST /v2/customer/auth/register/verify", false, '{"uid":"c-42","code":"123456"}', one(authJson), field("token"), "tok-new"],
   ["AuthApi.resendVerificationEmail", () => new AuthApi().resendVerificationEmail("c-42"), "POST /v2/customer/auth/register/resend", false, '{"uid":"c-42"}', done, nothing, undefined],
-  ["AuthApi.check", () => new AuthApi().check(), "POST /v2/customer/auth/check", true, '{"deviceToken":"fcm-device-1"}', one(customerJson({ drop: 12 })), field("drop"), 12],
+  ["AuthApi.check", () => new AuthApi().check("fcm-device-1"), "POST /v2/customer/auth/check", true, '{"deviceToken":"fcm-device-1"}', one(customerJson({ drop: 12 })), field("drop"), 12],
+  ["AuthApi.check without a device token", () => new AuthApi().check(undefined), "POST /v2/customer/auth/check", true, '{"deviceToken":null}', one(customerJson()), field("uid"), "c-42"],
   ["AuthApi.logout", () => new AuthApi().logout(undefined), "DELETE /v2/customer/auth/", true, '{"deviceToken":null}', done, nothing, undefined],
   ["AuthApi.changePassword", () => new AuthApi().changePassword("mới", "cũ"), "PUT /v2/customer/auth/password", true, '{"oldPassword":"cũ","newPassword":"mới"}', done, nothing, undefined],
   ["AuthApi.updateAccountInfo", () => new AuthApi().updateAccountInfo("Trần Bình"), "PUT /v2/customer/auth/account", true, '{"fullName":"Trần Bình"}', done, nothing, undefined],

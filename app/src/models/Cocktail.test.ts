@@ -1,8 +1,6 @@
 import { Brand } from "./Brand";
-import { Cocktail } from "./Cocktail";
-import { LiquorType } from "./LiquorType";
+import { Cocktail, LiquorType, NonAlcoholMaterial } from "./Cocktail";
 import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "../testing/modelFixtures";
-import { NonAlcoholMaterial } from "./NonAlcoholMaterial";
 import { Tag } from "./Tag";
 
 const fullJson = cocktailJson({

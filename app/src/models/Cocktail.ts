@@ -1,11 +1,13 @@
 import { Brand } from "./Brand";
+import { CocktailMaterial } from "./CocktailMaterial";
 import { JsonReader } from "./json";
 import { Liquor } from "./Liquor";
-import { LiquorType } from "./LiquorType";
 import type { ModelFields } from "./ModelFields";
-import { NonAlcoholMaterial } from "./NonAlcoholMaterial";
 import { Tag } from "./Tag";
 import { Upload } from "./Upload";
+
+// A recipe lists its ingredients and an ingredient lists its recipes, so the parsers of the three
+// live in this one module: no import cycle, no load order to keep.
 
 /** A recipe. */
 export class Cocktail {
@@ -68,5 +70,19 @@ export class Cocktail {
       brand: r.optionalModel("brand", Brand.parse),
       tags: r.list("tags", Tag.parse),
     });
+  }
+}
+
+/** A kind of spirit or liqueur, such as gin. */
+export class LiquorType extends CocktailMaterial {
+  static parse(json: unknown): LiquorType {
+    return new LiquorType(CocktailMaterial.readFields(json, "LiquorType", Cocktail.parse));
+  }
+}
+
+/** A non-alcoholic ingredient, such as a syrup. */
+export class NonAlcoholMaterial extends CocktailMaterial {
+  static parse(json: unknown): NonAlcoholMaterial {
+    return new NonAlcoholMaterial(CocktailMaterial.readFields(json, "NonAlcoholMaterial", Cocktail.parse));
   }
 }

@@ -1,7 +1,4 @@
-// Imported before Cocktail on purpose: the ingredient modules must load first without a cycle error.
-import { NonAlcoholMaterial } from "./NonAlcoholMaterial";
-import { LiquorType } from "./LiquorType";
-import { Cocktail } from "./Cocktail";
+import { Cocktail, LiquorType, NonAlcoholMaterial } from "./Cocktail";
 import { CocktailMaterial } from "./CocktailMaterial";
 import { brokenRequiredKeys, cocktailJson, materialJson, uploadJson } from "../testing/modelFixtures";
 

@@ -4,9 +4,8 @@ import type { ModelFields } from "./ModelFields";
 import { Upload } from "./Upload";
 
 /**
- * Common base of the two kinds of ingredient. It imports `Cocktail` only as a type and takes its
- * parser from the subclass, so that this module stays out of the import cycle and is always
- * defined before a subclass extends it.
+ * Common base of the two kinds of ingredient (`LiquorType`, `NonAlcoholMaterial`, beside
+ * `Cocktail`). It takes the recipe parser from the subclass and imports `Cocktail` only as a type.
  */
 export abstract class CocktailMaterial {
   readonly id: number;

@@ -47,7 +47,7 @@ export class AuthService {
     if (!(await this.store.read(tokenKey))) return;
     let customer: CustomerModel;
     try {
-      customer = await new AuthApi().check();
+      customer = await new AuthApi().check(await NotificationService.getDeviceToken());
     } catch (error) {
       if (isUnauthorized(error)) return;
       throw error;

@@ -46,7 +46,7 @@ const message = (imageUrl?: string): PushMessage => ({
   notification: { title: "Mojito", body: "Cocktail của ngày", android: { imageUrl } },
 });
 
-beforeAll(() => NotificationService.initialize());
+beforeAll(() => NotificationService.initialize({ push: async () => undefined }));
 beforeEach(() => {
   fakes.shown.length = 0;
   fakes.requests.length = 0;

@@ -44,12 +44,12 @@ vi.mock("../platform/launcher", () => ({ launcher: { openUrl: async (url: string
 vi.mock("../api/NotificationApi", () => ({
   NotificationApi: { saveDeviceToken: async (...args: unknown[]) => (fakes.saved.push(args), true) },
 }));
-vi.mock("../routes", () => ({ appRouter: fakes.router }));
 vi.mock("../constants", () => ({ isRootViewMounted: () => fakes.mounted.value }));
 
 import { NotificationService } from "./NotificationService";
 
 beforeEach(() => {
+  NotificationService.router = fakes.router;
   fakes.calls.length = 0;
   fakes.saved.length = 0;
   fakes.local.shown.length = 0;
@@ -104,7 +104,7 @@ describe("start-up and display", () => {
   });
 
   it("binds listeners, starts the push service, then creates the channel", async () => {
-    await NotificationService.initialize();
+    await NotificationService.initialize(fakes.router);
 
     expect(fakes.calls).toEqual([
       "push.initialize",
@@ -123,7 +123,7 @@ describe("start-up and display", () => {
   });
 
   it("turns a foreground message into a local notification carrying its data", async () => {
-    await NotificationService.initialize();
+    await NotificationService.initialize(fakes.router);
     const data = { screen: "cocktail", cocktail_slug: "mojito" };
 
     await NotificationService.showNotification({ data, notification: { title: "Mojito", body: "Hôm nay", android: {} } });
@@ -144,7 +144,7 @@ describe("start-up and display", () => {
     ["data only", { data: { screen: "topic" } }],
     ["no Android part", { data: {}, notification: { title: "x" } }],
   ])("ignores a message with %s", async (_name, message) => {
-    await NotificationService.initialize();
+    await NotificationService.initialize(fakes.router);
     await NotificationService.showNotification(message);
     expect(fakes.local.shown).toEqual([]);
   });
@@ -174,15 +174,14 @@ describe("tap routing", () => {
   ])("does nothing for a local tap with %s", async (_name, payload, mounted) => {
     fakes.mounted.value = mounted;
     NotificationService.onLocalNotificationTapBackground({ payload });
-    await vi.dynamicImportSettled();
     expect(fakes.router.pushed).toEqual([]);
   });
 
   it("routes a local tap and a push-service tap while the root view is built", async () => {
-    await NotificationService.initialize();
+    NotificationService.router = undefined;
+    await NotificationService.initialize(fakes.router);
     fakes.local.setup?.onTap({ payload: '{"screen":"cocktail","cocktail_slug":"mojito"}' });
     fakes.listeners.opened({ data: { screen: "topic", topic_slug: "summer" } });
-    await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(fakes.router.pushed).toHaveLength(2));
     expect(fakes.router.pushed.map(([name]) => name).sort()).toEqual(["/topic/details", "cocktail/details"]);
   });

@@ -13,6 +13,7 @@ import {
 import { push, type PermissionOptions, type PushMessage } from "../platform/push";
 import { httpClient } from "../httpClient";
 import { isNative } from "../platform/runtime";
+import type { Router } from "../router";
 
 /** The device description sent with the push token. */
 export interface DeviceData extends DeviceDescription {
@@ -73,16 +74,18 @@ async function downloadPicture(address: string): Promise<NotificationPicture | u
   }
 }
 
-// Loaded on use: the route table imports screens that import this service.
-let routes: Promise<typeof import("../routes")> | undefined;
-const loadRoutes = () => (routes ??= import("../routes"));
+/** What a tap opens screens through: the running app's router, handed over by start-up. */
+export type TapRouter = Pick<Router, "push">;
 
 /** Push set-up, foreground display, tap routing and device registration; all static. */
 export class NotificationService {
   static androidDefaultChannel?: NotificationChannel;
   static localNotificationFacility?: LocalNotifications;
+  // Handed in rather than imported: the route table imports screens, which import this service.
+  static router?: TapRouter;
 
-  static async initialize(): Promise<void> {
+  static async initialize(router: TapRouter): Promise<void> {
+    NotificationService.router = router;
     NotificationService._bindListeners();
     await push.initialize();
     await NotificationService._setupChannel();
@@ -156,7 +159,8 @@ export class NotificationService {
   }
 
   static async navigateOnNotificationClick(payload: NotificationPayload): Promise<void> {
-    const { appRouter } = await loadRoutes();
+    const appRouter = NotificationService.router;
+    if (!appRouter) throw new Error("Notification taps need the router: call initialize first");
     try {
       if ("screen" in payload) {
         const screen = payload.screen;

@@ -1,6 +1,6 @@
 // The app's customer API classes against the real reference server, as a guest and as the seeded
 // demo customer signed in through AuthApi with the token kept in the app's secure store.
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AuthModel } from "../../models/AuthModel";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerAccountStatus, CustomerModel } from "../../models/CustomerModel";
@@ -12,7 +12,6 @@ import { PreferencesModel } from "../../models/PreferencesModel";
 import { DiscountTypes, parseDiscountType, Voucher } from "../../models/Voucher";
 import { secureStore } from "../../platform/secureStore";
 import { getFieldErrorMessage } from "../../services/getFieldErrorMessage";
-import { NotificationService } from "../../services/NotificationService";
 import { AuthApi } from "../AuthApi";
 import { FailRequest, ListResult } from "../BaseApi";
 import { CocktailApi } from "../CocktailApi";
@@ -97,14 +96,9 @@ function expectDemoCustomer(customer: CustomerModel): void {
   expect(customer.hasRight(CustomerRights.likeRecipe)).toBe(demoMembership.rights.includes("LIKE_RECIPE"));
 }
 
-beforeEach(() => {
-  // The platform's push token; restored after every test by the test set-up.
-  vi.spyOn(NotificationService, "getDeviceToken").mockResolvedValue(deviceToken);
-});
-
 describe("customer endpoints refuse a missing or unknown session", () => {
   const guarded: [string, () => Promise<unknown>][] = [
-    ["AuthApi.check", () => new AuthApi().check()],
+    ["AuthApi.check", () => new AuthApi().check(deviceToken)],
     ["AuthApi.logout", () => new AuthApi().logout(null)],
     ["AuthApi.changePassword", () => new AuthApi().changePassword("mat-khau-moi-1", demoPassword)],
     ["AuthApi.updateAccountInfo", () => new AuthApi().updateAccountInfo("Khách")],
@@ -218,7 +212,7 @@ describe("the signed-in demo customer", () => {
   });
 
   it("AuthApi.check tells who the stored token belongs to", async () => {
-    const customer = await new AuthApi().check();
+    const customer = await new AuthApi().check(deviceToken);
     expectDemoCustomer(customer);
     expect(customer.uid).toBe(auth.customer.uid);
   });
@@ -313,7 +307,7 @@ describe("the signed-in demo customer", () => {
     }
     expect(await drops.getRewardPosibility()).toBe(false);
     expect((await drops.getHistory()).total).toBe(demoDrops.length + limits.rewardsPerDay);
-    expect((await new AuthApi().check()).drop).toBe(start + limits.rewardsPerDay * limits.dropsPerReward);
+    expect((await new AuthApi().check(deviceToken)).drop).toBe(start + limits.rewardsPerDay * limits.dropsPerReward);
   });
 
   it("VoucherApi.getList gives the customer's own vouchers", async () => {
@@ -383,7 +377,7 @@ describe("the signed-in demo customer", () => {
     "AuthApi.updateAccountInfo(%s) is what check reads back",
     async (name) => {
       await new AuthApi().updateAccountInfo(name);
-      expect((await new AuthApi().check()).fullName).toBe(name);
+      expect((await new AuthApi().check(deviceToken)).fullName).toBe(name);
     },
   );
 
@@ -414,7 +408,7 @@ describe("the signed-in demo customer", () => {
     ];
     for (const [next, previous] of pairs) {
       await new AuthApi().changePassword(next, previous);
-      expectDemoCustomer(await new AuthApi().check());
+      expectDemoCustomer(await new AuthApi().check(deviceToken));
       await failureOf(new AuthApi().login(null, demo.email, previous));
       expect((await new AuthApi().login(null, demo.email, next)).customer.uid).toBe(auth.customer.uid);
     }
@@ -428,9 +422,9 @@ describe("the signed-in demo customer", () => {
     const second = await new AuthApi().login(deviceToken, demo.email, demoPassword);
     await useToken(second.token);
     await new AuthApi().logout(deviceToken);
-    expect(envelopeOf(await failureOf(new AuthApi().check())).error).toBe("UNAUTHORIZED");
+    expect(envelopeOf(await failureOf(new AuthApi().check(deviceToken))).error).toBe("UNAUTHORIZED");
     await useToken(auth.token);
-    expect((await new AuthApi().check()).uid).toBe(auth.customer.uid);
+    expect((await new AuthApi().check(deviceToken)).uid).toBe(auth.customer.uid);
   });
 });
 
@@ -483,7 +477,7 @@ describe("a new account from registration to deletion", () => {
     ]);
     token = auth.token;
     await useToken(token);
-    expect((await new AuthApi().check()).email).toBe(email);
+    expect((await new AuthApi().check(deviceToken)).email).toBe(email);
   });
 
   it("the forgotten-password flow sets a new password and ends every session", async () => {
@@ -492,18 +486,18 @@ describe("a new account from registration to deletion", () => {
     const wrongCode = await failureOf(new AuthApi().resetPassword("000000", resetPassword, uid));
     expect(getFieldErrorMessage(wrongCode, "code")).toMatch(/\S/);
     await new AuthApi().resetPassword(await latestMailCode(server.origin, email), resetPassword, uid);
-    expect(envelopeOf(await failureOf(new AuthApi().check())).error).toBe("UNAUTHORIZED");
+    expect(envelopeOf(await failureOf(new AuthApi().check(deviceToken))).error).toBe("UNAUTHORIZED");
     await failureOf(new AuthApi().login(null, email, firstPassword));
     token = (await new AuthApi().login(deviceToken, email, resetPassword)).token;
     await useToken(token);
-    expect((await new AuthApi().check()).uid).toBe(registered.uid);
+    expect((await new AuthApi().check(deviceToken)).uid).toBe(registered.uid);
   });
 
   it("AuthApi.deleteAccount removes the account and its session", async () => {
     const response = await new AuthApi().deleteAccount();
     expect(response.status).toBeGreaterThanOrEqual(200);
     expect(response.status).toBeLessThan(300);
-    expect(envelopeOf(await failureOf(new AuthApi().check())).error).toBe("UNAUTHORIZED");
+    expect(envelopeOf(await failureOf(new AuthApi().check(deviceToken))).error).toBe("UNAUTHORIZED");
     await failureOf(new AuthApi().login(null, email, resetPassword));
   });
 });
@@ -531,7 +525,7 @@ describe("social sign-in through the development pages", () => {
       const again = await signIn(await socialCredential(server.origin, provider, email, fullName));
       expect(again.customer.uid).toBe(first.customer.uid);
       await useToken(again.token);
-      expect((await new AuthApi().check()).uid).toBe(first.customer.uid);
+      expect((await new AuthApi().check(deviceToken)).uid).toBe(first.customer.uid);
       await useToken(null);
     },
   );

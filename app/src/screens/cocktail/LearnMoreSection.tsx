@@ -1,9 +1,7 @@
 import { Fragment } from "react";
 import Box from "@mui/material/Box";
 import MuiLink from "@mui/material/Link";
-import type { Cocktail } from "../../models/Cocktail";
-import type { LiquorType } from "../../models/LiquorType";
-import type { NonAlcoholMaterial } from "../../models/NonAlcoholMaterial";
+import type { Cocktail, LiquorType, NonAlcoholMaterial } from "../../models/Cocktail";
 import { useNavigator } from "../../router/NavigatorContext";
 import { AppTheme } from "../../theme/AppTheme";
 import { _Section } from "./_Section";

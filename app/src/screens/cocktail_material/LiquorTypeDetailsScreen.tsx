@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { LiquorTypeApi } from "../../api/LiquorTypeApi";
-import type { LiquorType } from "../../models/LiquorType";
+import type { LiquorType } from "../../models/Cocktail";
 import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
 export interface LiquorTypeDetailsScreenProps {

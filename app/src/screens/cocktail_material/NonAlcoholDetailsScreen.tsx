@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { NonAlcoholMaterialApi } from "../../api/NonAlcoholMaterialApi";
-import type { NonAlcoholMaterial } from "../../models/NonAlcoholMaterial";
+import type { NonAlcoholMaterial } from "../../models/Cocktail";
 import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
 export interface NonAlcoholDetailsScreenProps {

@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import SearchIcon from "@mui/icons-material/Search";
 import { LiquorTypeApi } from "../../api/LiquorTypeApi";
 import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
-import type { LiquorType } from "../../models/LiquorType";
+import type { LiquorType } from "../../models/Cocktail";
 import { useNavigator } from "../../router/NavigatorContext";
 import { useSnackBar } from "../../services/SnackBarService";
 import { woodTexture } from "../../theme/woodTexture";
