@@ -46,6 +46,8 @@ export const settings = {
   crashDsn: read("CRASH_DSN", ""),
   googleServerClientId: read("GOOGLE_SERVER_CLIENT_ID", ""),
   facebookAppId: read("FACEBOOK_APP_ID", ""),
+  /** Facebook's client token, which its SDK needs beside the app id (Android). */
+  facebookClientToken: read("FACEBOOK_CLIENT_TOKEN", ""),
   /** Google's published test units, so a debug build never serves live ads. */
   rewardedAdUnitId: read("REWARDED_AD_UNIT_ID", "ca-app-pub-3940256099942544/5224354917"),
   bannerAdUnitId: read("BANNER_AD_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"),

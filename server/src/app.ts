@@ -24,6 +24,7 @@ import { createSecurityHeaders } from "./security/headers.js";
 import { builtPageScripts } from "./web/inlineScripts.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
+import { assetLinksRoute } from "./web/assetLinks.js";
 import { installSharedReplies } from "./sharedReplies.js";
 
 export interface AppOptions {
@@ -218,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoutes, { context });
   await app.register(devRoutes, { prefix: "/dev", context });
   await app.register(legalPages, { prefix: "/pages", context });
+  await app.register(assetLinksRoute, { context });
 
   // The built app, share previews and the not-found answer (web/).
   await registerWebApp(app, context);

@@ -80,6 +80,10 @@ export interface Settings {
   workers: number;
   /** Guest replies that repeat are answered again ahead of routing (off to measure the routed path). */
   sharedReplies: boolean;
+  /** The Android app that may open this host's links (/.well-known/assetlinks.json). */
+  androidAppPackage: string;
+  /** SHA-256 fingerprints of its signing certificates; none means no assetlinks.json. */
+  androidCertFingerprints: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -147,6 +151,19 @@ function parsePartnerKeys(raw: string): Map<string, string> {
   return keys;
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+/** Fingerprints as keytool prints them ("AB:CD:…", 32 bytes); upper-cased, as Android compares them. */
+function parseFingerprints(raw: string[]): string[] {
+  return raw.map((item) => {
+    const fingerprint = item.toUpperCase();
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new Error(`ANDROID_CERT_SHA256 entry must be a SHA-256 fingerprint such as AB:CD:…, got "${item}"`);
+    }
+    return fingerprint;
+  });
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === "production";
   const socialSignIn = text(env, "SOCIAL_SIGN_IN", production ? "off" : "development");
@@ -212,6 +229,8 @@ export function loadSettings(env: Env = process.env): Settings {
     seed: text(env, "SEED", "true") !== "false",
     workers: integer(env, "WORKERS", 1, 1),
     sharedReplies: flag(env, "SHARED_REPLIES", true),
+    androidAppPackage: text(env, "ANDROID_APP_PACKAGE", "vn.zestory.app"),
+    androidCertFingerprints: parseFingerprints(list(env, "ANDROID_CERT_SHA256", "")),
   };
 }
 

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package vn.zestory.app;
 
 import static org.junit.Assert.*;
 
