@@ -15,6 +15,7 @@ import { adRewardRoutes } from "./routes/adReward.js";
 import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
 import { registerWebApp } from "./web/index.js";
+import { registerConsole } from "./web/console.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
 import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -221,6 +222,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(legalPages, { prefix: "/pages", context });
   await app.register(assetLinksRoute, { context });
 
+  await registerConsole(app, context);
   // The built app, share previews and the not-found answer (web/).
   await registerWebApp(app, context);
 

@@ -17,6 +17,8 @@ export interface Settings {
   databaseUrl: string;
   /** Built app served at "/"; missing folder means API only. */
   appDist: string;
+  /** Built console served at "/console/"; missing folder means none. */
+  consoleDist: string;
   /** Public origin used in absolute image addresses; empty takes the request's own origin. */
   publicUrl: string;
   /** Mail transport; empty keeps mails in the outbox table only. */
@@ -186,6 +188,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: text(env, "DATABASE_FILE", path.join(serverRoot, "data", "zestory.db")),
     databaseUrl: text(env, "DATABASE_URL", ""),
     appDist: path.resolve(serverRoot, text(env, "APP_DIST", "../app/dist")),
+    consoleDist: path.resolve(serverRoot, text(env, "CONSOLE_DIST", "../console/dist")),
     publicUrl: text(env, "PUBLIC_URL", "").replace(/\/+$/, ""),
     smtpUrl: text(env, "SMTP_URL", ""),
     mailFrom: text(env, "MAIL_FROM", "Zestory <no-reply@zestory.vn>"),

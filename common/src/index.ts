@@ -1,0 +1,1 @@
+export { brandColors } from "./colors";

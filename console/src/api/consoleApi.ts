@@ -1,0 +1,116 @@
+// The one HTTP layer of the console: every call goes to the console's API under /v2/console, reads
+// the server's envelope and turns a refusal into a ConsoleApiError that carries its code and text.
+import { tokenStore } from "../auth/tokenStore";
+
+export const apiBase = `${import.meta.env.VITE_CONSOLE_API_BASE ?? "/v2/console"}`;
+
+export interface Envelope<T> {
+  success: boolean;
+  message: string;
+  data: T;
+  error?: string;
+  total?: number;
+}
+
+export class ConsoleApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly data?: unknown,
+  ) {
+    super(message);
+    this.name = "ConsoleApiError";
+  }
+
+  /** Field errors of a refused form, `{ field: [messages] }`. */
+  get fieldErrors(): Record<string, string> {
+    const errors: Record<string, string> = {};
+    if (this.data && typeof this.data === "object") {
+      for (const [field, value] of Object.entries(this.data as Record<string, unknown>)) {
+        const first = Array.isArray(value) ? value[0] : value;
+        if (typeof first === "string") errors[field] = first;
+      }
+    }
+    return errors;
+  }
+}
+
+export const connectionMessage = "Không thể kết nối tới máy chủ.";
+const unexpectedMessage = "Đã có lỗi xảy ra, vui lòng thử lại.";
+
+/** Called when the server no longer knows the session (set by the auth provider). */
+let onSessionEnded: () => void = () => {};
+export function setSessionEndedHandler(handler: () => void): void {
+  onSessionEnded = handler;
+}
+
+export interface RequestOptions {
+  method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  query?: Record<string, string | number | undefined>;
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+function url(path: string, query?: RequestOptions["query"]): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) if (value !== undefined && value !== "") params.set(key, String(value));
+  const search = params.toString();
+  return `${apiBase}${path}${search ? `?${search}` : ""}`;
+}
+
+async function send(path: string, options: RequestOptions): Promise<Response> {
+  const headers: Record<string, string> = { Accept: "application/json" };
+  const token = tokenStore.current();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  try {
+    return await fetch(url(path, options.query), {
+      method: options.method ?? "GET",
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: options.signal ?? AbortSignal.timeout(30_000),
+      cache: "no-store",
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "AbortError") throw error;
+    throw new ConsoleApiError(0, "NETWORK", connectionMessage);
+  }
+}
+
+async function refusal(response: Response): Promise<ConsoleApiError> {
+  let body: Partial<Envelope<unknown>> | undefined;
+  try {
+    body = (await response.json()) as Partial<Envelope<unknown>>;
+  } catch {
+    body = undefined;
+  }
+  if (response.status === 401 && tokenStore.current()) onSessionEnded();
+  return new ConsoleApiError(
+    response.status,
+    typeof body?.error === "string" ? body.error : `HTTP_${response.status}`,
+    typeof body?.message === "string" && body.message !== "" ? body.message : unexpectedMessage,
+    body?.data,
+  );
+}
+
+/** The whole envelope of a successful call. */
+export async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const response = await send(path, options);
+  if (!response.ok) throw await refusal(response);
+  let body: Envelope<T>;
+  try {
+    body = (await response.json()) as Envelope<T>;
+  } catch {
+    throw new ConsoleApiError(response.status, "BAD_REPLY", unexpectedMessage);
+  }
+  if (!body.success) throw new ConsoleApiError(response.status, body.error ?? "FAILED", body.message || unexpectedMessage, body.data);
+  return body;
+}
+
+/** A file answered by the API (CSV export), read with the session's token. */
+export async function download(path: string, query?: RequestOptions["query"]): Promise<Blob> {
+  const response = await send(path, { query });
+  if (!response.ok) throw await refusal(response);
+  return response.blob();
+}

@@ -1,0 +1,69 @@
+// The frame of every page: the bar's name in the bar, a menu of what the member's role may open,
+// the account menu (password, sign-out).
+import type { ReactNode } from "react";
+import { AppBar, Layout, Logout, Menu, TitlePortal, UserMenu, useGetIdentity, usePermissions, useUserMenu } from "react-admin";
+import { Link } from "react-router-dom";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import GroupIcon from "@mui/icons-material/Group";
+import HistoryIcon from "@mui/icons-material/History";
+import KeyIcon from "@mui/icons-material/Key";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import { roleAccess } from "../auth/authProvider";
+import type { Role } from "../api/models";
+
+function ConsoleMenu() {
+  const { permissions } = usePermissions<Role>();
+  const allowed = permissions ? roleAccess[permissions] : [];
+  return (
+    <Menu>
+      {allowed.includes("scanner") && <Menu.Item to="/scan" primaryText="Quét vé" leftIcon={<QrCodeScannerIcon />} />}
+      {allowed.includes("redemptions") && <Menu.Item to="/redemptions" primaryText="Lịch sử" leftIcon={<HistoryIcon />} />}
+      {allowed.includes("staff") && <Menu.Item to="/staff" primaryText="Nhân viên" leftIcon={<GroupIcon />} />}
+    </Menu>
+  );
+}
+
+function PasswordMenuItem() {
+  const menu = useUserMenu();
+  return (
+    <MenuItem component={Link} to="/account/password" onClick={() => menu?.onClose()}>
+      <ListItemIcon>
+        <KeyIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>Đổi mật khẩu</ListItemText>
+    </MenuItem>
+  );
+}
+
+function ConsoleAppBar() {
+  const { identity } = useGetIdentity();
+  const bar = (identity as { bar?: { name?: string } | null } | undefined)?.bar;
+  return (
+    <AppBar
+      userMenu={
+        <UserMenu>
+          <PasswordMenuItem />
+          <Logout />
+        </UserMenu>
+      }
+    >
+      <TitlePortal />
+      {bar?.name && (
+        <Typography variant="body2" color="primary" sx={{ mr: 1, display: { xs: "none", sm: "block" }, fontWeight: 600 }} noWrap>
+          {bar.name}
+        </Typography>
+      )}
+    </AppBar>
+  );
+}
+
+export function ConsoleLayout({ children }: { children: ReactNode }) {
+  return (
+    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+      {children}
+    </Layout>
+  );
+}

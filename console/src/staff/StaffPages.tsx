@@ -1,0 +1,67 @@
+// A bar owner's staff: who may scan for the bar; the owner adds and removes them.
+import {
+  Create,
+  Datagrid,
+  DeleteButton,
+  email,
+  FunctionField,
+  List,
+  minLength,
+  PasswordInput,
+  required,
+  SimpleForm,
+  SimpleList,
+  TextField,
+  TextInput,
+  useGetIdentity,
+  type RaRecord,
+} from "react-admin";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import type { Theme } from "@mui/material/styles";
+
+const roleNames: Record<string, string> = { owner: "Chủ quán", staff: "Nhân viên", admin: "Quản trị", editor: "Biên tập" };
+const roleName = (record: RaRecord) => roleNames[String(record.role)] ?? String(record.role);
+
+/** No one removes themselves (the owner would lock the bar out of its own staff page). */
+function RemoveButton() {
+  const { identity } = useGetIdentity();
+  return (
+    <FunctionField
+      render={(record: RaRecord) =>
+        identity && record.id === identity.id ? null : (
+          <DeleteButton label="Xoá" mutationMode="pessimistic" confirmTitle="Xoá nhân viên" confirmContent="Người này sẽ không đăng nhập được nữa. Bạn có chắc không?" />
+        )
+      }
+    />
+  );
+}
+
+export function StaffList() {
+  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down("sm"));
+  return (
+    <List title="Nhân viên" pagination={false} perPage={100} exporter={false}>
+      {phone ? (
+        <SimpleList primaryText={(record) => record.name || record.email} secondaryText={(record) => `${record.email} · ${roleName(record)}`} rowClick={false} />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <TextField source="name" label="Họ tên" sortable={false} />
+          <TextField source="email" label="Email" sortable={false} />
+          <FunctionField source="role" label="Vai trò" render={roleName} sortable={false} />
+          <RemoveButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+export function StaffCreate() {
+  return (
+    <Create title="Thêm nhân viên" redirect="list" mutationMode="pessimistic">
+      <SimpleForm>
+        <TextInput source="name" label="Họ tên" validate={required()} fullWidth />
+        <TextInput source="email" label="Email" type="email" validate={[required(), email()]} fullWidth />
+        <PasswordInput source="password" label="Mật khẩu" validate={[required(), minLength(8)]} fullWidth autoComplete="new-password" />
+      </SimpleForm>
+    </Create>
+  );
+}
