@@ -140,7 +140,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     catalogue: undefined as never,
     now: options.now ?? (() => new Date()),
   };
-  context.catalogue = createCatalogueCache(context);
+  context.catalogue = createCatalogueCache({
+    db: storage.db,
+    dialect: storage.dialect,
+    pool: storage.pool,
+    onError: (error) => app.log.warn({ err: error }, "catalogue version check failed"),
+  });
+  app.addHook("onClose", async () => context.catalogue.close());
   app.decorate("context", context);
 
   if (options.realtime !== false) {

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import http, { type IncomingMessage } from "node:http";
+import { writeCatalogue } from "./content/catalogueWrites.js";
 import { bearer, startHarness, type Harness } from "./testing/harness.js";
 import { DEMO_EMAIL } from "./testing/fixtureCatalogue.js";
 import { sharedReplyKey } from "./sharedReplies.js";
@@ -147,15 +148,11 @@ describe("replies shared between guests", () => {
     assert.deepEqual([head.status, head.body], [200, ""]);
   });
 
-  it("keeps nothing from a snapshot once the content has changed", async (t) => {
+  it("keeps nothing from a snapshot once the content has changed", async () => {
     const path = "/v2/public/cocktail/negroni";
-    assert.equal(JSON.parse((await ask(h.origin, path, guest())).body).data.name, "Negroni");
-    await h.storage.db.updateTable("cocktails").set({ name: "Negroni Mới" }).where("slug", "=", "negroni").execute();
-    // The content is checked once a minute, as requests come.
-    const realNow = Date.now.bind(Date);
-    t.mock.method(Date, "now", () => realNow() + 120_000);
-    await ask(h.origin, path, guest());
-    await h.app.context.catalogue.settled();
+    for (let i = 0; i < 2; i++) assert.equal(JSON.parse((await ask(h.origin, path, guest())).body).data.name, "Negroni");
+    assert.ok(snapshot().hasShared());
+    await writeCatalogue(h.app.context, (trx) => trx.updateTable("cocktails").set({ name: "Negroni Mới" }).where("slug", "=", "negroni").execute());
     assert.equal(JSON.parse((await ask(h.origin, path, guest())).body).data.name, "Negroni Mới");
   });
 });

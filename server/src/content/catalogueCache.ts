@@ -1,14 +1,16 @@
-// The catalogue changes only when it is seeded, so each server process keeps what its lists search
-// and sort in memory: one snapshot with the search indexes of recipes, liquor types, topics and
-// articles, the facts the recipe filters need, and the cards, recipe pages and guest replies
-// written from it. Once a minute a small query tells whether the content changed; only then is a
-// new snapshot built (and everything written from the old one dropped).
-import { sql } from "kysely";
-import type { AppContext } from "../context.js";
+// Each server process keeps what its lists search and sort in memory: one snapshot with the
+// search indexes of recipes, liquor types, topics and articles, the facts the recipe filters need,
+// and the cards, recipe pages and guest replies written from it. Every catalogue write raises the
+// catalogue version (catalogueVersion.ts); once a process hears of a newer one it builds a new
+// snapshot (and drops everything written from the old one), which keeps answering meanwhile.
+import type { Kysely } from "kysely";
+import type pg from "pg";
+import type { Database } from "../db/schema.js";
+import type { Dialect } from "../db/migrations.js";
 import { TextIndex } from "./textIndex.js";
 import type { SharedReply } from "../sharedReplies.js";
+import { readCatalogueVersion, watchCatalogueVersion, type VersionWatch } from "./catalogueVersion.js";
 
-const CHECK_EVERY_MS = 60_000;
 /** Ids kept across all remembered results (4 bytes each). */
 const REMEMBERED_IDS = 2_000_000;
 /** Bytes of remembered guest replies. */
@@ -28,6 +30,8 @@ export interface StoryIndex {
 }
 
 export interface ContentSnapshot {
+  /** The catalogue version this snapshot was read at. */
+  version: number;
   recipes: TextIndex;
   facts: Map<number, RecipeFacts>;
   slugs: Map<string, number>;
@@ -53,26 +57,18 @@ export interface CatalogueCache {
   snapshot(): Promise<ContentSnapshot>;
   /** The current snapshot without waiting, once the first one is loaded. */
   loaded(): ContentSnapshot | undefined;
-  /** Resolves once a check of the content that is under way has finished. */
+  /** Resolves once the snapshot under construction, if any, is in place. */
   settled(): Promise<void>;
+  /** The newest catalogue version this process has heard of. */
+  catalogueVersion(): number;
+  /** Calls `listener` with each newer version heard, before the snapshot is rebuilt; returns its removal. */
+  onCatalogueChange(listener: (version: number) => void): () => void;
+  /** Tells of a version committed by this process; resolves once the snapshot holds it. */
+  changed(version: number): Promise<void>;
+  close(): Promise<void>;
 }
 
-type Db = AppContext["db"];
-
-/** Changes whenever a seeded content table gains, loses or renames rows. */
-async function contentSignature(db: Db): Promise<string> {
-  const { rows } = await sql<Record<string, unknown>>`select
-    (select count(*) from cocktails) as c, (select max(id) from cocktails) as ci, (select sum(length(name) + length(recipe) + length(description) + length(taste) + length(video_url)) from cocktails) as cn,
-    (select count(*) from uploads) as u, (select max(id) from uploads) as ui, (select count(*) from cocktail_liquors) as cq,
-    (select count(*) from cocktail_liquor_types) as cl, (select count(*) from cocktail_non_alcohol) as cm, (select count(*) from cocktail_tags) as ct,
-    (select count(*) from liquor_types) as l, (select sum(length(name)) from liquor_types) as ln,
-    (select count(*) from non_alcohol_materials) as m, (select sum(length(name)) from non_alcohol_materials) as mn,
-    (select count(*) from tags) as t, (select sum(length(name)) from tags) as tn,
-    (select count(*) from topics) as p, (select sum(length(title) + length(description)) from topics) as pn, (select max(published_at) from topics) as pp,
-    (select count(*) from articles) as a, (select sum(length(title) + length(description)) from articles) as an, (select max(published_at) from articles) as ap
-  `.execute(db);
-  return JSON.stringify(rows[0] ?? {});
-}
+type Db = Kysely<Database>;
 
 /** Values by key within a byte budget; the oldest go first. */
 function boundedStore<V>(budget: number, sizeOf: (value: V) => number) {
@@ -126,6 +122,8 @@ async function loadStories(db: Db, table: "topics" | "articles"): Promise<StoryI
 }
 
 async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
+  // Read first: a write landing while the tables are read makes this snapshot old at once.
+  const version = await readCatalogueVersion(db);
   const [cocktails, liquorTypeLinks, materialLinks, tagLinks, liquorTypes, topics, articles] = await Promise.all([
     db.selectFrom("cocktails").select(["id", "slug", "name", "base"]).execute(),
     db
@@ -172,6 +170,7 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
   // Headers are a few hundred bytes at most.
   const shared = boundedStore<SharedReply>(REMEMBERED_REPLY_BYTES, (reply) => reply.body.length + 512);
   return {
+    version,
     recipes,
     facts,
     slugs: new Map(cocktails.map((row) => [row.slug, row.id])),
@@ -202,48 +201,83 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
   };
 }
 
-export function createCatalogueCache(context: Pick<AppContext, "db">, options: { checkEveryMs?: number } = {}): CatalogueCache {
-  const checkEveryMs = options.checkEveryMs ?? CHECK_EVERY_MS;
+export interface CatalogueCacheOptions {
+  db: Db;
+  dialect: Dialect;
+  pool?: pg.Pool;
+  /** Listen for other processes' writes (off for a cache that lives only within a test). */
+  watch?: boolean;
+  onError?(error: unknown): void;
+}
+
+export function createCatalogueCache(options: CatalogueCacheOptions): CatalogueCache {
+  const db = options.db;
+  const onError = options.onError ?? (() => undefined);
   let current: ContentSnapshot | undefined;
-  let signature = "";
-  let checkedAt = -Infinity;
+  let known = 0;
   let refreshing: Promise<void> | undefined;
+  const listeners = new Set<(version: number) => void>();
 
   async function refresh(): Promise<void> {
-    const seen = await contentSignature(context.db);
-    if (seen !== signature || !current) {
-      current = await loadSnapshot(context.db);
-      signature = seen;
+    // Again while a newer version was heard during the build, but never twice at the same one.
+    let previous = -1;
+    for (;;) {
+      const next = await loadSnapshot(db);
+      if (!current || next.version >= current.version) current = next;
+      if (next.version > known) known = next.version;
+      if (current.version >= known || next.version === previous) return;
+      previous = next.version;
     }
-    checkedAt = Date.now();
   }
 
-  const reload = () =>
-    refresh().finally(() => {
+  function reload(): Promise<void> {
+    refreshing ??= refresh().finally(() => {
       refreshing = undefined;
     });
+    return refreshing;
+  }
 
-  function loaded(): ContentSnapshot | undefined {
-    // Later checks run while the old snapshot keeps answering; a failed one is tried again later.
-    if (current && !refreshing && Date.now() - checkedAt >= checkEveryMs) {
-      refreshing = reload().catch(() => {
-        checkedAt = Date.now();
-      });
+  function heard(version: number): void {
+    if (version <= known) return;
+    known = version;
+    for (const listener of listeners) {
+      try {
+        listener(version);
+      } catch (error) {
+        onError(error);
+      }
     }
-    return current;
+    // Nothing to rebuild before the first snapshot; the running rebuild loops until it is current.
+    if (current && !refreshing) reload().catch(onError);
+  }
+
+  let watch: VersionWatch | undefined;
+  if (options.watch !== false) {
+    watch = watchCatalogueVersion({ db, dialect: options.dialect, pool: options.pool, onVersion: heard, onError });
   }
 
   return {
-    loaded,
+    loaded: () => current,
     async settled() {
-      await refreshing;
+      while (refreshing) await refreshing.catch(() => undefined);
     },
     async snapshot() {
-      const known = loaded();
-      if (known) return known;
+      if (current) return current;
       // The first load is awaited (a failure fails this request; the next one tries again).
-      await (refreshing ??= reload());
+      await reload();
       return current!;
+    },
+    catalogueVersion: () => Math.max(known, current?.version ?? 0),
+    onCatalogueChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async changed(version) {
+      heard(version);
+      if (current && current.version < version) await reload();
+    },
+    async close() {
+      await watch?.close();
     },
   };
 }

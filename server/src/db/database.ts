@@ -79,7 +79,13 @@ export async function migrate(storage: Storage): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema; pin them to the one in use.
   const schema =
     storage.dialect === "postgres" ? (await sql<{ name: string }>`select current_schema() as name`.execute(storage.db)).rows[0]?.name : undefined;
-  const migrator = new Migrator({ db: storage.db, provider: migrationProvider(storage.dialect), migrationTableSchema: schema });
+  const migrator = new Migrator({
+    db: storage.db,
+    provider: migrationProvider(storage.dialect),
+    migrationTableSchema: schema,
+    // Branches add migrations side by side; a database may have run a later-numbered one first.
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === "Error");

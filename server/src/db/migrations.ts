@@ -287,6 +287,20 @@ function registrations(dialect: Dialect): Migration {
   };
 }
 
+/** The catalogue's version, raised by every catalogue write (content/catalogueVersion.ts). */
+function catalogueVersion(): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable("catalogue_version")
+        .addColumn("id", "integer", (c) => c.primaryKey())
+        .addColumn("version", "integer", (c) => c.notNull())
+        .execute();
+      await db.insertInto("catalogue_version").values({ id: 1, version: 1 }).execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -294,6 +308,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0001_initial": initial(dialect),
         "0002_trigram_search": trigramSearch(dialect),
         "0003_registrations": registrations(dialect),
+        "0010_catalogue_version": catalogueVersion(),
       };
     },
   };

@@ -262,6 +262,11 @@ export interface ServerValueTable {
   value: string;
 }
 
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   uploads: UploadTable;
   tags: TagTable;
@@ -292,4 +297,5 @@ export interface Database {
   device_tokens: DeviceTokenTable;
   mails: MailTable;
   server_values: ServerValueTable;
+  catalogue_version: CatalogueVersionTable;
 }

@@ -6,6 +6,7 @@ import type { Database } from "./schema.js";
 import type { Catalogue, RenderedImage } from "../seed/types.js";
 import { foldText } from "./searchText.js";
 import { baseId } from "../content/bases.js";
+import { raiseCatalogueVersion } from "../content/catalogueVersion.js";
 import { hashPassword, newUid, sha256 } from "../auth/secrets.js";
 import type { Settings } from "../settings.js";
 
@@ -51,7 +52,10 @@ export async function seedDatabase(db: Kysely<Database>, catalogue: Catalogue, o
   if (!(await isEmpty(db))) return false;
   const passwordHash = options.demoPassword === "" ? null : await hashPassword(options.demoPassword);
   try {
-    await db.transaction().execute((trx) => insertCatalogue(trx, catalogue, options, passwordHash));
+    await db.transaction().execute(async (trx) => {
+      await insertCatalogue(trx, catalogue, options, passwordHash);
+      await raiseCatalogueVersion(trx);
+    });
   } catch (error) {
     // Another server process may have seeded at the same moment; its data stands.
     if (!(await isEmpty(db))) return false;

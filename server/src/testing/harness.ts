@@ -1,6 +1,9 @@
 // Builds a seeded app for tests, on SQLite in memory and, when TEST_DATABASE_URL names a
 // PostgreSQL server, on a fresh schema there as well.
 import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { AddressInfo } from "node:net";
 import pg from "pg";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
@@ -27,6 +30,8 @@ export interface Harness {
   clock: Clock;
   /** Set when started with `listen`. */
   origin: string;
+  /** Environment that points another server process at this harness's database. */
+  databaseEnv: Record<string, string>;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   /** Signs in through the API and returns the bearer token. */
   signIn(email: string, password?: string): Promise<string>;
@@ -44,12 +49,27 @@ export interface HarnessOptions {
   now?: Date;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
+  /** SQLite in a file rather than in memory, so that another process can open it. */
+  onFile?: boolean;
 }
 
-async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; dispose(): Promise<void> }> {
+interface TestStorage {
+  storage: Storage;
+  /** What another server process sets to open the same data. */
+  env: Record<string, string>;
+  dispose(): Promise<void>;
+}
+
+async function openTestStorage(kind: StorageKind, onFile: boolean): Promise<TestStorage> {
   if (kind === "sqlite") {
-    const storage = await openStorage({ databaseFile: ":memory:", databaseUrl: "" });
-    return { storage, dispose: async () => undefined };
+    if (!onFile) {
+      const storage = await openStorage({ databaseFile: ":memory:", databaseUrl: "" });
+      return { storage, env: {}, dispose: async () => undefined };
+    }
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-test-"));
+    const databaseFile = path.join(dir, "test.db");
+    const storage = await openStorage({ databaseFile, databaseUrl: "" });
+    return { storage, env: { DATABASE_FILE: databaseFile }, dispose: async () => fs.rmSync(dir, { recursive: true, force: true }) };
   }
   const schema = `test_${randomBytes(6).toString("hex")}`;
   const admin = new pg.Client({ connectionString: postgresUrl });
@@ -64,7 +84,7 @@ async function openTestStorage(kind: StorageKind): Promise<{ storage: Storage; d
     await admin.end();
   };
   try {
-    return { storage: await openMigrated(url.toString()), dispose };
+    return { storage: await openMigrated(url.toString()), env: { DATABASE_URL: url.toString() }, dispose };
   } catch (error) {
     // An open admin connection would keep the test process alive for good.
     await dispose().catch(() => admin.end().catch(() => undefined));
@@ -94,7 +114,7 @@ async function openMigrated(databaseUrl: string): Promise<Storage> {
 export async function startHarness(kind: StorageKind, options: HarnessOptions = {}): Promise<Harness> {
   const clock: Clock = { now: options.now ?? new Date() };
   const settings = testSettings(options.settings);
-  const { storage, dispose } = await openTestStorage(kind);
+  const { storage, env: databaseEnv, dispose } = await openTestStorage(kind, options.onFile ?? false);
   let app: FastifyInstance | undefined;
   let origin = "";
   try {
@@ -121,6 +141,7 @@ export async function startHarness(kind: StorageKind, options: HarnessOptions = 
     storage,
     clock,
     origin,
+    databaseEnv,
     inject,
     async signIn(email, password = TEST_PASSWORD) {
       const reply = await inject({ method: "POST", url: "/v2/customer/auth/login", payload: { email, password, deviceToken: null } });

@@ -136,7 +136,8 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
   }
 
   async function page(origin: string, pathname: string): Promise<RenderedPage> {
-    const key = `${origin}\n${pathname}`;
+    // A catalogue edit makes every kept page old.
+    const key = `${context.catalogue.catalogueVersion()}\n${origin}\n${pathname}`;
     currentTemplate();
     const cached = pages.get(key);
     if (cached && cached.expires > Date.now()) return cached;

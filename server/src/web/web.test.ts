@@ -8,6 +8,7 @@ import { startHarness, type Harness } from "../testing/harness.js";
 import { fixtureCatalogue } from "../testing/fixtureCatalogue.js";
 import type { Catalogue, RenderedImage } from "../seed/types.js";
 import { cacheControlFor } from "./index.js";
+import { writeCatalogue } from "../content/catalogueWrites.js";
 import { plainText, shorten } from "./previewText.js";
 import { parseTemplate } from "./shell.js";
 
@@ -95,6 +96,13 @@ describe("share previews", () => {
       assert.doesNotMatch(reply.body, /content="cũ"/, url);
       assert.equal((reply.body.match(/<title>/g) ?? []).length, 1, url);
     }
+  });
+
+  it("names a recipe by its new name as soon as the catalogue changes", async () => {
+    const title = async () => tags((await harness.inject({ method: "GET", url: "/cocktail/gin-tonic" })).body).meta.get("og:title");
+    assert.equal(await title(), "Gin Tonic");
+    await writeCatalogue(harness.app.context, (trx) => trx.updateTable("cocktails").set({ name: "Gin Tonik" }).where("slug", "=", "gin-tonic").execute());
+    assert.equal(await title(), "Gin Tonik");
   });
 
   it("gives unknown names and other pages the app's own preview, never an error", async () => {
