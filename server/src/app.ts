@@ -19,7 +19,7 @@ import { registerConsole } from "./web/console.js";
 import { attachVoucherChannel, type VoucherChannel } from "./realtime/voucherChannel.js";
 import { createCatalogueCache } from "./content/catalogueCache.js";
 import fastifyRateLimit from "@fastify/rate-limit";
-import { clientErrorHandler, frameworkErrors, httpServerOptions, limitMessages, refuseTunnel } from "./security/httpLimits.js";
+import { clientErrorHandler, frameworkErrors, httpServerOptions, guardConnections, limitMessages, refuseTunnel } from "./security/httpLimits.js";
 import { createCorsCheck, registerPreflightRoute } from "./security/cors.js";
 import { createSecurityHeaders } from "./security/headers.js";
 import { builtPageScripts } from "./web/inlineScripts.js";
@@ -130,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Phones keep few connections each; the cap stops a flood from exhausting the process.
   app.server.maxConnections = settings.maxConnections;
   app.server.on("connect", refuseTunnel);
+  guardConnections(app.server, settings);
 
   const context: AppContext = {
     db: storage.db,

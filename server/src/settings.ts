@@ -53,6 +53,10 @@ export interface Settings {
   requestTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  /** Open connections of one client address (a trusted proxy's are not counted). */
+  maxConnectionsPerClient: number;
+  /** A reply waiting on its client is cut when the client takes too little of it in this time. */
+  sendTimeoutSeconds: number;
   /** Failed sign-ins before an address, or a client address, is held back. */
   signInFailuresPerAccount: number;
   signInFailuresPerClient: number;
@@ -214,6 +218,8 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutSeconds: integer(env, "REQUEST_TIMEOUT_SECONDS", 30, 1),
     keepAliveTimeoutSeconds: integer(env, "KEEP_ALIVE_TIMEOUT_SECONDS", 5, 1),
     maxConnections: integer(env, "MAX_CONNECTIONS", 2000, 1),
+    maxConnectionsPerClient: integer(env, "MAX_CONNECTIONS_PER_CLIENT", 256, 1),
+    sendTimeoutSeconds: integer(env, "SEND_TIMEOUT_SECONDS", 15, 1),
     signInFailuresPerAccount: integer(env, "SIGN_IN_FAILURES_PER_ACCOUNT", 5, 1),
     signInFailuresPerClient: integer(env, "SIGN_IN_FAILURES_PER_CLIENT", 30, 1),
     signInLockSeconds: integer(env, "SIGN_IN_LOCK_SECONDS", 30, 1),

@@ -2,7 +2,9 @@
 // requests, slow clients, page numbers that overflow, development helpers asked from elsewhere.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
+import http from "node:http";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -405,6 +407,158 @@ describe("slow clients", () => {
       "POST /v2/customer/auth/login HTTP/1.1\r\nHost: x\r\nMobile-Platform: android\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
     );
     assert.match(answer, /^HTTP\/1\.1 408 /);
+  });
+});
+
+/** A GET from a given loopback address, read to its end; its status, or the error's code. */
+function getFrom(localAddress: string, origin: string, path: string): Promise<number | string> {
+  const { port } = new URL(origin);
+  return new Promise((resolve) => {
+    const request = http.get(
+      { host: "127.0.0.1", port, path, localAddress, agent: false, headers: { "mobile-platform": "android" }, timeout: 15_000 },
+      (response) => {
+        response.resume();
+        response.on("end", () => resolve(response.statusCode ?? 0));
+        response.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? "error"));
+      },
+    );
+    request.on("timeout", () => request.destroy(Object.assign(new Error("timeout"), { code: "TIMEOUT" })));
+    request.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? "error"));
+  });
+}
+
+/** Opens `count` connections from 127.0.0.1 in batches, each writing `bytes` and never reading. */
+async function attack(origin: string, count: number, bytes: string): Promise<net.Socket[]> {
+  const { port } = new URL(origin);
+  const sockets: net.Socket[] = [];
+  for (let start = 0; start < count; start += 250) {
+    const batch = Array.from({ length: Math.min(250, count - start) }, () => {
+      const socket = net.connect({ port: Number(port), host: "127.0.0.1", localAddress: "127.0.0.1" });
+      socket.on("error", () => undefined);
+      socket.pause();
+      sockets.push(socket);
+      return new Promise<void>((resolve) => {
+        socket.once("connect", () => {
+          socket.write(bytes);
+          resolve();
+        });
+        socket.once("close", () => resolve());
+      });
+    });
+    await Promise.all(batch);
+  }
+  return sockets;
+}
+
+/** Waits until `done()` holds, at most `ms`. */
+async function eventuallyAsync(done: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!(await done())) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
+}
+const eventually = (done: () => boolean, ms: number) => eventuallyAsync(async () => done(), ms);
+
+describe("attacks by slow clients on a listening server", () => {
+  let h: Harness;
+  let dist: string;
+  const FILE = "/assets/big-a1b2c3d4.bin";
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-slow-"));
+    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Zestory</title>");
+    fs.mkdirSync(path.join(dist, "assets"));
+    fs.writeFileSync(path.join(dist, FILE), randomBytes(210 * 1024));
+    // The real caps and header time-out; a short send time-out, so that the test ends soon.
+    h = await startHarness("sqlite", {
+      listen: true,
+      settings: { appDist: dist, sendTimeoutSeconds: 1 },
+    });
+    // A paused client cannot see its connection close, so the server's side is watched.
+    h.app.server.on("connection", (socket: net.Socket) => serverSide.set(socket.remotePort ?? 0, socket));
+  });
+  const serverSide = new Map<number, net.Socket>();
+  const closedByServer = (client: net.Socket) => serverSide.get(client.localPort ?? -1)?.destroyed === true;
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) => h.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))));
+  after(async () => {
+    await h.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** Closes the attackers' connections and waits until the server has seen them go. */
+  async function release(sockets: net.Socket[]): Promise<void> {
+    for (const socket of sockets) socket.destroy();
+    await eventuallyAsync(async () => (await openConnections()) === 0, 20_000);
+  }
+
+  /** Requests of other clients (other loopback addresses) while `sockets` attack; all must be served. */
+  async function othersDuring(sockets: net.Socket[]): Promise<void> {
+    const results: Array<number | string> = [];
+    for (let round = 0; round < 5; round++) {
+      results.push(
+        ...(await Promise.all(
+          Array.from({ length: 12 }, (_, i) =>
+            getFrom(`127.0.0.${2 + i}`, h.origin, [FILE, "/health", "/v2/public/cocktail"][i % 3]),
+          ),
+        )),
+      );
+    }
+    const open = sockets.filter((socket) => !socket.destroyed).length;
+    assert.deepEqual(results.filter((status) => status !== 200), [], `others served while ${open} attackers stay open`);
+  }
+
+  it("serves other clients while one address holds 2,200 connections that read nothing of a 210 KB file", async () => {
+    const request = `GET ${FILE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(8);
+    const sockets = await attack(h.origin, 2200, request);
+    try {
+      await othersDuring(sockets);
+      // Those let in are cut once they take nothing for the send time-out.
+      assert.ok(await eventuallyAsync(async () => (await openConnections()) === 0, 20_000), "attackers cut off");
+    } finally {
+      await release(sockets);
+    }
+  });
+
+  it("serves other clients while one address holds 4,000 connections sending their headers slowly", async () => {
+    const sockets = await attack(h.origin, 4000, "GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nX-Slow: ");
+    try {
+      await othersDuring(sockets);
+    } finally {
+      await release(sockets);
+    }
+  });
+
+  it("cuts a client that stops taking its reply, and keeps one that reads on", async () => {
+    const { port } = new URL(h.origin);
+    serverSide.clear();
+    const connect = () => {
+      const socket = net.connect({ port: Number(port), host: "127.0.0.1", localAddress: "127.0.0.20" });
+      socket.on("error", () => undefined);
+      socket.write(`GET ${FILE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(30));
+      return socket;
+    };
+    const stalled = connect();
+    stalled.pause();
+    const slow = connect();
+    slow.pause();
+    let taken = 0;
+    // 64 KB every 20 ms. The server learns of what a reader took only as the kernel's send
+    // buffer (megabytes on loopback) frees room, so a reader this slow must be steady.
+    const reader = setInterval(() => {
+      const chunk = slow.read(64 * 1024) as Buffer | null;
+      if (chunk) taken += chunk.length;
+    }, 20);
+    try {
+      assert.ok(await eventually(() => closedByServer(stalled), 15_000), "the stalled client is cut");
+      assert.ok(serverSide.has(slow.localPort ?? -1) && !closedByServer(slow) && !slow.destroyed, "the slow reader is still served");
+      assert.ok(taken > 0);
+    } finally {
+      clearInterval(reader);
+      stalled.destroy();
+      slow.destroy();
+    }
   });
 });
 

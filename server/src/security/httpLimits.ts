@@ -1,8 +1,9 @@
 // Time limits and refusals below the router: a slow or malformed client is cut off with an
 // envelope rather than Node's or Fastify's own bodies, and never holds a connection for long.
-import { STATUS_CODES, type IncomingMessage } from "node:http";
+import { STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
 import type { Socket } from "node:net";
+import proxyAddr from "@fastify/proxy-addr";
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
 import type { Settings } from "../settings.js";
 import { failure, messages } from "../envelope.js";
@@ -44,6 +45,64 @@ export function httpServerOptions(settings: Settings): Pick<
       maxHeaderSize: MAX_HEADER_BYTES,
     },
   };
+}
+
+/** Bytes a client must take of a waiting reply in each send time-out (or all that waits). */
+export const MIN_SEND_BYTES = 16 * 1024;
+
+/**
+ * Caps the connections of one client address and cuts clients that stop taking their replies.
+ * Node's own limits cover the request (headers and body time-outs) but not the reply: a client
+ * that reads slowly holds its connection for as long as it likes. A trusted proxy's connections
+ * carry many clients, so the cap does not apply to them (the proxy has to keep its own).
+ */
+export function guardConnections(server: Server, settings: Settings, checkEveryMs = 1000): void {
+  const perClient = new Map<string, number>();
+  const trusted =
+    settings.trustProxy === false
+      ? () => false
+      : settings.trustProxy === true
+        ? () => true
+        : proxyAddr.compile(settings.trustProxy);
+  const sendTimeoutMs = settings.sendTimeoutSeconds * 1000;
+  const watched = new Map<Socket, { taken: number; since: number } | undefined>();
+
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    if (!trusted(address, 0)) {
+      const open = (perClient.get(address) ?? 0) + 1;
+      if (open > settings.maxConnectionsPerClient) {
+        socket.destroy();
+        return;
+      }
+      perClient.set(address, open);
+      socket.once("close", () => {
+        const left = (perClient.get(address) ?? 1) - 1;
+        if (left === 0) perClient.delete(address);
+        else perClient.set(address, left);
+      });
+    }
+    watched.set(socket, undefined);
+    socket.once("close", () => watched.delete(socket));
+  });
+
+  const timer = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, waiting] of watched) {
+      // Bytes the socket still holds for the client, and bytes the client has taken so far.
+      const held = socket.writableLength;
+      if (held === 0) {
+        if (waiting) watched.set(socket, undefined);
+        continue;
+      }
+      const taken = socket.bytesWritten - held;
+      if (!waiting) watched.set(socket, { taken, since: now });
+      else if (taken - waiting.taken >= MIN_SEND_BYTES) watched.set(socket, { taken, since: now });
+      else if (now - waiting.since >= sendTimeoutMs) socket.destroy();
+    }
+  }, checkEveryMs);
+  timer.unref();
+  server.once("close", () => clearInterval(timer));
 }
 
 function rawReply(status: number, code: string, message: string, extraHeaders = ""): string {
