@@ -27,6 +27,7 @@ import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 import { assetLinksRoute } from "./web/assetLinks.js";
 import { installSharedReplies } from "./sharedReplies.js";
+import { isUnavailable } from "./db/availability.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -164,6 +165,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(failure(error.code, error.message, error.data));
     }
+    if (isUnavailable(error)) {
+      // The database is away or busy: a load balancer or the app may try again shortly.
+      request.log.warn({ code: (error as { code?: unknown }).code, reason: error.message, req: request }, "database unavailable");
+      return reply.status(503).header("retry-after", "5").send(failure("SERVICE_UNAVAILABLE", messages.unavailable));
+    }
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error, req: request }, "request failed");
@@ -215,9 +221,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  app.get("/health", async () => {
-    await storage.db.selectFrom("server_values").select("key").limit(1).execute();
-    return { status: "ok" };
+  // Read from the background probe's state, so that it answers at once even when the database
+  // hangs: a load balancer takes this process out while the database is away.
+  app.get("/health", (_request, reply) => {
+    if (storage.health.available) return reply.send({ status: "ok" });
+    return reply.status(503).send({ status: "unavailable" });
   });
 
   await app.register(publicRoutes, { prefix: "/v2/public", context });

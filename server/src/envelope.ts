@@ -53,6 +53,7 @@ export const messages = {
   unauthorized: "Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.",
   notFound: "Không tìm thấy địa chỉ yêu cầu.",
   missingPlatform: "Thiếu thông tin nền tảng (Mobile-Platform).",
+  unavailable: "Hệ thống đang tạm thời gián đoạn. Vui lòng thử lại sau ít phút.",
 } as const;
 
 export function unauthorized(): ApiError {

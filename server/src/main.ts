@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger } from "fastify";
 import { setupPrimary } from "@socket.io/cluster-adapter";
 import { loadSettings, type Settings } from "./settings.js";
 import { openStorage, type Storage } from "./db/database.js";
+import { isUnavailable } from "./db/availability.js";
 import { applyPartnerKeys, demoCustomerEmail, seedDatabase } from "./db/seedDatabase.js";
 import { buildApp } from "./app.js";
 import { retirePublishedPassword } from "./auth/demoAccounts.js";
@@ -116,8 +117,20 @@ async function runPrimary() {
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, stopAll);
 }
 
+/** A worker started again while the database is away waits for it rather than failing to start. */
+async function openStorageWhenAvailable(): Promise<Storage> {
+  for (;;) {
+    try {
+      return await openStorage(settings);
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
 async function runWorker() {
-  const storage = await openStorage(settings);
+  const storage = await openStorageWhenAvailable();
   const app = await buildApp({ settings, storage, clusterWorker: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const message: ListeningMessage = { type: "zestory:listening", address };

@@ -15,12 +15,22 @@ import {
 } from "kysely";
 import type { Database } from "./schema.js";
 import { migrationProvider, type Dialect } from "./migrations.js";
+import {
+  alwaysAvailable,
+  CONNECT_TIMEOUT_MS,
+  guardedPool,
+  probeHealth,
+  STATEMENT_TIMEOUT_MS,
+  type DatabaseHealth,
+} from "./availability.js";
 
 export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
-  /** The pool behind PostgreSQL storage, shared with the Socket.IO adapter. */
+  /** A pool of its own for the Socket.IO adapter on PostgreSQL (its listener holds a connection). */
   pool?: pg.Pool;
+  /** Whether the database answers now (always for SQLite), kept by a background probe. */
+  health: DatabaseHealth;
   close(): Promise<void>;
 }
 
@@ -47,14 +57,75 @@ class ImmediateSqliteDialect extends SqliteDialect {
 export interface StorageOptions {
   databaseFile: string;
   databaseUrl: string;
+  /** Where the pool's and the probe's complaints go (the process's log). */
+  log?: (error: unknown, message: string) => void;
+}
+
+function defaultLog(error: unknown, message: string) {
+  const detail = error instanceof Error ? `: ${error.message}` : "";
+  process.stderr.write(`${JSON.stringify({ level: 40, time: Date.now(), msg: message + detail })}\n`);
+}
+
+/**
+ * Time-outs on every connection, so that a database that stops answering fails a request within
+ * two seconds instead of holding it; the server ends a transaction left open by a lost client.
+ */
+function postgresPool(connectionString: string, max: number, log: NonNullable<StorageOptions["log"]>): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    query_timeout: STATEMENT_TIMEOUT_MS,
+    statement_timeout: STATEMENT_TIMEOUT_MS,
+    idle_in_transaction_session_timeout: 10_000,
+    keepAlive: true,
+  });
+  // An idle connection that the server ends (a restart) is dropped from the pool; without a
+  // listener the error would end the process.
+  pool.on("error", (error) => log(error, "an idle database connection failed"));
+  return pool;
+}
+
+/**
+ * The Socket.IO adapter keeps one connection checked out for LISTEN and reconnects when it ends;
+ * a lost connection is handed back broken, which ends it (and frees its slot), so that the
+ * adapter's reconnection starts instead of the error ending the process.
+ */
+function adapterPool(connectionString: string, log: NonNullable<StorageOptions["log"]>): pg.Pool {
+  const pool = postgresPool(connectionString, 3, log);
+  const connect = pool.connect.bind(pool) as (callback?: unknown) => Promise<pg.PoolClient>;
+  (pool as { connect: unknown }).connect = async (callback?: unknown) => {
+    // pool.query() checks out with a callback and guards its client itself.
+    if (typeof callback === "function") return connect(callback);
+    const client = await connect();
+    client.once("error", (error) => {
+      log(error, "the voucher channel's database connection failed; it reconnects");
+      client.release(error);
+    });
+    return client;
+  };
+  return pool;
 }
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   let storage: Storage;
+  const log = options.log ?? defaultLog;
   if (options.databaseUrl !== "") {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    storage = { db, dialect: "postgres", pool, close: () => db.destroy() };
+    const health = probeHealth(options.databaseUrl, log);
+    const pool = postgresPool(options.databaseUrl, 10, log);
+    const channelPool = adapterPool(options.databaseUrl, log);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, health) }) });
+    storage = {
+      db,
+      dialect: "postgres",
+      pool: channelPool,
+      health,
+      async close() {
+        health.stop();
+        await db.destroy();
+        await channelPool.end().catch(() => undefined);
+      },
+    };
   } else {
     if (options.databaseFile !== ":memory:") fs.mkdirSync(path.dirname(options.databaseFile), { recursive: true });
     const sqlite = new SqliteDatabase(options.databaseFile);
@@ -63,7 +134,7 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
     const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
-    storage = { db, dialect: "sqlite", close: () => db.destroy() };
+    storage = { db, dialect: "sqlite", health: alwaysAvailable, close: () => db.destroy() };
   }
   try {
     await migrate(storage);
@@ -89,6 +160,15 @@ export async function migrate(storage: Storage): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === "Error");
-    throw new Error(`Migration ${failed?.migrationName ?? "?"} failed`, { cause: error });
+    if (failed) throw new Error(`Migration ${failed.migrationName} failed`, { cause: error });
+    // A newer version migrated this database: say which step this version does not know.
+    const missing = /previously executed migration (\S+) is missing/.exec(error instanceof Error ? error.message : "");
+    if (missing) {
+      throw new Error(
+        `The database has migration ${missing[1]}, which this version does not know: a newer version migrated it. Start that version or a later one (see "Upgrades" in server/README.md).`,
+        { cause: error },
+      );
+    }
+    throw new Error("Migrating the database failed", { cause: error });
   }
 }
