@@ -11,6 +11,7 @@ import { ApiError, failure, messages } from "./envelope.js";
 import { publicRoutes } from "./routes/public/index.js";
 import { customerRoutes } from "./routes/customer/index.js";
 import { partnerRoutes } from "./routes/partner.js";
+import { consoleRoutes } from "./staff/consoleRoutes.js";
 import { adRewardRoutes } from "./routes/adReward.js";
 import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
@@ -231,6 +232,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(publicRoutes, { prefix: "/v2/public", context });
   await app.register(customerRoutes, { prefix: "/v2/customer", context });
   await app.register(partnerRoutes, { prefix: "/v2/partner", context });
+  await app.register(consoleRoutes, { prefix: "/v2/console", context });
   await app.register(adRewardRoutes, { prefix: "/v2/ads", context });
   await app.register(mediaRoutes, { context });
   await app.register(devRoutes, { prefix: "/dev", context });

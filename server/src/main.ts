@@ -10,8 +10,9 @@ import { openStorage, type Storage } from "./db/database.js";
 import { isUnavailable } from "./db/availability.js";
 import { applyPartnerKeys, demoCustomerEmail, seedDatabase } from "./db/seedDatabase.js";
 import { buildApp } from "./app.js";
-import { retirePublishedPassword } from "./auth/demoAccounts.js";
+import { retirePublishedPassword, retirePublishedStaffPassword } from "./auth/demoAccounts.js";
 import { catalogue, renderImage } from "./seed/index.js";
+import { seedDevelopmentStaff } from "./staff/accounts.js";
 
 const settings = loadSettings();
 
@@ -32,6 +33,12 @@ async function prepare(storage: Storage, log: FastifyBaseLogger): Promise<void> 
   if (settings.production) {
     const retired = await retirePublishedPassword(storage.db, catalogue.customers.map((customer) => customer.email));
     if (retired.length > 0) log.warn({ customers: retired }, "removed the published development password from demo customers");
+    const retiredStaff = await retirePublishedStaffPassword(storage.db);
+    if (retiredStaff.length > 0) log.warn({ staff: retiredStaff }, "removed the published development password from development staff accounts");
+  } else if (settings.seed) {
+    // Also into a database seeded before staff accounts existed.
+    const added = await seedDevelopmentStaff(storage.db, settings.demoPassword);
+    if (added.length > 0) log.info({ staff: added }, "added development staff accounts");
   }
 }
 
@@ -41,6 +48,9 @@ function announce(address: string, email: string | undefined, current: Settings)
   process.stdout.write(`\nZestory server on ${address}  (API ${address}/v2)\n`);
   if (current.production) return;
   if (email && current.demoPassword !== "") process.stdout.write(`Demo customer: ${email} / ${current.demoPassword}\n`);
+  if (current.seed && current.demoPassword !== "") {
+    process.stdout.write(`Console ${address}/console/: staff.<bar codeName>@zestory.vn, editor@zestory.vn, admin@zestory.vn / ${current.demoPassword}\n`);
+  }
   process.stdout.write(
     current.devHelpersRemote
       ? "Development helpers (/dev) answer every client (DEV_HELPERS_REMOTE=true).\n\n"

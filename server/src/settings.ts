@@ -147,12 +147,23 @@ function parseTrustProxy(raw: string): boolean | string[] {
   return raw.split(",").map((item) => item.trim()).filter(Boolean);
 }
 
-function parsePartnerKeys(raw: string): Map<string, string> {
+/** Shorter machine keys are refused in production: a key is a password nobody has to type. */
+export const MIN_PRODUCTION_PARTNER_KEY_LENGTH = 32;
+
+function parsePartnerKeys(raw: string, production: boolean): Map<string, string> {
   const keys = new Map<string, string>();
   for (const pair of raw.split(",").map((item) => item.trim()).filter(Boolean)) {
     const at = pair.indexOf(":");
-    if (at <= 0 || at === pair.length - 1) throw new Error(`PARTNER_KEYS entry must be "codeName:key", got "${pair}"`);
-    keys.set(pair.slice(0, at), pair.slice(at + 1));
+    // The entry is not echoed: it holds a key.
+    if (at <= 0 || at === pair.length - 1) throw new Error(`PARTNER_KEYS entry ${keys.size + 1} must be "codeName:key"`);
+    const codeName = pair.slice(0, at);
+    const key = pair.slice(at + 1);
+    if (production && key.length < MIN_PRODUCTION_PARTNER_KEY_LENGTH) {
+      throw new Error(
+        `PARTNER_KEYS: the key of "${codeName}" has ${key.length} characters; production needs at least ${MIN_PRODUCTION_PARTNER_KEY_LENGTH} (for example: openssl rand -base64 32)`,
+      );
+    }
+    keys.set(codeName, key);
   }
   return keys;
 }
@@ -196,7 +207,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: text(env, "PUBLIC_URL", "").replace(/\/+$/, ""),
     smtpUrl: text(env, "SMTP_URL", ""),
     mailFrom: text(env, "MAIL_FROM", "Zestory <no-reply@zestory.vn>"),
-    partnerKeys: parsePartnerKeys(text(env, "PARTNER_KEYS", "")),
+    partnerKeys: parsePartnerKeys(text(env, "PARTNER_KEYS", ""), production),
     developmentPartnerKeys: !production,
     minSupportedVersion: text(env, "MIN_SUPPORTED_VERSION", "1.0.0"),
     minSupportedBuild: integer(env, "MIN_SUPPORTED_BUILD", 1),

@@ -29,3 +29,23 @@ export async function retirePublishedPassword(db: Kysely<Database>, emails: stri
   }
   return retired;
 }
+
+/** The same for the development staff accounts. */
+export async function retirePublishedStaffPassword(db: Kysely<Database>): Promise<string[]> {
+  const rows = await db
+    .selectFrom("staff")
+    .select(["id", "email", "password_hash"])
+    .where((eb) => eb.or([eb("email", "like", "staff.%@zestory.vn"), eb("email", "in", ["editor@zestory.vn", "admin@zestory.vn"])]))
+    .where("password_hash", "is not", null)
+    .execute();
+  const retired: string[] = [];
+  for (const row of rows) {
+    if (!(await verifyPassword(DEVELOPMENT_DEMO_PASSWORD, row.password_hash))) continue;
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable("staff").set({ password_hash: null }).where("id", "=", row.id).execute();
+      await trx.deleteFrom("staff_sessions").where("staff_id", "=", row.id).execute();
+    });
+    retired.push(row.email);
+  }
+  return retired;
+}

@@ -301,6 +301,52 @@ function catalogueVersion(): Migration {
   };
 }
 
+/** People who run the service (bar staff, editors, operators), their sessions, redemptions and the audit log. */
+function staff(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      const table = (name: string) => withId(db.schema.createTable(name), dialect);
+      await table("staff")
+        .addColumn("email", "text", (c) => c.notNull().unique())
+        .addColumn("full_name", "text", (c) => c.notNull())
+        .addColumn("password_hash", "text")
+        .addColumn("role", "text", (c) => c.notNull())
+        .addColumn("client_id", "integer", (c) => c.references("clients.id"))
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("removed_at", "text")
+        .execute();
+      await db.schema.createIndex("staff_client").on("staff").column("client_id").execute();
+      await table("staff_sessions")
+        .addColumn("staff_id", "integer", (c) => c.notNull().references("staff.id").onDelete("cascade"))
+        .addColumn("token_hash", "text", (c) => c.notNull().unique())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .addColumn("last_used_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("staff_sessions_staff").on("staff_sessions").column("staff_id").execute();
+      // A copy of what the bar saw, kept when the customer deletes their account (and vouchers).
+      await table("redemptions")
+        .addColumn("voucher_id", "integer", (c) => c.unique().references("vouchers.id").onDelete("set null"))
+        .addColumn("client_id", "integer", (c) => c.notNull().references("clients.id"))
+        .addColumn("staff_id", "integer", (c) => c.references("staff.id"))
+        .addColumn("code", "text", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("redeemed_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("redemptions_client").on("redemptions").columns(["client_id", "redeemed_at"]).execute();
+      await table("audit_log")
+        .addColumn("staff_id", "integer", (c) => c.references("staff.id"))
+        .addColumn("action", "text", (c) => c.notNull())
+        .addColumn("entity", "text", (c) => c.notNull())
+        .addColumn("entity_id", "text")
+        .addColumn("changes", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("audit_log_created").on("audit_log").column("created_at").execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -309,6 +355,8 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0002_trigram_search": trigramSearch(dialect),
         "0003_registrations": registrations(dialect),
         "0010_catalogue_version": catalogueVersion(),
+        // Names sort in the order they were added, which is the order they run in.
+        "0011_staff": staff(dialect),
       };
     },
   };

@@ -267,6 +267,52 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+export type StaffRole = "admin" | "editor" | "owner" | "staff";
+
+/** A person who runs the service; owners and staff belong to one bar (`client_id`). */
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  full_name: string;
+  password_hash: string | null;
+  role: StaffRole;
+  client_id: number | null;
+  created_at: string;
+  /** Set when the account is removed; the row stays so that history keeps its name. */
+  removed_at: string | null;
+}
+
+export interface StaffSessionTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  last_used_at: string;
+}
+
+/** One redeemed voucher: where, when and by whom (`staff_id` null: the bar's machine key). */
+export interface RedemptionTable {
+  id: Generated<number>;
+  voucher_id: number | null;
+  client_id: number;
+  staff_id: number | null;
+  code: string;
+  description: string;
+  redeemed_at: string;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number | null;
+  action: string;
+  entity: string;
+  entity_id: string | null;
+  /** JSON of what changed. */
+  changes: string;
+  created_at: string;
+}
+
 export interface Database {
   uploads: UploadTable;
   tags: TagTable;
@@ -298,4 +344,8 @@ export interface Database {
   mails: MailTable;
   server_values: ServerValueTable;
   catalogue_version: CatalogueVersionTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  redemptions: RedemptionTable;
+  audit_log: AuditLogTable;
 }

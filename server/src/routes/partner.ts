@@ -2,14 +2,27 @@ import type { RoutePlugin } from "./plugin.js";
 import { publicOrigin } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { bearerToken } from "../auth/session.js";
-import { sha256 } from "../auth/secrets.js";
+import { sameHash, sha256 } from "../auth/secrets.js";
 import { envelopeOf, voucherSchema } from "../schemas.js";
 import { findVoucher } from "../content/vouchers.js";
-import { VOUCHER_NOT_FOUND } from "./customer/vouchers.js";
+import { passwordGuard } from "../security/passwordGuard.js";
+import { INVALID_TICKET, readTicket, redeemTicket } from "../staff/tickets.js";
 
-/** A partner bar's scanner redeems the QR ticket "VOUCHER|<customer uid>|<voucher code>". */
+/** A partner bar's till or scanner redeems the QR ticket "VOUCHER|<customer uid>|<voucher code>" with the bar's machine key. */
 export const partnerRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
+  // Wrong keys are held back per client address like wrong passwords.
+  const guard = passwordGuard(context, "partner");
+
+  /** The bar whose key this is; every stored hash is compared, in constant time each. */
+  async function partnerOf(key: string): Promise<number | undefined> {
+    if (key === "") return undefined;
+    const hash = sha256(key);
+    const rows = await db.selectFrom("clients").select(["id", "key_hash"]).where("key_hash", "is not", null).execute();
+    let found: number | undefined;
+    for (const row of rows) if (sameHash(hash, row.key_hash ?? "") && found === undefined) found = row.id;
+    return found;
+  }
 
   app.post<{ Body: { ticket?: string } }>(
     "/voucher/redeem",
@@ -19,46 +32,21 @@ export const partnerRoutes: RoutePlugin = async (app, { context }) => {
         response: envelopeOf(voucherSchema),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      guard.checkAllowed(request, reply);
       const key = bearerToken(request.headers.authorization) || String(request.headers["x-partner-key"] ?? "");
-      const partner = key === "" ? undefined : await db.selectFrom("clients").select(["id"]).where("key_hash", "=", sha256(key)).executeTakeFirst();
-      if (!partner) throw new ApiError(401, "PARTNER_UNAUTHORIZED", "Khoá đối tác không hợp lệ.");
-
-      const parts = (request.body.ticket ?? "").trim().split("|");
-      if (parts.length !== 3 || parts[0] !== "VOUCHER" || parts[1] === "" || parts[2] === "") {
-        throw new ApiError(400, "INVALID_TICKET", "Mã QR không phải vé voucher hợp lệ.");
+      const partnerId = await partnerOf(key);
+      if (partnerId === undefined) {
+        if (key !== "") guard.failed(request, undefined, false, "wrong partner key");
+        throw new ApiError(401, "PARTNER_UNAUTHORIZED", "Khoá đối tác không hợp lệ.");
       }
-      const [, uid, code] = parts;
-      const owner = await db.selectFrom("customers").select("id").where("uid", "=", uid).executeTakeFirst();
-      const voucher = owner
-        ? await db.selectFrom("vouchers").selectAll().where("code", "=", code).where("customer_id", "=", owner.id).executeTakeFirst()
-        : undefined;
-      if (!owner || !voucher) throw new ApiError(404, "VOUCHER_NOT_FOUND", VOUCHER_NOT_FOUND);
 
-      const applies = await db
-        .selectFrom("voucher_appliers")
-        .select("client_id")
-        .where("voucher_id", "=", voucher.id)
-        .where("client_id", "=", partner.id)
-        .executeTakeFirst();
-      if (!applies) throw new ApiError(403, "VOUCHER_NOT_APPLICABLE", "Voucher không áp dụng tại quán của bạn.");
-      if (voucher.applied_at !== null) throw new ApiError(409, "VOUCHER_ALREADY_USED", "Voucher đã được sử dụng.");
-      const now = context.now().toISOString();
-      if (voucher.valid_from > now) throw new ApiError(400, "VOUCHER_NOT_YET_VALID", "Voucher chưa đến thời gian áp dụng.");
-      if (voucher.valid_until <= now) throw new ApiError(400, "VOUCHER_EXPIRED", "Voucher đã hết hiệu lực.");
-
-      // Two scans at once: only the first one marks the voucher.
-      const marked = await db
-        .updateTable("vouchers")
-        .set({ applied_at: now, applied_client_id: partner.id })
-        .where("id", "=", voucher.id)
-        .where("applied_at", "is", null)
-        .executeTakeFirst();
-      if (Number(marked.numUpdatedRows) !== 1) throw new ApiError(409, "VOUCHER_ALREADY_USED", "Voucher đã được sử dụng.");
-
-      context.realtime.voucherApplied(owner.id, { code: voucher.code, appliedAt: now });
-      request.log.info({ voucher: voucher.code, partner: partner.id }, "voucher redeemed");
-      return ok(await findVoucher(context, publicOrigin(context, request), owner.id, voucher.code), "Áp dụng voucher thành công.");
+      // The machine endpoint takes the scanned QR text only, never a typed code.
+      const ticket = readTicket(request.body.ticket ?? "");
+      if (!ticket || !("uid" in ticket)) throw new ApiError(400, "INVALID_TICKET", INVALID_TICKET);
+      const { found } = await redeemTicket(context, ticket, partnerId, null);
+      request.log.info({ voucher: found.voucher.code, partner: partnerId }, "voucher redeemed");
+      return ok(await findVoucher(context, publicOrigin(context, request), found.customerId, found.voucher.code), "Áp dụng voucher thành công.");
     },
   );
 };

@@ -12,6 +12,7 @@ import { openStorage, type Storage } from "../db/database.js";
 import { applyPartnerKeys, seedDatabase } from "../db/seedDatabase.js";
 import { testSettings, type Settings } from "../settings.js";
 import type { Catalogue, RenderedImage } from "../seed/types.js";
+import { seedDevelopmentStaff } from "../staff/accounts.js";
 import { fixtureCatalogue, fixtureImage, TEST_PASSWORD } from "./fixtureCatalogue.js";
 
 export type StorageKind = "sqlite" | "postgres";
@@ -35,6 +36,8 @@ export interface Harness {
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   /** Signs in through the API and returns the bearer token. */
   signIn(email: string, password?: string): Promise<string>;
+  /** Signs a staff member in through the console API and returns the staff token. */
+  signInStaff(email: string, password?: string): Promise<string>;
   /** The newest six-digit code mailed to `email`. */
   mailedCode(email: string): Promise<string>;
   close(): Promise<void>;
@@ -120,6 +123,7 @@ export async function startHarness(kind: StorageKind, options: HarnessOptions = 
   try {
     await seedDatabase(storage.db, options.catalogue ?? fixtureCatalogue, { renderImage: options.renderImage ?? fixtureImage, demoPassword: TEST_PASSWORD, now: clock.now });
     await applyPartnerKeys(storage.db, settings);
+    await seedDevelopmentStaff(storage.db, TEST_PASSWORD, clock.now);
     app = await buildApp({ settings, storage, now: () => clock.now, realtime: options.realtime ?? false, logStream: options.logStream });
     if (options.listen) {
       await app.listen({ port: 0, host: "127.0.0.1" });
@@ -146,6 +150,11 @@ export async function startHarness(kind: StorageKind, options: HarnessOptions = 
     async signIn(email, password = TEST_PASSWORD) {
       const reply = await inject({ method: "POST", url: "/v2/customer/auth/login", payload: { email, password, deviceToken: null } });
       if (reply.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${reply.body}`);
+      return reply.json().data.token as string;
+    },
+    async signInStaff(email, password = TEST_PASSWORD) {
+      const reply = await started.inject({ method: "POST", url: "/v2/console/auth/login", payload: { email, password } });
+      if (reply.statusCode !== 200) throw new Error(`staff sign-in of ${email} failed: ${reply.body}`);
       return reply.json().data.token as string;
     },
     async mailedCode(email) {

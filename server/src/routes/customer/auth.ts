@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../plugin.js";
 import type { AppContext } from "../../context.js";
 import { ApiError, fieldErrors, notFound, ok, type FieldErrors } from "../../envelope.js";
@@ -19,7 +18,7 @@ import {
   resendRegistrationCode,
   startRegistration,
 } from "../../auth/registrations.js";
-import { FailureLimiter } from "../../security/failureLimiter.js";
+import { passwordGuard } from "../../security/passwordGuard.js";
 
 type Body = Record<string, unknown>;
 
@@ -32,38 +31,6 @@ function bodyOf(properties: Record<string, unknown>) {
 const CUSTOMER_NOT_FOUND = "Không tìm thấy tài khoản.";
 const INVALID_CREDENTIALS = "Email hoặc mật khẩu không đúng.";
 const NOT_VERIFIED_MESSAGE = "Tài khoản chưa được xác thực email. Vui lòng nhập mã OTP đã gửi đến email của bạn.";
-
-/** Failed password checks, per address and per client address, with a growing hold-back. */
-function passwordGuard(context: AppContext) {
-  const { settings } = context;
-  const lockMs = settings.signInLockSeconds * 1000;
-  const now = () => context.now().getTime();
-  const accounts = new FailureLimiter({ freeFailures: settings.signInFailuresPerAccount, lockMs, now });
-  const clients = new FailureLimiter({ freeFailures: settings.signInFailuresPerClient, lockMs, now });
-  const accountKey = (email: string) => `account:${email}`;
-  return {
-    /** Refuses with 429 while the address or the client is held back, before any password is checked. */
-    checkAllowed(request: FastifyRequest, reply: FastifyReply, email: string): void {
-      const wait = Math.max(accounts.retryAfterMs(accountKey(email)), clients.retryAfterMs(request.ip));
-      if (wait === 0) return;
-      const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      request.log.warn({ client: request.ip }, "password check refused while held back");
-      void reply.header("retry-after", String(Math.ceil(wait / 1000)));
-      throw new ApiError(429, "TOO_MANY_ATTEMPTS", `Bạn đã nhập sai mật khẩu quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`, {
-        retryAfterSeconds: Math.ceil(wait / 1000),
-      });
-    },
-    failed(request: FastifyRequest, email: string, known: boolean, what: string): void {
-      const failures = accounts.fail(accountKey(email));
-      clients.fail(request.ip);
-      // An unknown address may be a password typed into the wrong field: it is not logged.
-      request.log.warn({ account: known ? email : "(unknown address)", client: request.ip, failures }, what);
-    },
-    succeeded(email: string): void {
-      accounts.succeed(accountKey(email));
-    },
-  };
-}
 
 async function customerByUid(context: AppContext, uid: unknown): Promise<CustomerRow> {
   const row =
