@@ -25,14 +25,15 @@ export interface StaffJson {
   email: string;
   name: string;
   role: StaffRole;
-  bar: { id: number; name: string; codeName: string; logo?: { uuid: string; url: string } } | null;
+  /** `logo` is the address of the bar's logo picture. */
+  bar: { id: number; name: string; codeName: string; logo?: string } | null;
 }
 
 export async function barJson(context: AppContext, origin: string, barId: number | null): Promise<StaffJson["bar"]> {
   if (barId === null) return null;
   const [client] = await loadClients(context, { ids: [barId] });
   if (!client) return null;
-  return { id: client.id, name: client.name, codeName: client.code_name, logo: uploadJson(origin, client.uuid, client.key) };
+  return { id: client.id, name: client.name, codeName: client.code_name, logo: uploadJson(origin, client.uuid, client.key)?.url };
 }
 
 export async function staffJson(

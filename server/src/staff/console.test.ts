@@ -41,7 +41,7 @@ for (const kind of storageKinds) {
       assert.equal(staff.role, "owner");
       assert.equal(staff.bar.codeName, "den-long");
       assert.equal(staff.bar.name, "Đèn Lồng Bar");
-      assert.match(staff.bar.logo.url, /\/media\//);
+      assert.match(staff.bar.logo, /^http:\/\/localhost(:\d+)?\/media\//);
       const me = await get(h, "/v2/console/auth/me", token);
       assert.deepEqual(me.json().data, staff);
 
@@ -387,7 +387,7 @@ for (const kind of storageKinds) {
       const all = await page("page=1&perPage=2");
       assert.equal(all.total, 3);
       assert.deepEqual(all.data.map((item: { code: string }) => item.code), ["A3", "A2"]);
-      assert.deepEqual(all.data[0], { id: all.data[0].id, time: "2027-03-10T17:10:00.000Z", code: "A3", description: 'Tặng một ly, "đặc biệt"', staffName: MACHINE_KEY_NAME, machine: true });
+      assert.deepEqual(all.data[0], { id: all.data[0].id, time: "2027-03-10T17:10:00.000Z", redeemedAt: "2027-03-10T17:10:00.000Z", code: "A3", description: 'Tặng một ly, "đặc biệt"', staffName: MACHINE_KEY_NAME, machine: true });
       assert.equal(all.data[1].staffName, "Quản lý Đèn Lồng Bar");
       assert.deepEqual((await page("page=2&perPage=2")).data.map((item: { code: string }) => item.code), ["A1"]);
 

@@ -9,6 +9,8 @@ export const MACHINE_KEY_NAME = "Khoá máy (POS)";
 export interface RedemptionJson {
   id: number;
   time: string;
+  /** The same as `time`, under the name the console's list sorts by. */
+  redeemedAt: string;
   code: string;
   description: string;
   /** The staff member's name, or MACHINE_KEY_NAME for the bar's machine key. */
@@ -47,6 +49,7 @@ export async function listRedemptions(context: AppContext, barId: number, day: s
   const items: RedemptionJson[] = (await rows.execute()).map((row) => ({
     id: row.id,
     time: row.redeemed_at,
+    redeemedAt: row.redeemed_at,
     code: row.code,
     description: row.description,
     staffName: row.staff_id === null ? MACHINE_KEY_NAME : (row.full_name ?? ""),
