@@ -34,7 +34,10 @@ export interface ContentSnapshot {
   version: number;
   recipes: TextIndex;
   facts: Map<number, RecipeFacts>;
+  /** Published recipes by slug, old slugs of renamed ones included. */
   slugs: Map<string, number>;
+  /** The slug an old one of a renamed recipe, topic or article stands for now. */
+  renamed(kind: "cocktail" | "topic" | "article", slug: string): string | undefined;
   liquorTypes: TextIndex;
   topics: StoryIndex;
   articles: StoryIndex;
@@ -107,6 +110,7 @@ async function loadStories(db: Db, table: "topics" | "articles"): Promise<StoryI
   const rows = await db
     .selectFrom(`${table} as s` as "articles as s")
     .select(["s.id", "s.title", "s.description", "s.published_at"])
+    .where("s.published", "=", 1)
     .orderBy("s.published_at", "desc")
     .orderBy("s.id", "desc")
     .execute();
@@ -124,8 +128,9 @@ async function loadStories(db: Db, table: "topics" | "articles"): Promise<StoryI
 async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
   // Read first: a write landing while the tables are read makes this snapshot old at once.
   const version = await readCatalogueVersion(db);
-  const [cocktails, liquorTypeLinks, materialLinks, tagLinks, liquorTypes, topics, articles] = await Promise.all([
-    db.selectFrom("cocktails").select(["id", "slug", "name", "base"]).execute(),
+  const [cocktails, redirects, liquorTypeLinks, materialLinks, tagLinks, liquorTypes, topics, articles] = await Promise.all([
+    db.selectFrom("cocktails").select(["id", "slug", "name", "base"]).where("published", "=", 1).execute(),
+    db.selectFrom("slug_redirects").select(["kind", "old_slug", "new_slug"]).execute(),
     db
       .selectFrom("cocktail_liquor_types as l")
       .innerJoin("liquor_types as m", "m.id", "l.target_id")
@@ -164,6 +169,15 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     }),
   );
 
+  const slugs = new Map(cocktails.map((row) => [row.slug, row.id]));
+  // Old slugs of renamed recipes answer as the new ones; a slug in use now always wins.
+  const renamed = new Map<string, string>();
+  for (const { kind, old_slug, new_slug } of redirects) {
+    renamed.set(`${kind}\u0000${old_slug}`, new_slug);
+    const id = kind === "cocktail" ? slugs.get(new_slug) : undefined;
+    if (id !== undefined && !slugs.has(old_slug)) slugs.set(old_slug, id);
+  }
+
   const remembered = new Map<string, Int32Array>();
   let rememberedIds = 0;
   const replies = boundedStore<Buffer>(REMEMBERED_REPLY_BYTES, (body) => body.length);
@@ -173,7 +187,8 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     version,
     recipes,
     facts,
-    slugs: new Map(cocktails.map((row) => [row.slug, row.id])),
+    slugs,
+    renamed: (kind, slug) => renamed.get(`${kind}\u0000${slug}`),
     liquorTypes: new TextIndex(liquorTypes.map((row) => ({ id: row.id, name: row.name, texts: [] }))),
     topics,
     articles,

@@ -50,7 +50,8 @@ function kept(ids: ArrayLike<number>, keep: (id: number) => boolean): number[] {
 
 /** Recipe ids of a database-ordered list (a topic's, a customer's favourites), searched in memory. */
 function rankedAmong(snapshot: ContentSnapshot, ordered: number[], search: string): ArrayLike<number> {
-  if (search === "") return ordered;
+  // Unpublished recipes are not in the snapshot.
+  if (search === "") return ordered.filter((id) => snapshot.facts.has(id));
   const members = new Set(ordered);
   return kept(snapshot.remember(`recipes\u0000${search}`, () => snapshot.recipes.search(search)), (id) => members.has(id));
 }
@@ -329,9 +330,9 @@ export function writtenCocktailReply(snapshot: ContentSnapshot, origin: string, 
   return favorite ? cached.favoriteJson : cached.json;
 }
 
+/** A published recipe by its slug, or by a slug it had before a rename. */
 export async function findCocktailBySlug(context: AppContext, slug: string): Promise<number | undefined> {
-  const row = await context.db.selectFrom("cocktails").select("id").where("slug", "=", slug).executeTakeFirst();
-  return row?.id;
+  return (await context.catalogue.snapshot()).slugs.get(slug);
 }
 
 export async function loadCocktail(context: AppContext, origin: string, id: number, customerId: number | null): Promise<CocktailJson | undefined> {
@@ -388,6 +389,7 @@ export async function findSimilarIds(context: AppContext, id: number): Promise<n
     .selectFrom(scores)
     .innerJoin("cocktails", "cocktails.id", "scores.cocktail_id")
     .select("cocktails.id")
+    .where("cocktails.published", "=", 1)
     .orderBy(sql`scores.score + case when cocktails.base = ${base.base} then 1 else 0 end`, "desc")
     .orderBy("cocktails.search_name")
     .limit(SIMILAR_COUNT)

@@ -1,6 +1,7 @@
 // Topics and articles share their shape: a slug, a title, a Markdown body and a thumbnail.
 import type { AppContext } from "../context.js";
 import type { Paging } from "../paging.js";
+import { redirectedSlug } from "./slugRedirects.js";
 import { absoluteMedia, uploadJson, type UploadJson } from "./uploads.js";
 
 export type StoryTable = "topics" | "articles";
@@ -16,7 +17,10 @@ export interface StoryJson {
 
 function baseQuery(context: AppContext, table: StoryTable) {
   // Both tables have the columns used here; the cast keeps one query for both.
-  return context.db.selectFrom(`${table} as s` as "articles as s").where("s.published_at", "<=", context.now().toISOString());
+  return context.db
+    .selectFrom(`${table} as s` as "articles as s")
+    .where("s.published", "=", 1)
+    .where("s.published_at", "<=", context.now().toISOString());
 }
 
 function toJson(
@@ -62,12 +66,17 @@ export async function listStories(context: AppContext, table: StoryTable, paging
   return { items, total: published.length };
 }
 
+const kindOf = (table: StoryTable) => (table === "topics" ? "topic" : "article");
+
+/** A published story by its slug, or by a slug it had before a rename. */
 export async function findStory(context: AppContext, table: StoryTable, slug: string, origin: string): Promise<StoryJson | undefined> {
-  const row = await baseQuery(context, table)
-    .leftJoin("uploads as u", "u.id", "s.thumbnail_id")
-    .select(columns)
-    .where("s.slug", "=", slug)
-    .executeTakeFirst();
+  const find = (by: string) =>
+    baseQuery(context, table).leftJoin("uploads as u", "u.id", "s.thumbnail_id").select(columns).where("s.slug", "=", by).executeTakeFirst();
+  let row = await find(slug);
+  if (!row) {
+    const moved = await redirectedSlug(context.db, kindOf(table), slug);
+    if (moved !== undefined) row = await find(moved);
+  }
   return row ? toJson(row, table, origin) : undefined;
 }
 
@@ -77,6 +86,11 @@ export async function latestStory(context: AppContext, table: StoryTable, origin
 }
 
 export async function storyId(context: AppContext, table: StoryTable, slug: string): Promise<number | undefined> {
-  const row = await baseQuery(context, table).select("s.id").where("s.slug", "=", slug).executeTakeFirst();
+  const find = (by: string) => baseQuery(context, table).select("s.id").where("s.slug", "=", by).executeTakeFirst();
+  let row = await find(slug);
+  if (!row) {
+    const moved = await redirectedSlug(context.db, kindOf(table), slug);
+    if (moved !== undefined) row = await find(moved);
+  }
   return row?.id;
 }

@@ -347,6 +347,37 @@ function staff(dialect: Dialect): Migration {
   };
 }
 
+/** What the editors' console needs: publication flags, banner periods, old slugs, search misses. */
+function editorial(): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      // SQLite adds one column per statement.
+      const add = (table: string, column: string, type: "integer" | "text", build: (c: any) => any = (c) => c) =>
+        db.schema.alterTable(table).addColumn(column, type, build).execute();
+      for (const table of ["cocktails", "topics", "articles"]) await add(table, "published", "integer", (c) => c.notNull().defaultTo(1));
+      // The recipe as edited (ingredients with amounts, steps); the "recipe" Markdown is written from them.
+      await add("cocktails", "ingredients_json", "text");
+      await add("cocktails", "steps", "text");
+      await add("banners", "active_from", "text");
+      await add("banners", "active_until", "text");
+      await db.schema
+        .createTable("slug_redirects")
+        .addColumn("kind", "text", (c) => c.notNull())
+        .addColumn("old_slug", "text", (c) => c.notNull())
+        .addColumn("new_slug", "text", (c) => c.notNull())
+        .addPrimaryKeyConstraint("slug_redirects_pk", ["kind", "old_slug"])
+        .execute();
+      await db.schema
+        .createTable("search_misses")
+        .addColumn("day", "text", (c) => c.notNull())
+        .addColumn("text", "text", (c) => c.notNull())
+        .addColumn("count", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("search_misses_pk", ["day", "text"])
+        .execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -357,6 +388,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0010_catalogue_version": catalogueVersion(),
         // Names sort in the order they were added, which is the order they run in.
         "0011_staff": staff(dialect),
+        "0012_editorial": editorial(),
       };
     },
   };

@@ -69,6 +69,11 @@ export interface CocktailTable {
   created_at: string;
   visit_count: Generated<number>;
   read_count: Generated<number>;
+  /** 0 hides the recipe everywhere a customer looks; its links and favourites stay. */
+  published: Generated<number>;
+  /** JSON of the edited ingredients (`RecipeIngredient[]`); null for recipes never edited. */
+  ingredients_json: string | null;
+  steps: string | null;
 }
 
 /** Shared shape of the link tables between a cocktail and its ingredients or tags. */
@@ -88,6 +93,7 @@ export interface TopicTable {
   published_at: string;
   visit_count: Generated<number>;
   read_count: Generated<number>;
+  published: Generated<number>;
 }
 
 export interface ArticleTable {
@@ -100,6 +106,7 @@ export interface ArticleTable {
   published_at: string;
   visit_count: Generated<number>;
   read_count: Generated<number>;
+  published: Generated<number>;
 }
 
 export interface BannerTable {
@@ -115,6 +122,9 @@ export interface BannerTable {
   position: number;
   active: number;
   click_count: Generated<number>;
+  /** ISO times bounding when the banner shows; null is open-ended. */
+  active_from: string | null;
+  active_until: string | null;
 }
 
 export interface ClientTable {
@@ -313,6 +323,20 @@ export interface AuditLogTable {
   created_at: string;
 }
 
+/** An old slug of a renamed recipe, topic or article, so that shared links keep working. */
+export interface SlugRedirectTable {
+  kind: "cocktail" | "topic" | "article";
+  old_slug: string;
+  new_slug: string;
+}
+
+/** Searches that found nothing, by day (in TIME_ZONE) and folded text; never who searched. */
+export interface SearchMissTable {
+  day: string;
+  text: string;
+  count: number;
+}
+
 export interface Database {
   uploads: UploadTable;
   tags: TagTable;
@@ -348,4 +372,6 @@ export interface Database {
   staff_sessions: StaffSessionTable;
   redemptions: RedemptionTable;
   audit_log: AuditLogTable;
+  slug_redirects: SlugRedirectTable;
+  search_misses: SearchMissTable;
 }

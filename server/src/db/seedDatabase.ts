@@ -160,6 +160,20 @@ async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue,
         description: cocktail.description,
         taste: cocktail.taste,
         video_url: cocktail.videoUrl ?? "",
+        ingredients_json: JSON.stringify(
+          cocktail.ingredients.map((item) =>
+            "liquorType" in item
+              ? {
+                  liquorTypeId: lookup(liquorTypes, item.liquorType, "liquor type"),
+                  ...(item.product ? { productId: lookup(products, item.product, "product") } : {}),
+                  amount: item.amount,
+                  unit: item.unit,
+                  note: item.note ?? "",
+                }
+              : { ingredientId: lookup(materials, item.material, "material"), amount: item.amount, unit: item.unit, note: item.note ?? "" },
+          ),
+        ),
+        steps: cocktail.steps,
         thumbnail_id: await upload(cocktail.thumbnail),
         cover_id: await upload(cocktail.cover),
         brand_id: cocktail.brand ? lookup(brands, cocktail.brand, "brand") : null,

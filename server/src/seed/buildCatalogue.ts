@@ -15,6 +15,7 @@ import { topics } from "./catalogue/topics.js";
 import { articles } from "./catalogue/articles.js";
 import { banners } from "./catalogue/banners.js";
 import { clients } from "./catalogue/clients.js";
+import { recipeMarkdown as recipeText, type IngredientLine } from "../content/recipeText.js";
 import { customers, dropHistory, memberships, vouchers } from "./catalogue/accounts.js";
 
 export const cocktailInputs: CocktailInput[] = [
@@ -45,19 +46,15 @@ const namesBySlug = new Map<string, string>([
 ]);
 const productNames = new Map(brands.flatMap((b) => b.products.map((p) => [p.slug, p.name] as const)));
 
-function ingredientLine(ingredient: IngredientSeed): string {
+function ingredientLine(ingredient: IngredientSeed): IngredientLine {
   const ref = "liquorType" in ingredient ? ingredient.liquorType : ingredient.material;
-  const name = namesBySlug.get(ref) ?? ref;
   const product = "liquorType" in ingredient && ingredient.product ? productNames.get(ingredient.product) : undefined;
-  const measure = [ingredient.amount, ingredient.unit].filter((s) => s !== "").join(" ");
-  const label = product ? `${name} (${product})` : name;
-  const note = ingredient.note ? `, ${ingredient.note}` : "";
-  return `- **${measure}** ${label}${note}`;
+  return { amount: ingredient.amount, unit: ingredient.unit, name: namesBySlug.get(ref) ?? ref, product, note: ingredient.note };
 }
 
 /** The "recipe" Markdown: the measured ingredient list, then the steps. */
 export function recipeMarkdown(cocktail: CocktailInput): string {
-  return ["### Nguyên liệu", ...cocktail.ingredients.map(ingredientLine), "### Cách pha", cocktail.steps].join("\n");
+  return recipeText(cocktail.ingredients.map(ingredientLine), cocktail.steps);
 }
 
 function unique(items: string[]): string[] {

@@ -11,7 +11,7 @@ import { publicOrigin, type AppContext } from "../context.js";
 import { failure, messages } from "../envelope.js";
 import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
 import { watchedFile } from "./watchedFile.js";
-import { appPreview, findPreview, previewForPath, type PreviewKind } from "./previews.js";
+import { appPreview, findPreview, previewForPath, renamedPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
 
 const YEAR = 365 * 24 * 3600;
@@ -153,6 +153,11 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
 
   async function sendShell(request: FastifyRequest, reply: FastifyReply) {
     const pathname = request.url.split("?")[0];
+    const renamed = await renamedPath(context, pathname);
+    if (renamed !== undefined) {
+      const query = request.url.slice(pathname.length);
+      return reply.header("cache-control", "no-cache").redirect(renamed + query, 301);
+    }
     const rendered = await page(publicOrigin(context, request), pathname);
     reply.header("cache-control", "no-cache").header("etag", rendered.etag);
     varyOnEncoding(reply);
@@ -201,6 +206,10 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
       return reply.status(404).send(failure("NOT_FOUND", messages.notFound));
     }
     const source = await findPreview(context, kind as PreviewKind, file.slice(0, -4));
+    if (!source) {
+      const renamed = await renamedPath(context, `/${kind}/${file.slice(0, -4)}`, "/preview", ".png");
+      if (renamed !== undefined) return reply.redirect(renamed, 301);
+    }
     // Unknown names get the app's own picture, as their pages get the app's preview.
     if (!source?.imageKey) return sendPicture(reply, await picture("app", async () => renderPreviewPng(appArtwork())));
     const imageKey = source.imageKey;

@@ -78,6 +78,7 @@ export async function findPreview(context: AppContext, kind: PreviewKind, id: st
         .leftJoin("uploads as thumb", "thumb.id", "c.thumbnail_id")
         .select(["c.slug", "c.name", "c.description", "c.taste", "cover.key as coverKey", "thumb.key as thumbKey"])
         .where("c.slug", "=", id)
+        .where("c.published", "=", 1)
         .executeTakeFirst();
       if (!row) return undefined;
       return {
@@ -102,12 +103,16 @@ export async function findPreview(context: AppContext, kind: PreviewKind, id: st
               .leftJoin("uploads as u", "u.id", "t.thumbnail_id")
               .select(["t.slug", "t.title", "t.description", "u.key as imageKey"])
               .where("t.slug", "=", id)
+              .where("t.published", "=", 1)
+              .where("t.published_at", "<=", context.now().toISOString())
               .executeTakeFirst()
           : await db
               .selectFrom("articles as t")
               .leftJoin("uploads as u", "u.id", "t.thumbnail_id")
               .select(["t.slug", "t.title", "t.description", "u.key as imageKey"])
               .where("t.slug", "=", id)
+              .where("t.published", "=", 1)
+              .where("t.published_at", "<=", context.now().toISOString())
               .executeTakeFirst();
       if (!row) return undefined;
       const fallback = kind === "topic" ? `Tuyển tập cocktail theo chủ đề “${row.title}”.` : `Bài viết về pha chế: ${row.title}.`;
@@ -165,4 +170,15 @@ export async function previewForPath(context: AppContext, pathname: string): Pro
   const target = previewTarget(pathname);
   const found = target ? await findPreview(context, target.kind, target.id) : undefined;
   return found ?? { preview: { ...appPreview, path: pathname } };
+}
+
+/**
+ * Where an old link of a renamed recipe, topic or article now points (the same path with the new
+ * slug), or undefined when the path names no renamed thing. `suffix` follows the slug (".png").
+ */
+export async function renamedPath(context: AppContext, pathname: string, prefix = "", suffix = ""): Promise<string | undefined> {
+  const target = previewTarget(pathname);
+  if (!target || (target.kind !== "cocktail" && target.kind !== "topic" && target.kind !== "article")) return undefined;
+  const moved = (await context.catalogue.snapshot()).renamed(target.kind, target.id);
+  return moved === undefined ? undefined : `${prefix}/${target.kind}/${segment(moved)}${suffix}`;
 }

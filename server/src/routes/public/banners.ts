@@ -28,8 +28,18 @@ function bannerJson(row: BannerRow, origin: string) {
 
 export const bannerRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
-  const banners = () =>
-    db.selectFrom("banners as b").innerJoin("uploads as u", "u.id", "b.image_id").selectAll("b").select(["u.uuid", "u.key"]).where("b.active", "=", 1);
+  // Active, and within its period when it has one.
+  const banners = () => {
+    const now = context.now().toISOString();
+    return db
+      .selectFrom("banners as b")
+      .innerJoin("uploads as u", "u.id", "b.image_id")
+      .selectAll("b")
+      .select(["u.uuid", "u.key"])
+      .where("b.active", "=", 1)
+      .where((eb) => eb.or([eb("b.active_from", "is", null), eb("b.active_from", "<=", now)]))
+      .where((eb) => eb.or([eb("b.active_until", "is", null), eb("b.active_until", ">", now)]));
+  };
 
   app.get("/banner", { schema: { response: listOf(bannerSchema) } }, async (request) => {
     const rows = await banners().where("b.banner_type", "=", "regular").orderBy("b.position").orderBy("b.id").execute();

@@ -102,12 +102,17 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
   );
 
   app.get("/cocktail/daily", { schema: { response: envelopeOf(cocktailSchema) } }, async (request) => {
-    const counted = await db.selectFrom("cocktails").select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
+    const counted = await db
+      .selectFrom("cocktails")
+      .select((eb) => eb.fn.countAll<number>().as("total"))
+      .where("published", "=", 1)
+      .executeTakeFirstOrThrow();
     const total = Number(counted.total);
     if (total === 0) throw notFound(COCKTAIL_NOT_FOUND);
     const row = await db
       .selectFrom("cocktails")
       .select("id")
+      .where("published", "=", 1)
       .orderBy("id")
       .limit(1)
       .offset(dailyIndex(context.now(), context.settings.timeZone, total))

@@ -11,7 +11,7 @@ export const generalRoutes: RoutePlugin = async (app, { context }) => {
 
   app.get("/latest", { schema: { response: envelopeOf(latestSchema) } }, async (request) => {
     const origin = publicOrigin(context, request);
-    const newest = await db.selectFrom("cocktails").select("id").orderBy("created_at", "desc").orderBy("id", "desc").limit(1).executeTakeFirst();
+    const newest = await db.selectFrom("cocktails").select("id").where("published", "=", 1).orderBy("created_at", "desc").orderBy("id", "desc").limit(1).executeTakeFirst();
     const [article, topic, cards] = await Promise.all([
       latestStory(context, "articles", origin),
       latestStory(context, "topics", origin),
