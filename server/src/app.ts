@@ -30,6 +30,7 @@ import { legalPages } from "./pages/legal.js";
 import { assetLinksRoute } from "./web/assetLinks.js";
 import { installSharedReplies } from "./sharedReplies.js";
 import { isUnavailable } from "./db/availability.js";
+import { rateLimitStore } from "./security/sharedLimits.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -200,6 +201,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only routes that ask for it (sign-in, password checks) are limited.
   await app.register(fastifyRateLimit, {
     global: false,
+    // Counted in the database: one allowance per client for every process and machine.
+    store: rateLimitStore(storage.db),
     errorResponseBuilder: () => new ApiError(429, "TOO_MANY_REQUESTS", limitMessages.tooManyRequests),
   });
 

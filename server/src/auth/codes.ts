@@ -4,6 +4,7 @@ import type { AppContext } from "../context.js";
 import type { CustomerRow } from "./session.js";
 import { ApiError } from "../envelope.js";
 import { newCode, sameHash, sha256 } from "./secrets.js";
+import { lockKey } from "../db/locks.js";
 
 export type CodePurpose = "verify-email" | "reset-password";
 
@@ -34,19 +35,21 @@ export async function issueCode(context: AppContext, customer: CustomerRow, purp
   const { db, settings } = context;
   const now = context.now();
   const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-  const recent = await db
-    .selectFrom("one_time_codes")
-    .select((eb) => eb.fn.countAll<number>().as("total"))
-    .where("customer_id", "=", customer.id)
-    .where("purpose", "=", purpose)
-    .where("created_at", ">", hourAgo)
-    .executeTakeFirstOrThrow();
-  if (Number(recent.total) >= settings.codesPerHour) {
-    throw new ApiError(429, "TOO_MANY_CODES", "Bạn đã yêu cầu gửi mã quá nhiều lần. Vui lòng thử lại sau.");
-  }
   const code = newCode();
   const seconds = lifetimeSeconds(context, purpose);
+  // Counting and inserting under one lock: of concurrent requests exactly the allowance is sent.
   await db.transaction().execute(async (trx) => {
+    await lockKey(trx, context.dialect, `codes:${customer.id}:${purpose}`);
+    const recent = await trx
+      .selectFrom("one_time_codes")
+      .select((eb) => eb.fn.countAll<number>().as("total"))
+      .where("customer_id", "=", customer.id)
+      .where("purpose", "=", purpose)
+      .where("created_at", ">", hourAgo)
+      .executeTakeFirstOrThrow();
+    if (Number(recent.total) >= settings.codesPerHour) {
+      throw new ApiError(429, "TOO_MANY_CODES", "Bạn đã yêu cầu gửi mã quá nhiều lần. Vui lòng thử lại sau.");
+    }
     await trx
       .updateTable("one_time_codes")
       .set({ used_at: now.toISOString() })
@@ -92,18 +95,29 @@ export async function consumeCode(context: AppContext, customer: CustomerRow, pu
   if (!row) throw refuse("OTP_INVALID", codeMessages.wrong);
   if (row.attempts >= settings.codeAttempts) throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   if (row.expires_at <= now) throw refuse("OTP_EXPIRED", codeMessages.expired);
+  // The try is counted before the code is compared, in one statement that refuses once the
+  // tries are used up: concurrent guesses get exactly `codeAttempts` comparisons between them.
+  const tries = await takeTry(context, "one_time_codes", row.id);
+  if (tries === undefined) throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   const text = typeof code === "string" ? code.trim() : "";
   if (!/^\d{6}$/.test(text) || !sameHash(codeHash(purpose, customer.uid, text), row.code_hash)) {
-    await db
-      .updateTable("one_time_codes")
-      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-      .where("id", "=", row.id)
-      .execute();
-    throw row.attempts + 1 >= settings.codeAttempts
+    throw tries >= settings.codeAttempts
       ? refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts)
       : refuse("OTP_INVALID", codeMessages.wrong);
   }
   // Only one request can use the code, even when two arrive together.
   const used = await db.updateTable("one_time_codes").set({ used_at: now }).where("id", "=", row.id).where("used_at", "is", null).executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) throw refuse("OTP_INVALID", codeMessages.wrong);
+}
+
+/** Counts one try on a code row unless its tries are used up; the tries so far, or undefined. */
+export async function takeTry(context: AppContext, table: "one_time_codes" | "registrations", id: number): Promise<number | undefined> {
+  const row = await context.db
+    .updateTable(table)
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("id", "=", id)
+    .where("attempts", "<", context.settings.codeAttempts)
+    .returning("attempts")
+    .executeTakeFirst();
+  return row?.attempts;
 }

@@ -2,13 +2,14 @@
 // once (its owner and someone who typed it); each attempt keeps its own name, password, uid and
 // code, and only whoever proves the mailbox with an attempt's code gets that attempt's account.
 // Nothing another attempt does can change an attempt's credentials or use up its tries.
-import type { Selectable } from "kysely";
+import type { Selectable, Transaction } from "kysely";
 import type { AppContext } from "../context.js";
-import type { RegistrationTable } from "../db/schema.js";
+import type { Database, RegistrationTable } from "../db/schema.js";
+import { lockKey } from "../db/locks.js";
 import type { CustomerRow } from "./session.js";
 import type { CustomerJson } from "./customers.js";
 import { ApiError } from "../envelope.js";
-import { codeMessages } from "./codes.js";
+import { codeMessages, takeTry } from "./codes.js";
 import { newCode, newUid, sameHash, sha256, verifyPassword } from "./secrets.js";
 
 export type Registration = Selectable<RegistrationTable>;
@@ -49,14 +50,36 @@ export function registrationJson(registration: Registration): CustomerJson {
   };
 }
 
-async function codesSentToAddress(context: AppContext, email: string, since: string): Promise<number> {
-  const row = await context.db
+/** Codes mailed to `email` since `since`, over all its attempts, and those started by `client`. */
+async function codesSentToAddress(trx: Transaction<Database>, email: string, since: string, client: string | null) {
+  const rows = await trx
     .selectFrom("registrations")
-    .select((eb) => eb.fn.sum<number>("codes_sent").as("total"))
+    .select(["codes_sent", "client"])
     .where("email", "=", email)
     .where("codes_since", ">", since)
-    .executeTakeFirst();
-  return Number(row?.total ?? 0);
+    .execute();
+  let total = 0;
+  let byClient = 0;
+  for (const row of rows) {
+    total += row.codes_sent;
+    if (client !== null && row.client === client) byClient += row.codes_sent;
+  }
+  return { total, byClient };
+}
+
+/**
+ * Whether one more code may be mailed to an address. Each client address has its own share of
+ * `codesPerHour` for one address; the address as a whole takes `ADDRESS_CODES_FACTOR` times
+ * that from all clients, except that a client that has not mailed it this hour still gets its
+ * first code: whoever used the address's mails up cannot keep its owner from registering.
+ */
+async function mayMail(context: AppContext, trx: Transaction<Database>, email: string, client: string | null, first: boolean) {
+  const { codesPerHour } = context.settings;
+  const hourAgo = new Date(context.now().getTime() - 3_600_000).toISOString();
+  const sent = await codesSentToAddress(trx, email, hourAgo, client);
+  if (sent.byClient >= codesPerHour) return false;
+  if (first && client !== null && sent.byClient === 0) return true;
+  return sent.total < codesPerHour * ADDRESS_CODES_FACTOR;
 }
 
 /** A new attempt with its own code; the code row and the attempt are one row, written at once. */
@@ -65,37 +88,36 @@ export async function startRegistration(
   email: string,
   fullName: string,
   passwordHash: string,
+  client: string,
 ): Promise<Registration> {
   const { db, settings } = context;
   const now = context.now();
-  const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-  if ((await codesSentToAddress(context, email, hourAgo)) >= settings.codesPerHour * ADDRESS_CODES_FACTOR) {
-    throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
-  }
-  await db
-    .deleteFrom("registrations")
-    .where("email", "=", email)
-    .where("created_at", "<", oldestKept(context))
-    .execute();
   const uid = newUid();
   const code = newCode();
   const seconds = settings.verificationCodeSeconds;
-  const registration = await db
-    .insertInto("registrations")
-    .values({
-      uid,
-      email,
-      full_name: fullName,
-      password_hash: passwordHash,
-      code_hash: codeHash(uid, code),
-      attempts: 0,
-      codes_sent: 1,
-      codes_since: now.toISOString(),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + seconds * 1000).toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  // Counting and inserting under one lock per address, so that a burst cannot pass the caps.
+  const registration = await db.transaction().execute(async (trx) => {
+    await lockKey(trx, context.dialect, `register:${email}`);
+    if (!(await mayMail(context, trx, email, client, true))) throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
+    await trx.deleteFrom("registrations").where("email", "=", email).where("created_at", "<", oldestKept(context)).execute();
+    return trx
+      .insertInto("registrations")
+      .values({
+        uid,
+        email,
+        full_name: fullName,
+        password_hash: passwordHash,
+        code_hash: codeHash(uid, code),
+        attempts: 0,
+        codes_sent: 1,
+        codes_since: now.toISOString(),
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + seconds * 1000).toISOString(),
+        client,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
   await context.mailer.send({ to: email, ...verificationMail(fullName, code, seconds) });
   return registration;
 }
@@ -115,28 +137,28 @@ export async function resendRegistrationCode(context: AppContext, registration: 
   const { db, settings } = context;
   const now = context.now();
   const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-  const windowOpen = registration.codes_since > hourAgo;
-  if (windowOpen && registration.codes_sent >= settings.codesPerHour)
-    throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
-  if (
-    (await codesSentToAddress(context, registration.email, hourAgo)) >=
-    settings.codesPerHour * ADDRESS_CODES_FACTOR
-  ) {
-    throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
-  }
   const code = newCode();
   const seconds = settings.verificationCodeSeconds;
-  await db
-    .updateTable("registrations")
-    .set({
-      code_hash: codeHash(registration.uid, code),
-      attempts: 0,
-      codes_sent: windowOpen ? registration.codes_sent + 1 : 1,
-      codes_since: windowOpen ? registration.codes_since : now.toISOString(),
-      expires_at: new Date(now.getTime() + seconds * 1000).toISOString(),
-    })
-    .where("id", "=", registration.id)
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await lockKey(trx, context.dialect, `register:${registration.email}`);
+    // Read again under the lock: a concurrent resend may have counted one meanwhile.
+    const current = await trx.selectFrom("registrations").selectAll().where("id", "=", registration.id).executeTakeFirst();
+    if (!current) throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
+    const windowOpen = current.codes_since > hourAgo;
+    if (windowOpen && current.codes_sent >= settings.codesPerHour) throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
+    if (!(await mayMail(context, trx, current.email, current.client, false))) throw new ApiError(429, "TOO_MANY_CODES", TOO_MANY_CODES);
+    await trx
+      .updateTable("registrations")
+      .set({
+        code_hash: codeHash(current.uid, code),
+        attempts: 0,
+        codes_sent: windowOpen ? current.codes_sent + 1 : 1,
+        codes_since: windowOpen ? current.codes_since : now.toISOString(),
+        expires_at: new Date(now.getTime() + seconds * 1000).toISOString(),
+      })
+      .where("id", "=", current.id)
+      .execute();
+  });
   await context.mailer.send({
     to: registration.email,
     ...verificationMail(registration.full_name, code, seconds),
@@ -177,14 +199,12 @@ export async function completeRegistration(
   if (registration.attempts >= settings.codeAttempts)
     throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   if (registration.expires_at <= now) throw refuse("OTP_EXPIRED", codeMessages.expired);
+  // Counted before the comparison, atomically: concurrent guesses share the attempt's tries.
+  const tries = await takeTry(context, "registrations", registration.id);
+  if (tries === undefined) throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   const text = typeof code === "string" ? code.trim() : "";
   if (!/^\d{6}$/.test(text) || !sameHash(codeHash(registration.uid, text), registration.code_hash)) {
-    await db
-      .updateTable("registrations")
-      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-      .where("id", "=", registration.id)
-      .execute();
-    throw registration.attempts + 1 >= settings.codeAttempts
+    throw tries >= settings.codeAttempts
       ? refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts)
       : refuse("OTP_INVALID", codeMessages.wrong);
   }

@@ -378,6 +378,32 @@ function editorial(): Migration {
   };
 }
 
+/**
+ * Limits that every server process shares, and the client address of a registration attempt.
+ * Only additions, so that a version before them runs beside this one (see "Upgrades").
+ */
+function sharedLimits(dialect: Dialect): Migration {
+  const time = dialect === "postgres" ? "bigint" : "integer";
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable("limit_counters")
+        .addColumn("key", "text", (c) => c.primaryKey())
+        .addColumn("hits", "integer", (c) => c.notNull())
+        .addColumn("window_ends", time, (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable("failure_counts")
+        .addColumn("key", "text", (c) => c.primaryKey())
+        .addColumn("failures", "integer", (c) => c.notNull())
+        .addColumn("last_failure", time, (c) => c.notNull())
+        .addColumn("locked_until", time, (c) => c.notNull())
+        .execute();
+      await db.schema.alterTable("registrations").addColumn("client", "text").execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -389,6 +415,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         // Names sort in the order they were added, which is the order they run in.
         "0011_staff": staff(dialect),
         "0012_editorial": editorial(),
+        "0020_shared_limits": sharedLimits(dialect),
       };
     },
   };

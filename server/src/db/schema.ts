@@ -187,6 +187,24 @@ export interface RegistrationTable {
   codes_since: string;
   created_at: string;
   expires_at: string;
+  /** The client address that started the attempt (null for attempts from before it was kept). */
+  client: string | null;
+}
+
+/** Counts in fixed windows shared by every server process: request rates, daily code failures. */
+export interface LimitCounterTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch at which the window closes and the count starts again. */
+  window_ends: number;
+}
+
+/** Failed secret checks per key (an address, a client address) and the hold-back they earned. */
+export interface FailureCountTable {
+  key: string;
+  failures: number;
+  last_failure: number;
+  locked_until: number;
 }
 
 export interface OneTimeCodeTable {
@@ -359,6 +377,8 @@ export interface Database {
   sessions: SessionTable;
   one_time_codes: OneTimeCodeTable;
   registrations: RegistrationTable;
+  limit_counters: LimitCounterTable;
+  failure_counts: FailureCountTable;
   social_codes: SocialCodeTable;
   favorites: FavoriteTable;
   drop_records: DropRecordTable;

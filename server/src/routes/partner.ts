@@ -33,13 +33,16 @@ export const partnerRoutes: RoutePlugin = async (app, { context }) => {
       },
     },
     async (request, reply) => {
-      guard.checkAllowed(request, reply);
+      await guard.checkAllowed(request, reply);
       const key = bearerToken(request.headers.authorization) || String(request.headers["x-partner-key"] ?? "");
       const partnerId = await partnerOf(key);
       if (partnerId === undefined) {
+        // No key at all is no guess: its try is given back.
         if (key !== "") guard.failed(request, undefined, false, "wrong partner key");
+        else await guard.succeeded(request);
         throw new ApiError(401, "PARTNER_UNAUTHORIZED", "Khoá đối tác không hợp lệ.");
       }
+      await guard.succeeded(request);
 
       // The machine endpoint takes the scanned QR text only, never a typed code.
       const ticket = readTicket(request.body.ticket ?? "");

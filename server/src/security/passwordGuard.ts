@@ -1,19 +1,26 @@
-// Failed secret checks (passwords, partner keys), per account and per client address, with a
-// growing hold-back. Every kind of sign-in of one app shares the per-client counts, so that a
-// guesser cannot spend one allowance on customers, another on staff and a third on keys.
+// Failed secret checks (passwords, partner keys) per account and per client address, with a
+// growing hold-back, counted in the database so that every process and machine shares one
+// allowance. A check takes its try before the secret is compared: of a burst of concurrent
+// guesses exactly the allowance is compared, the others are refused. Every kind of sign-in
+// shares the per-client counts, so that a guesser cannot spend one allowance on customers,
+// another on staff and a third on keys.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context.js";
 import { ApiError } from "../envelope.js";
-import { FailureLimiter } from "./failureLimiter.js";
+import { FailureLimiter } from "./sharedLimits.js";
 
 export type GuardedKind = "customer" | "staff" | "partner";
 
 export interface PasswordGuard {
-  /** Refuses with 429 while the account or the client is held back, before any secret is checked. */
-  checkAllowed(request: FastifyRequest, reply: FastifyReply, account?: string): void;
-  /** `account` undefined counts the client only (a key names no account). */
+  /**
+   * Takes a try for the account and the client, or refuses with 429 while either is held back.
+   * Call before the secret is checked, then `failed` or `succeeded` with the outcome.
+   */
+  checkAllowed(request: FastifyRequest, reply: FastifyReply, account?: string): Promise<void>;
+  /** The try was a failure (already counted by `checkAllowed`): logs it. */
   failed(request: FastifyRequest, account: string | undefined, known: boolean, what: string): void;
-  succeeded(account: string): void;
+  /** The try succeeded: the account starts again from zero and the client gets its try back. */
+  succeeded(request: FastifyRequest, account?: string): Promise<void>;
 }
 
 interface Limiters {
@@ -22,20 +29,26 @@ interface Limiters {
 }
 
 const limitersOf = new WeakMap<AppContext, Limiters>();
+const failuresOf = new WeakMap<FastifyRequest, number>();
 
 function limiters(context: AppContext): Limiters {
   let found = limitersOf.get(context);
   if (!found) {
-    const { settings } = context;
+    const { settings, dialect } = context;
     const lockMs = settings.signInLockSeconds * 1000;
-    const now = () => context.now().getTime();
     found = {
-      accounts: new FailureLimiter({ freeFailures: settings.signInFailuresPerAccount, lockMs, now }),
-      clients: new FailureLimiter({ freeFailures: settings.signInFailuresPerClient, lockMs, now }),
+      accounts: new FailureLimiter(dialect, { freeFailures: settings.signInFailuresPerAccount, lockMs }),
+      clients: new FailureLimiter(dialect, { freeFailures: settings.signInFailuresPerClient, lockMs }),
     };
     limitersOf.set(context, found);
   }
   return found;
+}
+
+class HeldBack extends Error {
+  constructor(readonly waitMs: number) {
+    super("held back");
+  }
 }
 
 const heldBackMessages: Record<GuardedKind, (minutes: number) => string> = {
@@ -48,23 +61,40 @@ export function passwordGuard(context: AppContext, kind: GuardedKind = "customer
   const { accounts, clients } = limiters(context);
   // Customers keep their original keys; a staff address may also be a customer's.
   const accountKey = (account: string) => (kind === "customer" ? `account:${account}` : `${kind}:${account}`);
+  const clientKey = (request: FastifyRequest) => `client:${request.ip}`;
   return {
-    checkAllowed(request, reply, account) {
-      const wait = Math.max(account === undefined ? 0 : accounts.retryAfterMs(accountKey(account)), clients.retryAfterMs(request.ip));
-      if (wait === 0) return;
-      const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      request.log.warn({ client: request.ip, kind }, "secret check refused while held back");
-      void reply.header("retry-after", String(Math.ceil(wait / 1000)));
-      throw new ApiError(429, "TOO_MANY_ATTEMPTS", heldBackMessages[kind](minutes), { retryAfterSeconds: Math.ceil(wait / 1000) });
+    async checkAllowed(request, reply, account) {
+      const now = context.now().getTime();
+      try {
+        // One transaction: a try refused for the client leaves the account's count as it was.
+        // The account's row is always taken before the client's, so two checks cannot deadlock.
+        await context.db.transaction().execute(async (trx) => {
+          if (account !== undefined) {
+            const taken = await accounts.take(trx, accountKey(account), now);
+            if (taken.waitMs > 0) throw new HeldBack(taken.waitMs);
+            failuresOf.set(request, taken.failures);
+          }
+          const taken = await clients.take(trx, clientKey(request), now);
+          if (taken.waitMs > 0) throw new HeldBack(taken.waitMs);
+          if (account === undefined) failuresOf.set(request, taken.failures);
+        });
+      } catch (error) {
+        if (!(error instanceof HeldBack)) throw error;
+        const seconds = Math.ceil(error.waitMs / 1000);
+        const minutes = Math.max(1, Math.ceil(error.waitMs / 60_000));
+        request.log.warn({ client: request.ip, kind }, "secret check refused while held back");
+        void reply.header("retry-after", String(seconds));
+        throw new ApiError(429, "TOO_MANY_ATTEMPTS", heldBackMessages[kind](minutes), { retryAfterSeconds: seconds });
+      }
     },
     failed(request, account, known, what) {
-      const failures = account === undefined ? clients.fail(request.ip) : accounts.fail(accountKey(account));
-      if (account !== undefined) clients.fail(request.ip);
       // An unknown address may be a password typed into the wrong field: it is not logged.
-      request.log.warn({ account: account === undefined ? undefined : known ? account : "(unknown address)", client: request.ip, failures }, what);
+      const shown = account === undefined ? undefined : known ? account : "(unknown address)";
+      request.log.warn({ account: shown, client: request.ip, failures: failuresOf.get(request) }, what);
     },
-    succeeded(account) {
-      accounts.succeed(accountKey(account));
+    async succeeded(request, account) {
+      if (account !== undefined) await accounts.clear(context.db, accountKey(account));
+      await clients.refund(context.db, clientKey(request));
     },
   };
 }

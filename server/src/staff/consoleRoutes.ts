@@ -40,14 +40,14 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
     const password = typeof request.body.password === "string" ? request.body.password : "";
     if (password === "") errors.password = ["Vui lòng nhập mật khẩu."];
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
-    guard.checkAllowed(request, reply, email);
+    await guard.checkAllowed(request, reply, email);
     const staff = await db.selectFrom("staff").selectAll().where("email", "=", email).where("removed_at", "is", null).executeTakeFirst();
     const matches = await verifyPassword(password, staff?.password_hash ?? standIn);
     if (!staff || staff.password_hash === null || !matches) {
       guard.failed(request, email, staff !== undefined, "failed staff sign-in");
       throw new ApiError(400, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
     }
-    guard.succeeded(email);
+    await guard.succeeded(request, email);
     const token = await createStaffSession(context, staff.id);
     const json = await staffJson(context, publicOrigin(context, request), { id: staff.id, email: staff.email, name: staff.full_name, role: staff.role, barId: staff.client_id });
     return ok({ token, staff: json }, "Đăng nhập thành công.");
@@ -70,9 +70,9 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
       if (current === "") errors.currentPassword = ["Vui lòng nhập mật khẩu hiện tại."];
       else {
         // A stolen session must not become a way to guess the password.
-        guard.checkAllowed(request, reply, staff.email);
+        await guard.checkAllowed(request, reply, staff.email);
         const row = await db.selectFrom("staff").select("password_hash").where("id", "=", staff.id).executeTakeFirstOrThrow();
-        if (await verifyPassword(current, row.password_hash)) guard.succeeded(staff.email);
+        if (await verifyPassword(current, row.password_hash)) await guard.succeeded(request, staff.email);
         else {
           guard.failed(request, staff.email, true, "wrong current password in a staff password change");
           errors.currentPassword = ["Mật khẩu hiện tại không đúng."];

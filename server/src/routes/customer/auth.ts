@@ -125,7 +125,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
       const password = typeof request.body.password === "string" ? request.body.password : "";
       if (password === "") errors.password = ["Vui lòng nhập mật khẩu."];
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
-      guard.checkAllowed(request, reply, email);
+      await guard.checkAllowed(request, reply, email);
       const customer = await db.selectFrom("customers").selectAll().where("email", "=", email).executeTakeFirst();
       const matches = await verifyPassword(password, customer?.password_hash ?? standIn);
       if (!customer || customer.password_hash === null || !matches) {
@@ -133,7 +133,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
           // The address may be waiting for the verification of this very registration.
           const pending = await registrationWithPassword(context, email, password);
           if (pending) {
-            guard.succeeded(email);
+            await guard.succeeded(request, email);
             await resendRegistrationCode(context, pending).catch((error: unknown) => {
               if (!(error instanceof ApiError)) throw error;
             });
@@ -143,7 +143,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
         guard.failed(request, email, customer !== undefined, "failed sign-in");
         throw new ApiError(400, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
       }
-      guard.succeeded(email);
+      await guard.succeeded(request, email);
       refuseDisabled(customer);
       if (customer.status !== "VERIFIED") {
         // The verification screen says a code was sent, so send one (within the hourly limit).
@@ -185,7 +185,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
       if (Object.keys(errors).length > 0) throw fieldErrors(errors);
       // Each registration is an attempt of its own: an earlier one for the same address stays as
       // it was, and whoever verifies gets the details they typed themselves.
-      const registration = await startRegistration(context, email, fullName, await hashPassword(password));
+      const registration = await startRegistration(context, email, fullName, await hashPassword(password), request.ip);
       return ok(registrationJson(registration), "Đăng ký thành công. Vui lòng kiểm tra email để lấy mã OTP.");
     },
   );
@@ -272,8 +272,8 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
         if (oldPassword === "") errors.oldPassword = ["Vui lòng nhập mật khẩu hiện tại."];
         else {
           // A stolen session must not become a way to guess the password.
-          guard.checkAllowed(request, reply, customer.email);
-          if (await verifyPassword(oldPassword, customer.password_hash)) guard.succeeded(customer.email);
+          await guard.checkAllowed(request, reply, customer.email);
+          if (await verifyPassword(oldPassword, customer.password_hash)) await guard.succeeded(request, customer.email);
           else {
             guard.failed(request, customer.email, true, "wrong current password in a password change");
             errors.oldPassword = ["Mật khẩu hiện tại không đúng."];
