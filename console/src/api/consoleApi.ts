@@ -23,6 +23,11 @@ export class ConsoleApiError extends Error {
     this.name = "ConsoleApiError";
   }
 
+  /** Where react-admin's forms look for a refusal's field errors. */
+  get body(): { errors: Record<string, string> } {
+    return { errors: this.fieldErrors };
+  }
+
   /** Field errors of a refused form, `{ field: [messages] }`. */
   get fieldErrors(): Record<string, string> {
     const errors: Record<string, string> = {};

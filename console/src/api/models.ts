@@ -27,11 +27,13 @@ export interface TicketCheck {
   firstName?: string;
   usedAt?: string;
   usedBar?: string;
+  /** Bars where the voucher may be used. */
+  appliers: string[];
 }
 
 export interface Redemption {
   id: number | string;
-  redeemedAt: string;
+  time: string;
   code: string;
   description: string;
   staffName: string;
@@ -55,23 +57,21 @@ export function parseStaff(json: unknown): StaffMember {
   return { id: Number(json.id), email: text(json.email) ?? "", name: text(json.name) ?? "", role, bar: parseBar(json.bar) };
 }
 
-/** The check's answer; nested voucher and customer objects or flat fields both read the same. */
+/** The check's answer (also the data of a refused redemption). */
 export function parseTicketCheck(json: unknown): TicketCheck {
   if (!isObject(json)) throw new TypeError("check expected");
-  const voucher = isObject(json.voucher) ? json.voucher : json;
-  const customer = isObject(json.customer) ? json.customer : {};
-  const used = isObject(json.used) ? json.used : {};
   const status = text(json.status) as TicketStatus;
   if (!statuses.includes(status)) throw new TypeError(`unknown status ${String(json.status)}`);
-  const usedBar = json.usedBar ?? json.bar ?? used.bar;
+  const barName = (bar: unknown) => (isObject(bar) ? text(bar.name) : undefined);
   return {
     status,
-    code: text(voucher.code),
-    description: text(voucher.description),
-    validFrom: text(voucher.validFrom),
-    validUntil: text(voucher.validUntil),
-    firstName: text(customer.firstName) ?? text(json.firstName) ?? text(json.customerFirstName),
-    usedAt: text(json.usedAt) ?? text(used.at) ?? text(voucher.usedAt),
-    usedBar: isObject(usedBar) ? text(usedBar.name) : (text(usedBar) ?? text(json.usedBarName)),
+    code: text(json.code),
+    description: text(json.description),
+    validFrom: text(json.validFrom),
+    validUntil: text(json.validUntil),
+    firstName: text(json.customerFirstName),
+    usedAt: text(json.usedAt),
+    usedBar: barName(json.usedBar),
+    appliers: (Array.isArray(json.appliers) ? json.appliers : []).map(barName).filter((name): name is string => name !== undefined),
   };
 }

@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { Datagrid, DateInput, FunctionField, List, SimpleList, TextField, TopToolbar, useListContext, useNotify } from "react-admin";
 import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { Theme } from "@mui/material/styles";
 import DownloadIcon from "@mui/icons-material/Download";
@@ -42,7 +43,16 @@ function ExportCsvButton() {
   );
 }
 
-const time = (record: Redemption) => formatDateTime(record.redeemedAt);
+const time = (record: Redemption) => formatDateTime(record.time);
+
+function NoRedemptions() {
+  const { filterValues } = useListContext();
+  return (
+    <Typography color="text.secondary" sx={{ p: 3, textAlign: "center" }}>
+      {filterValues.day ? "Chưa có lượt sử dụng nào trong ngày này." : "Chưa có lượt sử dụng nào."}
+    </Typography>
+  );
+}
 
 export default function RedemptionList() {
   const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down("sm"));
@@ -55,7 +65,7 @@ export default function RedemptionList() {
           <ExportCsvButton />
         </TopToolbar>
       }
-      sort={{ field: "redeemedAt", order: "DESC" }}
+      sort={{ field: "time", order: "DESC" }}
       perPage={25}
       disableSyncWithLocation={false}
       empty={false}
@@ -66,10 +76,11 @@ export default function RedemptionList() {
           secondaryText={(record) => `${record.code} · ${record.staffName}`}
           tertiaryText={time}
           rowClick={false}
+          empty={<NoRedemptions />}
         />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField<Redemption> source="redeemedAt" label="Thời gian" render={time} sortable={false} />
+        <Datagrid bulkActionButtons={false} rowClick={false} empty={<NoRedemptions />}>
+          <FunctionField<Redemption> source="time" label="Thời gian" render={time} sortable={false} />
           <TextField source="code" label="Mã" sortable={false} />
           <TextField source="description" label="Ưu đãi" sortable={false} />
           <TextField source="staffName" label="Nhân viên" sortable={false} />

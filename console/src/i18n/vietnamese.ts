@@ -188,7 +188,7 @@ export const vietnameseMessages: TranslationMessages = {
   resources: {
     redemptions: {
       name: "Lượt sử dụng |||| Lịch sử sử dụng",
-      fields: { redeemedAt: "Thời gian", code: "Mã", description: "Ưu đãi", staffName: "Nhân viên", day: "Ngày" },
+      fields: { time: "Thời gian", code: "Mã", description: "Ưu đãi", staffName: "Nhân viên", day: "Ngày" },
     },
     staff: {
       name: "Nhân viên |||| Nhân viên",

@@ -24,7 +24,7 @@ function recordingServer(answers: Record<string, { status?: number; body: unknow
 const validCheck = {
   success: true,
   message: "",
-  data: { status: "valid", voucher: { code: "SUMMER10", description: "Giảm 10% cho hoá đơn", validUntil: "2027-02-01T00:00:00Z" }, customer: { firstName: "Lan" } },
+  data: { status: "valid", code: "SUMMER10", description: "Giảm 10% cho hoá đơn", validUntil: "2027-02-01T00:00:00Z", customerFirstName: "Lan" },
 };
 
 beforeEach(() => {
@@ -58,13 +58,13 @@ describe("the scanner with the camera refused", () => {
     await user.click(within(check).getByRole("button", { name: "Xác nhận sử dụng" }));
     expect(await screen.findByTestId("result-title")).toHaveTextContent("Đã áp dụng");
     expect(calls).toEqual([
-      { path: "/tickets/check", body: { ticket: "SUMMER10" } },
-      { path: "/tickets/redeem", body: { ticket: "SUMMER10" } },
+      { path: "/tickets/check", body: { ticket: "summer10" } },
+      { path: "/tickets/redeem", body: { ticket: "summer10" } },
     ]);
   });
 
   it.each([
-    [{ status: "used", usedAt: "2027-01-02T07:30:00Z", usedBar: { name: "Quán Gỗ" } }, "Vé đã được sử dụng", "Đã dùng lúc 14:30 02/01/2027 tại Quán Gỗ."],
+    [{ status: "used", usedAt: "2027-01-02T07:30:00Z", usedBar: { id: 1, name: "Quán Gỗ" } }, "Vé đã được sử dụng", "Đã dùng lúc 14:30 02/01/2027 tại Quán Gỗ."],
     [{ status: "not_at_this_bar" }, "Vé không áp dụng tại quán này", "Ưu đãi này dành cho quán khác."],
   ])("shows %j without the confirmation", async (data, title, detail) => {
     recordingServer({ "/tickets/check": { body: { success: true, message: "", data } } });
@@ -78,13 +78,18 @@ describe("the scanner with the camera refused", () => {
   it("shows the server's reason large when the redemption is refused", async () => {
     recordingServer({
       "/tickets/check": { body: validCheck },
-      "/tickets/redeem": { status: 409, body: { success: false, message: "Vé đã được sử dụng lúc 14:30.", error: "VOUCHER_ALREADY_USED", data: {} } },
+      // Taken by another phone between the check and the tap.
+      "/tickets/redeem": {
+        status: 409,
+        body: { success: false, message: "Voucher đã được sử dụng.", error: "VOUCHER_ALREADY_USED", data: { status: "used", usedAt: "2027-01-02T07:30:00Z", usedBar: { id: 1, name: "Quán Gỗ" } } },
+      },
     });
     const user = await typeTicket("SUMMER10");
     await user.click(await screen.findByRole("button", { name: "Xác nhận sử dụng" }));
     const result = await screen.findByTestId("scan-result");
     expect(result).toHaveAttribute("data-success", "false");
-    expect(within(result).getByTestId("result-title")).toHaveTextContent("Vé đã được sử dụng lúc 14:30.");
+    expect(within(result).getByTestId("result-title")).toHaveTextContent("Voucher đã được sử dụng.");
+    expect(within(result).getByTestId("result-detail")).toHaveTextContent("Đã dùng lúc 14:30 02/01/2027 tại Quán Gỗ.");
     await user.click(within(result).getByRole("button", { name: "Quét vé tiếp theo" }));
     expect(screen.queryByTestId("scan-result")).not.toBeInTheDocument();
   });

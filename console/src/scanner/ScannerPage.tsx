@@ -12,9 +12,9 @@ import Typography from "@mui/material/Typography";
 import FlashlightOnIcon from "@mui/icons-material/FlashlightOn";
 import FlashlightOffIcon from "@mui/icons-material/FlashlightOff";
 import { ConsoleApiError } from "../api/consoleApi";
-import type { TicketCheck } from "../api/models";
+import { parseTicketCheck, type TicketCheck } from "../api/models";
 import { useCameraScanner } from "./useCameraScanner";
-import { checkTicket, isTicketText, notATicketMessage, redeemTicket, typedTicket } from "./tickets";
+import { checkTicket, isTicketText, notATicketMessage, redeemTicket, statusDetail, typedTicket } from "./tickets";
 import { CheckPanel, ResultPanel } from "./TicketPanels";
 
 export type Phase =
@@ -22,9 +22,19 @@ export type Phase =
   | { kind: "checking"; ticket: string }
   | { kind: "checked"; ticket: string; check: TicketCheck }
   | { kind: "redeeming"; ticket: string; check: TicketCheck }
-  | { kind: "done"; ticket: string; check?: TicketCheck; success: boolean; message?: string };
+  | { kind: "done"; ticket: string; check?: TicketCheck; success: boolean; message?: string; detail?: string };
 
 const errorText = (error: unknown) => (error instanceof ConsoleApiError ? error.message : "Đã có lỗi xảy ra, vui lòng thử lại.");
+
+/** A refused redemption carries what a check would say now (used: when and where). */
+function refusalDetail(error: unknown): string | undefined {
+  if (!(error instanceof ConsoleApiError)) return undefined;
+  try {
+    return statusDetail(parseTicketCheck(error.data));
+  } catch {
+    return undefined;
+  }
+}
 
 function vibrate(pattern: number | number[]) {
   try {
@@ -79,7 +89,7 @@ export default function ScannerPage() {
     } catch (error) {
       if (turn !== latest.current) return;
       vibrate([80, 60, 80]);
-      setPhase({ kind: "done", ticket, check: checked, success: false, message: errorText(error) });
+      setPhase({ kind: "done", ticket, check: checked, success: false, message: errorText(error), detail: refusalDetail(error) });
     }
   }
 

@@ -82,7 +82,7 @@ export function CheckPanel({
 }
 
 export function ResultPanel({ phase, onNext }: { phase: Extract<Phase, { kind: "done" }>; onNext: () => void }) {
-  const { success, message, check } = phase;
+  const { success, message, detail, check } = phase;
   return (
     <Box
       data-testid="scan-result"
@@ -101,6 +101,11 @@ export function ResultPanel({ phase, onNext }: { phase: Extract<Phase, { kind: "
       <Typography component="p" sx={{ fontSize: { xs: 30, sm: 36 }, fontWeight: 700, lineHeight: 1.2, mt: 1 }} data-testid="result-title">
         {success ? "Đã áp dụng" : message}
       </Typography>
+      {detail && (
+        <Typography sx={{ mt: 1, fontSize: 18 }} data-testid="result-detail">
+          {detail}
+        </Typography>
+      )}
       {check?.description && (
         <Typography sx={{ mt: 1.5, fontSize: 18 }} color="text.secondary">
           {check.description}

@@ -10,10 +10,9 @@ export function isTicketText(text: string): boolean {
   return text.startsWith(TICKET_PREFIX) && text.split("|").length === 3 && text.split("|").every((part) => part.trim() !== "");
 }
 
-/** What staff type from the ticket: its code, trimmed; a pasted ticket text stays whole. */
+/** What staff type from the ticket: its code (the server matches it without regard to case). */
 export function typedTicket(text: string): string {
-  const trimmed = text.trim();
-  return isTicketText(trimmed) ? trimmed : trimmed.toUpperCase();
+  return text.trim();
 }
 
 export async function checkTicket(ticket: string): Promise<TicketCheck> {
@@ -47,7 +46,7 @@ export function statusDetail(check: TicketCheck): string | undefined {
     case "not_yet_valid":
       return check.validFrom ? `Dùng được từ ${formatDate(check.validFrom)}.` : undefined;
     case "not_at_this_bar":
-      return "Ưu đãi này dành cho quán khác.";
+      return check.appliers.length > 0 ? `Chỉ dùng được tại ${check.appliers.join(", ")}.` : "Ưu đãi này dành cho quán khác.";
     case "not_found":
       return "Hãy kiểm tra lại mã trên vé của khách.";
     default:

@@ -9,6 +9,7 @@ import {
   minLength,
   PasswordInput,
   required,
+  SelectInput,
   SimpleForm,
   SimpleList,
   TextField,
@@ -23,15 +24,16 @@ const roleNames: Record<string, string> = { owner: "Chủ quán", staff: "Nhân 
 const roleName = (record: RaRecord) => roleNames[String(record.role)] ?? String(record.role);
 
 /** No one removes themselves (the owner would lock the bar out of its own staff page). */
-function RemoveButton() {
+function RemoveButton({ record }: { record: RaRecord }) {
   const { identity } = useGetIdentity();
+  if (!identity || record.id === identity.id) return null;
   return (
-    <FunctionField
-      render={(record: RaRecord) =>
-        identity && record.id === identity.id ? null : (
-          <DeleteButton label="Xoá" mutationMode="pessimistic" confirmTitle="Xoá nhân viên" confirmContent="Người này sẽ không đăng nhập được nữa. Bạn có chắc không?" />
-        )
-      }
+    <DeleteButton
+      record={record}
+      label="Xoá"
+      mutationMode="pessimistic"
+      confirmTitle={`Xoá ${String(record.name || record.email)}`}
+      confirmContent="Người này sẽ không đăng nhập được nữa và mọi phiên của họ kết thúc. Bạn có chắc không?"
     />
   );
 }
@@ -41,13 +43,18 @@ export function StaffList() {
   return (
     <List title="Nhân viên" pagination={false} perPage={100} exporter={false}>
       {phone ? (
-        <SimpleList primaryText={(record) => record.name || record.email} secondaryText={(record) => `${record.email} · ${roleName(record)}`} rowClick={false} />
+        <SimpleList
+          primaryText={(record) => record.name || record.email}
+          secondaryText={(record) => `${record.email} · ${roleName(record)}`}
+          rightIcon={(record) => <RemoveButton record={record} />}
+          rowClick={false}
+        />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="name" label="Họ tên" sortable={false} />
           <TextField source="email" label="Email" sortable={false} />
           <FunctionField source="role" label="Vai trò" render={roleName} sortable={false} />
-          <RemoveButton />
+          <FunctionField render={(record: RaRecord) => <RemoveButton record={record} />} />
         </Datagrid>
       )}
     </List>
@@ -61,6 +68,16 @@ export function StaffCreate() {
         <TextInput source="name" label="Họ tên" validate={required()} fullWidth />
         <TextInput source="email" label="Email" type="email" validate={[required(), email()]} fullWidth />
         <PasswordInput source="password" label="Mật khẩu" validate={[required(), minLength(8)]} fullWidth autoComplete="new-password" />
+        <SelectInput
+          source="role"
+          label="Vai trò"
+          choices={[
+            { id: "staff", name: "Nhân viên (quét vé, xem lịch sử)" },
+            { id: "owner", name: "Chủ quán (thêm, xoá nhân viên)" },
+          ]}
+          defaultValue="staff"
+          validate={required()}
+        />
       </SimpleForm>
     </Create>
   );

@@ -33,7 +33,7 @@ export const CONSOLE_CONTENT_SECURITY_POLICY = [
 ].join("; ");
 
 export const CONSOLE_PERMISSIONS_POLICY =
-  "camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), display-capture=()";
+  "camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), display-capture=()";
 
 /** A path under /console/ that names a file (a miss there is a 404, never the page). */
 const FILE_PATH = /(^\/console\/assets\/|\.[a-z0-9]{1,12}$)/i;

@@ -1,0 +1,227 @@
+// The bar's console in Chromium: a fake camera plays the customer's real ticket, staff check it,
+// redeem it with one tap, and the customer's open ticket turns used by itself.
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
+import { launchBrowser, newPage } from "../lib/browser.js";
+import { launchWithCamera, writeCameraVideo } from "../lib/fakeCamera.js";
+import { screenshotDir } from "../lib/screenshots.js";
+import { startServer, type RunningServer } from "../lib/server.js";
+import { api, apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+let demo: { token: string; uid: string };
+const cameras: Browser[] = [];
+
+const staffOf = (codeName: string) => ({ email: `staff.${codeName}@zestory.vn`, password: demoPassword });
+const denLong = staffOf("den-long");
+const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, desktop: { width: 1440, height: 900 } };
+
+before(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "zestory-console-"));
+  const databaseFile = join(dataDir, "zestory.db");
+  server = await startServer({ DATABASE_FILE: databaseFile });
+  issueVouchers(databaseFile, demoCustomer.email, [
+    { code: "SCAN10", validFromDays: -1, validUntilDays: 30, appliers: ["den-long"] },
+    { code: "OLD10", validFromDays: -30, validUntilDays: -2, appliers: ["den-long"] },
+    { code: "TYPED10", validFromDays: -1, validUntilDays: 30, appliers: ["den-long"] },
+    { code: "ROOF10", validFromDays: -1, validUntilDays: 30, appliers: ["may-rooftop"] },
+  ]);
+  browser = await launchBrowser();
+  demo = await apiSignIn(server.origin, demoCustomer);
+  mkdirSync(screenshotDir, { recursive: true });
+});
+
+after(async () => {
+  for (const camera of cameras) await camera.close();
+  await browser?.close();
+  await server?.stop();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A Chromium whose camera shows `text` as a QR code (no code at all when undefined). */
+async function cameraShowing(name: string, text: string | undefined, blankFrames = 0): Promise<Browser> {
+  const file = writeCameraVideo(join(dataDir, `${name}.y4m`), { text, width: 640, height: 480, fps: 10, blankFrames, codeFrames: 10 });
+  const camera = await launchWithCamera(file);
+  cameras.push(camera);
+  return camera;
+}
+
+/** The console signed in at phone size; the camera allowed unless `camera` is false. */
+async function openConsole(on: Browser, credentials: { email: string; password: string }, camera = true) {
+  const { context, page } = await newPage(on, "phone");
+  if (camera) await context.grantPermissions(["camera"], { origin: server.origin });
+  await page.goto(`${server.origin}/console/`);
+  await submitSignIn(page, credentials.email, credentials.password);
+  await page.waitForURL((url) => url.pathname === "/console/scan");
+  return { context, page };
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of Object.entries(sizes)) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: join(screenshotDir, `console-${name}-${size}.png`) });
+  }
+  await page.setViewportSize(sizes.phone);
+}
+
+const check = (page: Page) => page.getByTestId("ticket-check");
+const result = (page: Page) => page.getByTestId("scan-result");
+
+describe("the bar's console in Chromium", () => {
+  it("scans the customer's ticket, shows the check, redeems with one tap, the ticket turns used live, and a second scan says when and where", async () => {
+    const customer = await newPage(browser, "phone");
+    try {
+      await signIn(customer.page, server.origin, demoCustomer.email, demoCustomer.password);
+      const connected = new Promise<void>((resolve) =>
+        customer.page.on("websocket", (socket) => socket.on("framereceived", ({ payload }) => String(payload).startsWith("40/zestory-app,") && resolve())),
+      );
+      await customer.page.goto(`${server.origin}/voucher/SCAN10`);
+      await customer.page.getByRole("img", { name: "Mã QR của voucher" }).waitFor();
+      await connected;
+      const ticket = await readTicketQr(customer.page);
+      assert.equal(ticket, `VOUCHER|${demo.uid}|SCAN10`);
+
+      // Two seconds without the code first, so that the scanner is seen waiting for it.
+      const camera = await cameraShowing("ticket", ticket, 20);
+      const { context, page } = await openConsole(camera, denLong);
+      try {
+        await page.waitForFunction(() => {
+          const video = document.querySelector("video");
+          return video !== null && video.readyState >= 2 && video.videoWidth === 640;
+        });
+        await shots(page, "scanner");
+
+        await check(page).waitFor({ timeout: 15_000 });
+        assert.equal(await check(page).getAttribute("data-status"), "valid");
+        await check(page).getByText("Có thể sử dụng").waitFor();
+        await check(page).getByText("Giảm 10%", { exact: true }).waitFor();
+        // The customer's first name only.
+        await check(page).getByText("Anh", { exact: true }).waitFor();
+        assert.equal(await check(page).getByText(demoCustomer.fullName).count(), 0);
+        await shots(page, "check");
+
+        assert.equal(await customer.page.getByText("ĐÃ SỬ DỤNG", { exact: true }).count(), 0);
+        await page.getByRole("button", { name: "Xác nhận sử dụng" }).click();
+        await result(page).getByText("Đã áp dụng", { exact: true }).waitFor();
+        assert.equal(await result(page).getAttribute("data-success"), "true");
+        // No reload, no tap on the customer's phone.
+        await customer.page.getByText("ĐÃ SỬ DỤNG", { exact: true }).waitFor({ timeout: 5000 });
+        await shots(page, "result");
+
+        // The same ticket again: used, here, just now.
+        await page.getByRole("button", { name: "Quét vé tiếp theo" }).click();
+        await check(page).waitFor({ timeout: 15_000 });
+        assert.equal(await check(page).getAttribute("data-status"), "used");
+        assert.match((await check(page).getByTestId("check-detail").textContent()) ?? "", /^Đã dùng lúc \d{2}:\d{2} \d{2}\/\d{2}\/\d{4} tại Đèn Lồng Bar\.$/);
+        assert.equal(await page.getByRole("button", { name: "Xác nhận sử dụng" }).count(), 0);
+        await shots(page, "check-used");
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await customer.context.close();
+    }
+  });
+
+  const scanned: Array<{ name: string; text: () => string; expect: (page: Page) => Promise<void> }> = [
+    {
+      name: "a QR code that is no ticket",
+      text: () => "https://zestory.vn/khuyen-mai",
+      async expect(page) {
+        await result(page).getByText("Mã QR này không phải vé ưu đãi Zestory.", { exact: true }).waitFor({ timeout: 15_000 });
+      },
+    },
+    {
+      name: "an expired ticket",
+      text: () => `VOUCHER|${demo.uid}|OLD10`,
+      async expect(page) {
+        await check(page).waitFor({ timeout: 15_000 });
+        assert.equal(await check(page).getAttribute("data-status"), "expired");
+        await check(page).getByText("Vé đã hết hạn").waitFor();
+        assert.equal(await page.getByRole("button", { name: "Xác nhận sử dụng" }).count(), 0);
+      },
+    },
+  ];
+  for (const { name, text, expect } of scanned) {
+    it(`says so when the camera shows ${name}`, async () => {
+      const camera = await cameraShowing(name.replace(/\W+/g, "-"), text());
+      const { context, page } = await openConsole(camera, denLong);
+      try {
+        await expect(page);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it("refuses a wrong password; with the camera refused, a typed code is checked and redeemed, and another bar's voucher is refused", async () => {
+    const camera = await cameraShowing("nothing", undefined);
+    const { context, page } = await newPage(camera, "phone");
+    try {
+      await page.goto(`${server.origin}/console/scan`);
+      await submitSignIn(page, denLong.email, "not-the-password");
+      await page.getByRole("alert").getByText("Email hoặc mật khẩu không đúng.").waitFor();
+      assert.equal(new URL(page.url()).pathname, "/console/login");
+
+      await submitSignIn(page, denLong.email, denLong.password);
+      await page.waitForURL((url) => url.pathname === "/console/scan");
+      await page.getByTestId("camera-problem").getByText(/^Chưa được phép dùng camera/).waitFor();
+
+      await page.getByLabel("Mã vé").fill(" typed10 ");
+      await page.getByRole("button", { name: "Kiểm tra" }).click();
+      await check(page).getByText("Có thể sử dụng").waitFor();
+      await page.getByRole("button", { name: "Xác nhận sử dụng" }).click();
+      await result(page).getByText("Đã áp dụng", { exact: true }).waitFor();
+      await page.getByRole("button", { name: "Quét vé tiếp theo" }).click();
+
+      await page.getByLabel("Mã vé").fill("ROOF10");
+      await page.getByRole("button", { name: "Kiểm tra" }).click();
+      await check(page).getByText("Vé không áp dụng tại quán này").waitFor();
+      await check(page).getByText("Chỉ dùng được tại Mây Rooftop.").waitFor();
+      assert.equal(await page.getByRole("button", { name: "Xác nhận sử dụng" }).count(), 0);
+    } finally {
+      await context.close();
+    }
+
+    // The console offers no button for it; the API refuses it all the same, and it stays usable.
+    const staffToken = async (who: { email: string; password: string }) =>
+      (await api(server.origin, "POST", "/console/auth/login", { email: who.email, password: who.password })).data.token as string;
+    const refused = await api(server.origin, "POST", "/console/tickets/redeem", { ticket: `VOUCHER|${demo.uid}|ROOF10` }, await staffToken(denLong));
+    assert.equal(refused.error, "VOUCHER_NOT_APPLICABLE");
+    const atItsBar = await api(server.origin, "POST", "/console/tickets/check", { ticket: "ROOF10" }, await staffToken(staffOf("may-rooftop")));
+    assert.equal(atItsBar.data.status, "valid");
+  });
+
+  it("lists the bar's redemptions newest first, filters them by day and exports them as CSV", async () => {
+    const { context, page } = await openConsole(browser, denLong, false);
+    try {
+      await page.goto(`${server.origin}/console/redemptions`);
+      const rows = page.locator(".MuiListItemText-root");
+      await rows.first().waitFor();
+      const texts = await rows.allTextContents();
+      // Redeemed by the earlier journeys: the typed one last, so first here.
+      assert.equal(texts.length, 2, JSON.stringify(texts));
+      assert.match(texts[0], /TYPED10/);
+      assert.match(texts[1], /SCAN10/);
+      await shots(page, "history");
+
+      const downloaded = page.waitForEvent("download");
+      await page.getByRole("button", { name: "Xuất CSV" }).click();
+      const csv = readFileSync((await (await downloaded).path())!, "utf8");
+      assert.match(csv, /TYPED10[\s\S]*SCAN10/);
+
+      await page.getByLabel("Ngày").fill("2020-01-01");
+      await page.getByText("Chưa có lượt sử dụng nào trong ngày này.").waitFor();
+      assert.equal(await page.getByText("TYPED10").count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
