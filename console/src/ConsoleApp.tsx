@@ -2,7 +2,7 @@
 // the scanner (a page of its own), the history (a list) and, for owners, the staff.
 import { Admin, CustomRoutes, Resource, usePermissions } from "react-admin";
 import polyglotI18nProvider from "ra-i18n-polyglot";
-import { BrowserRouter, Navigate, Route, Routes } from "react-router-dom";
+import { BrowserRouter, Navigate, Route } from "react-router-dom";
 import { authProvider, roleAccess } from "./auth/authProvider";
 import { dataProvider } from "./api/dataProvider";
 import { vietnameseMessages } from "./i18n/vietnamese";
@@ -24,44 +24,36 @@ function Home() {
   return <Navigate to={permissions && roleAccess[permissions].includes("scanner") ? "/scan" : "/account/password"} replace />;
 }
 
+/** The server serves the console under this path; every route below is relative to it. */
 export const basename = "/console";
 
 export default function ConsoleApp() {
   return (
-    <BrowserRouter>
-      <Routes>
-        <Route
-          path={`${basename}/*`}
-          element={
-            <Admin
-              basename={basename}
-              title="Zestory"
-              authProvider={authProvider}
-              dataProvider={dataProvider}
-              i18nProvider={i18nProvider}
-              theme={consoleTheme}
-              darkTheme={null}
-              layout={ConsoleLayout}
-              loginPage={LoginPage}
-              dashboard={Home}
-              requireAuth
-              disableTelemetry
-            >
-              {(role: Role | undefined) => (
-                <>
-                  <CustomRoutes>
-                    <Route path="/scan" element={<ScannerPage />} />
-                    <Route path="/account/password" element={<PasswordPage />} />
-                  </CustomRoutes>
-                  {role && roleAccess[role].includes("redemptions") && <Resource name="redemptions" list={RedemptionList} />}
-                  {role && roleAccess[role].includes("staff") && <Resource name="staff" list={StaffList} create={StaffCreate} />}
-                </>
-              )}
-            </Admin>
-          }
-        />
-        <Route path="*" element={<Navigate to={basename} replace />} />
-      </Routes>
+    <BrowserRouter basename={basename}>
+      <Admin
+        title="Zestory"
+        authProvider={authProvider}
+        dataProvider={dataProvider}
+        i18nProvider={i18nProvider}
+        theme={consoleTheme}
+        darkTheme={null}
+        layout={ConsoleLayout}
+        loginPage={LoginPage}
+        dashboard={Home}
+        requireAuth
+        disableTelemetry
+      >
+        {(role: Role | undefined) => (
+          <>
+            <CustomRoutes>
+              <Route path="/scan" element={<ScannerPage />} />
+              <Route path="/account/password" element={<PasswordPage />} />
+            </CustomRoutes>
+            {role && roleAccess[role].includes("redemptions") && <Resource name="redemptions" list={RedemptionList} />}
+            {role && roleAccess[role].includes("staff") && <Resource name="staff" list={StaffList} create={StaffCreate} />}
+          </>
+        )}
+      </Admin>
     </BrowserRouter>
   );
 }

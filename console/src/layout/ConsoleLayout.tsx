@@ -1,12 +1,14 @@
 // The frame of every page: the bar's name in the bar, a menu of what the member's role may open,
 // the account menu (password, sign-out).
-import type { ReactNode } from "react";
-import { AppBar, Layout, Logout, Menu, TitlePortal, UserMenu, useGetIdentity, usePermissions, useUserMenu } from "react-admin";
+import { useEffect, type ReactNode } from "react";
+import { AppBar, Layout, Logout, Menu, TitlePortal, UserMenu, useGetIdentity, usePermissions, useSidebarState, useUserMenu } from "react-admin";
 import { Link } from "react-router-dom";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import type { Theme } from "@mui/material/styles";
 import GroupIcon from "@mui/icons-material/Group";
 import HistoryIcon from "@mui/icons-material/History";
 import KeyIcon from "@mui/icons-material/Key";
@@ -60,7 +62,17 @@ function ConsoleAppBar() {
   );
 }
 
+/** A window that narrows to a phone's width (a tablet turned) closes the menu instead of laying it over the page. */
+function useMenuClosedWhenNarrowed() {
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down("md"));
+  const [, setOpen] = useSidebarState();
+  useEffect(() => {
+    if (narrow) setOpen(false);
+  }, [narrow, setOpen]);
+}
+
 export function ConsoleLayout({ children }: { children: ReactNode }) {
+  useMenuClosedWhenNarrowed();
   return (
     <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
       {children}
