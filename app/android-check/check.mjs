@@ -18,6 +18,7 @@ import { loadEnvironment, readShareHostResource, SHARE_HOST_RESOURCE, shareHostN
 const here = dirname(fileURLToPath(import.meta.url));
 const SIGNATURES = join(here, "api/current.txt.gz");
 const HAND_STUBS = join(here, "stubs/java");
+const CONTRACT = join(here, "contract");
 const STAND_IN_RESOURCES = join(here, "stubs/res");
 const FRAMEWORK_RES = "/usr/share/android-framework-res/framework-res.apk";
 const MERGER_JARS = ["com.android.tools.build.manifest-merger", "com.android.tools.common", "com.android.tools.sdk-common", "com.android.tools.sdklib", "com.android.tools.layoutlib.layoutlib-api", "com.android.tools.annotations", "guava", "kxml2", "gson"].map(
@@ -180,7 +181,7 @@ export function checkAndroid(appDir, tools = findTools()) {
     // 3. The app's Java against Android's API, Capacitor's and the plugins' sources.
     timed("java", () => {
       const sourcePath = [appJava, gen, HAND_STUBS, stubs, ...libraries.map((library) => library.java)].filter((dir) => existsSync(dir));
-      const sources = [...files(appJava, /\.java$/)];
+      const sources = [...files(appJava, /\.java$/), ...files(CONTRACT, /\.java$/)];
       const { status, output } = run("javac", [
         "--release", "17", "-proc:none", "-implicit:none", "-nowarn", "-encoding", "UTF-8", "-Xmaxerrs", "100000",
         // The libraries' sources always have errors (their own libraries are missing): go on to
@@ -189,7 +190,7 @@ export function checkAndroid(appDir, tools = findTools()) {
         "-d", join(work, "classes"), "-sourcepath", sourcePath.join(":"), ...sources,
       ]);
       if (/An exception has occurred in the compiler/.test(output) || (status !== 0 && status !== 1)) problems.java.push(`javac failed:\n${output.slice(-2000)}`);
-      problems.java.push(...javacErrorsIn(output, appJava));
+      problems.java.push(...javacErrorsIn(output, appJava), ...javacErrorsIn(output, CONTRACT));
     });
 
     // 4. Rules on the merged manifest.

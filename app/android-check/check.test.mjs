@@ -45,6 +45,12 @@ const cases = [
     "java",
     /MainActivity\.java:\d+: method does not override or implement a method from a supertype/,
   ],
+  [
+    "an activity that no longer tells the social-login plugin it hands Google's results back",
+    [[MAIN_ACTIVITY, " implements ModifiedMainActivityForSocialLoginPlugin", ""]],
+    "java",
+    /AppContract\.java:\d+: incompatible types: MainActivity cannot be converted to ModifiedMainActivityForSocialLoginPlugin/,
+  ],
   ["a misspelt resource in the manifest", [[MANIFEST, "@string/title_activity_main", "@string/title_activty_main"]], "resources", /title_activty_main/],
   ["a misspelt resource in a theme", [[STYLES, "@drawable/splash", "@drawable/splsh"]], "resources", /splsh/],
   [
