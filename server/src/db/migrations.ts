@@ -404,6 +404,22 @@ function sharedLimits(dialect: Dialect): Migration {
   };
 }
 
+/** The app's counters by day, for the figures (the totals stay on their rows). */
+function dailyCounts(): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable("daily_counts")
+        .addColumn("day", "text", (c) => c.notNull())
+        .addColumn("metric", "text", (c) => c.notNull())
+        .addColumn("item_id", "integer", (c) => c.notNull())
+        .addColumn("count", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("daily_counts_pk", ["metric", "day", "item_id"])
+        .execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -416,6 +432,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0011_staff": staff(dialect),
         "0012_editorial": editorial(),
         "0020_shared_limits": sharedLimits(dialect),
+        "0021_daily_counts": dailyCounts(),
       };
     },
   };

@@ -355,6 +355,14 @@ export interface SearchMissTable {
   count: number;
 }
 
+/** One counter of one item on one day in TIME_ZONE ("cocktail.visit", "banner.click", …). */
+export interface DailyCountTable {
+  day: string;
+  metric: string;
+  item_id: number;
+  count: number;
+}
+
 export interface Database {
   uploads: UploadTable;
   tags: TagTable;
@@ -394,4 +402,5 @@ export interface Database {
   audit_log: AuditLogTable;
   slug_redirects: SlugRedirectTable;
   search_misses: SearchMissTable;
+  daily_counts: DailyCountTable;
 }

@@ -13,6 +13,7 @@ import { writeAudit } from "./audit.js";
 import { readDay } from "./redemptions.js";
 import { dayBounds } from "../content/daily.js";
 import { containsPattern } from "../db/searchText.js";
+import { loadFigures, readRange } from "./figures.js";
 
 type Body = Record<string, unknown>;
 const STAFF_NOT_FOUND = "Không tìm thấy nhân viên.";
@@ -163,6 +164,13 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
     return ok(null, "Đã xoá nhân viên.");
   });
 
+  // Editors read the figures too; they hold no customer's details, only counts.
+  app.get("/figures", { preHandler: requireStaff("admin", "editor") }, async (request) => {
+    const query = request.query as Query;
+    const { from, to } = readRange(context, readDay(query.from, "from"), readDay(query.to, "to"));
+    return ok(await loadFigures(context, from, to));
+  });
+
   app.get("/audit", admin, async (request) => {
     const query = request.query as Query;
     const paging = readPaging(query, 25);
@@ -175,9 +183,9 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
     if (action !== "") rows = rows.where("audit_log.action", "=", action);
     const staffId = single(query.staffId);
     if (staffId !== "") rows = rows.where("audit_log.staff_id", "=", readIds([staffId])[0]);
-    const from = readDay(query.from);
+    const from = readDay(query.from, "from");
     if (from !== undefined) rows = rows.where("audit_log.created_at", ">=", dayBounds(from, context.settings.timeZone).start.toISOString());
-    const to = readDay(query.to);
+    const to = readDay(query.to, "to");
     if (to !== undefined) rows = rows.where("audit_log.created_at", "<", dayBounds(to, context.settings.timeZone).end.toISOString());
     const counted = await rows.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
     const items = await rows

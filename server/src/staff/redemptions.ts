@@ -19,12 +19,12 @@ export interface RedemptionJson {
 }
 
 /** Undefined for no day; a field error for anything but a real "YYYY-MM-DD". */
-export function readDay(raw: unknown): string | undefined {
+export function readDay(raw: unknown, field = "day"): string | undefined {
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (value === undefined || value === "") return undefined;
   const parsed = typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value) ? new Date(`${value}T00:00:00Z`) : undefined;
   if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== value) {
-    throw fieldErrors({ day: ["Ngày không hợp lệ (YYYY-MM-DD)."] });
+    throw fieldErrors({ [field]: ["Ngày không hợp lệ (YYYY-MM-DD)."] });
   }
   return value;
 }

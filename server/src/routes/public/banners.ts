@@ -7,6 +7,7 @@ import { list, notFound, ok } from "../../envelope.js";
 import { pathId, readIds, type Query } from "../../paging.js";
 import { bannerSchema, emptyReply, listOf } from "../../schemas.js";
 import { compact, uploadJson } from "../../content/uploads.js";
+import { countDaily } from "../../staff/figures.js";
 
 type BannerRow = Selectable<BannerTable> & { uuid: string; key: string };
 
@@ -59,8 +60,10 @@ export const bannerRoutes: RoutePlugin = async (app, { context }) => {
             .updateTable("banners")
             .set((eb) => ({ click_count: eb("click_count", "+", 1) }))
             .where("id", "=", id)
+            .returning("id")
             .executeTakeFirst();
-    if (!result || Number(result.numUpdatedRows) === 0) throw notFound("Không tìm thấy banner.");
+    if (!result) throw notFound("Không tìm thấy banner.");
+    await countDaily(context, "banner.click", result.id);
     return ok(null);
   });
 

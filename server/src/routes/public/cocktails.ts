@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { recordSearchMiss } from "../../staff/figures.js";
 import type { RoutePlugin } from "../plugin.js";
 import { publicOrigin } from "../../context.js";
 import { JSON_TYPE, list, listJson, notFound, ok } from "../../envelope.js";
@@ -68,7 +69,10 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const serialize = reply.compileSerializationSchema(cocktailCardSchema);
     const body = listJson(await loadCardsJson(context, origin, ids, customerId, serialize), total);
     reply.type(JSON_TYPE).send(body);
-    if (guestKey !== undefined) {
+    // A recipe search that found nothing is counted for the figures, each time: so its reply is not kept.
+    const missed = total === 0 && filter.kind === "all" && paging.page === 1 && search.trim() !== "";
+    if (missed) await recordSearchMiss(context, search).catch((error: unknown) => request.log.warn({ err: error }, "search miss not recorded"));
+    if (guestKey !== undefined && !missed) {
       snapshot.rememberReply(guestKey, body);
       shareReply(context, snapshot, request, reply, body);
     }

@@ -4,6 +4,7 @@ import { notFound, ok } from "../../envelope.js";
 import { COCKTAIL_NOT_FOUND } from "./cocktails.js";
 import { TOPIC_NOT_FOUND } from "./topics.js";
 import { ARTICLE_NOT_FOUND } from "./articles.js";
+import { countDaily } from "../../staff/figures.js";
 
 const kinds = [
   { path: "cocktail", table: "cocktails", missing: COCKTAIL_NOT_FOUND },
@@ -16,12 +17,14 @@ export const trackingRoutes: RoutePlugin = async (app, { context }) => {
     for (const counter of ["visit", "read"] as const) {
       const column = counter === "visit" ? "visit_count" : "read_count";
       app.put<{ Params: { slug: string } }>(`/track/${kind.path}/:slug/${counter}`, { schema: { response: emptyReply } }, async (request) => {
-        const result = await context.db
+        const row = await context.db
           .updateTable(kind.table)
           .set((eb) => ({ [column]: eb(column, "+", 1) }))
           .where("slug", "=", request.params.slug)
+          .returning("id")
           .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 0) throw notFound(kind.missing);
+        if (!row) throw notFound(kind.missing);
+        await countDaily(context, `${kind.path}.${counter}`, row.id);
         return ok(null);
       });
     }
