@@ -45,28 +45,36 @@ function appFloors() {
   const floors = [
     { files: ["widgets/**", "theme/**"], above: screens },
     { files: ["services/**", "helpers/**"], above: [...screens, "widgets"] },
-    { files: ["providers/**", "router/**"], above: [...screens, "widgets", "services", "api"] },
+    { files: ["providers/**"], above: [...screens, "widgets", "services", "api"] },
+    { files: ["router/**"], above: [...screens, "widgets", "services", "api"], navigatorInside: true },
     { files: ["api/**"], above: [...screens, "widgets", "services", "providers"] },
     { files: ["httpClient.ts"], above: [...screens, "widgets", "services", "providers", "api/(?!(HttpRequestError|encodeQuery|BaseApi)$).+"] },
     { files: ["platform/**"], above: [...screens, "widgets", "services", "providers", "api", "httpClient"], capacitor: false },
     { files: ["models/**"], above: [...screens, "widgets", "services", "providers", "api", "httpClient", "platform"] },
   ];
   const tests = ["app/src/**/*.test.{ts,tsx}", "app/src/testing/**"];
-  const rule = (above, withCapacitor = true) => [
+  // navigation.ts gives the same hook with the route table's names typed.
+  const untypedNavigator = {
+    regex: "(^|/)router(/NavigatorContext|/index)?$",
+    importNames: ["useNavigator"],
+    message: "Import useNavigator from app/src/navigation.ts: its route names are checked.",
+  };
+  const rule = (above, withCapacitor = true, navigatorInside = false) => [
     "error",
     {
       patterns: [
         ...(withCapacitor ? [capacitor] : []),
+        ...(withCapacitor && !navigatorInside ? [untypedNavigator] : []),
         ...(above.length ? [{ regex: into(above), message: "A lower floor does not import from a higher one (CONTRIBUTING.md, the app's floors)." }] : []),
       ],
     },
   ];
   return [
-    { files: ["app/src/**/*.{ts,tsx}"], ignores: ["app/src/platform/**"], rules: { "no-restricted-imports": rule([]) } },
-    ...floors.map(({ files, above, capacitor: withCapacitor = true }) => ({
+    { files: ["app/src/**/*.{ts,tsx}"], ignores: ["app/src/platform/**", "app/src/navigation.ts", "app/src/router/**"], rules: { "no-restricted-imports": rule([]) } },
+    ...floors.map(({ files, above, capacitor: withCapacitor = true, navigatorInside = false }) => ({
       files: files.map((f) => `app/src/${f}`).map((f) => (f.endsWith("**") ? `${f}/*.{ts,tsx}` : f)),
       ignores: tests,
-      rules: { "no-restricted-imports": rule(above, withCapacitor) },
+      rules: { "no-restricted-imports": rule(above, withCapacitor, navigatorInside) },
     })),
   ];
 }

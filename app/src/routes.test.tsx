@@ -10,6 +10,7 @@ import type { Router } from "./router/Router";
 import type { RouteDef, RouteState } from "./router/types";
 import { Router as StackRouter } from "./router/Router";
 import { lazyScreen } from "./router/lazyScreen";
+import type { AppNavigator, AppRouteName } from "./navigation";
 import { appRouter, appRoutes, createAppRouter, homePicturesWanted, preloadScreenAt, setupRouter } from "./routes";
 
 const cocktail = Cocktail.parse(cocktailJson({ slug: "margarita" }));
@@ -70,7 +71,14 @@ afterEach(() => {
 });
 
 describe("route table", () => {
-  it.each<[string, string, Record<string, string>, string, Record<string, unknown>]>([
+  it("takes only its own names, so a misspelt one fails the type check", () => {
+    const navigator: AppNavigator = createAppRouter({ initialLocation: "/" });
+    expect(navigator.namedLocation("/topic/details", { params: { slug: "he" } })).toBe("/topic/he");
+    // @ts-expect-error the name is "/topic/details"
+    expect(() => navigator.namedLocation("topic/details", { params: { slug: "he" } })).toThrow('No route named "topic/details"');
+  });
+
+  it.each<[string, AppRouteName, Record<string, string>, string, Record<string, unknown>]>([
     ["/", "loading", {}, "InitialScreen", { redirect: undefined, skipBanner: false }],
     [
       "/?redirect=%2Fcocktail%2Fmojito&skipBanner=true",

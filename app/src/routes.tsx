@@ -160,7 +160,7 @@ function redirectSignedIn(): string | undefined {
 
 // --- the table; matching follows this order ---
 
-export const appRoutes: readonly RouteDef[] = [
+export const appRoutes = [
   {
     path: "/",
     name: "loading",
@@ -313,10 +313,19 @@ export const appRoutes: readonly RouteDef[] = [
     name: "client_details",
     builder: (s) => <ClientDetailsScreen code={requireParam(s, "code", "Client code not found")} />,
   },
-];
+] as const satisfies readonly RouteDef[];
+
+type NamesIn<Routes> = Routes extends readonly (infer Route)[]
+  ? (Route extends { readonly name: infer Name extends string } ? Name : never) | (Route extends { readonly routes: infer Children } ? NamesIn<Children> : never)
+  : never;
+
+/** Every name of the route table: what `go`, `push` and `namedLocation` accept (see navigation.ts). */
+export type AppRouteName = NamesIn<typeof appRoutes>;
+
+export type AppRouter = Router<AppRouteName>;
 
 /** Back when possible, else home once started, else the loading screen; never an error page. */
-function handleUnresolved(router: Router): void {
+function handleUnresolved(router: AppRouter): void {
   if (currentHolders()?.app.isInitialized) {
     if (router.canPop()) router.pop();
     else router.go("home");
@@ -331,8 +340,8 @@ export interface AppRouterOptions {
   readonly onHardwareBack?: (listener: () => boolean) => () => void;
 }
 
-export function createAppRouter({ initialLocation, appLink, onHardwareBack }: AppRouterOptions): Router {
-  return new Router({
+export function createAppRouter({ initialLocation, appLink, onHardwareBack }: AppRouterOptions): AppRouter {
+  return new Router<AppRouteName>({
     routes: appRoutes,
     initialLocation,
     appLink,
@@ -343,7 +352,7 @@ export function createAppRouter({ initialLocation, appLink, onHardwareBack }: Ap
 }
 
 /** The router of the running app, for code without a view (notifications). Set by `setupRouter`. */
-export let appRouter: Router;
+export let appRouter: AppRouter;
 
 export interface SetupRouterOptions {
   readonly readAgreePolicy?: () => Promise<boolean | undefined>;
@@ -369,7 +378,7 @@ export function preloadScreenAt(router: Router, location: string): unknown {
   }
 }
 
-export async function setupRouter(options: SetupRouterOptions = {}): Promise<Router> {
+export async function setupRouter(options: SetupRouterOptions = {}): Promise<AppRouter> {
   const readAgreePolicy = options.readAgreePolicy ?? (() => preferences.getBool("agreePolicy"));
   const agreed = (await readAgreePolicy()) === true;
   // Fetch the first screen's code while the rest of start-up runs. Home's code and pictures wait

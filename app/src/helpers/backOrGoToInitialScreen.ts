@@ -1,10 +1,9 @@
 import { useHolders } from "../providers/holders";
 import type { AppProvider } from "../providers/AppProvider";
-import { useNavigator } from "../router/NavigatorContext";
-import type { Navigator } from "../router/types";
+import { type AppNavigator, useNavigator } from "../navigation";
 
 /** The back button's action: pop, else home once started, else the loading screen. */
-export function backOrGoToInitialScreen(navigator: Navigator, app: AppProvider): () => void {
+export function backOrGoToInitialScreen(navigator: AppNavigator, app: AppProvider): () => void {
   return () => {
     if (navigator.canPop()) navigator.pop();
     else navigator.go(app.isInitialized ? "home" : "loading");

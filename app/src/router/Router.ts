@@ -40,8 +40,8 @@ function historyMarkOf(state: unknown): number | undefined {
   return typeof mark === "number" ? mark : undefined;
 }
 
-/** A stack navigator over a fixed route table. */
-export class Router implements Navigator {
+/** A stack navigator over a fixed route table; `Name` narrows the names it is asked for. */
+export class Router<Name extends string = string> implements Navigator<Name> {
   private readonly table: RouteTable;
   private readonly redirectLimit: number;
   private entries: readonly StackEntry[] = [];
@@ -55,7 +55,7 @@ export class Router implements Navigator {
   private applyingBrowserMove = false;
 
   /** The same operations, bound, for screens that destructure them. */
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<Name>;
 
   constructor(private readonly options: RouterOptions) {
     this.table = new RouteTable(options.routes);
@@ -96,11 +96,11 @@ export class Router implements Navigator {
 
   // --- navigation ---
 
-  go(name: string, opts: NavigateOptions = {}): void {
+  go(name: Name, opts: NavigateOptions = {}): void {
     this.navigate(this.namedLocation(name, opts), opts.extra, "go");
   }
 
-  push<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(name: Name, opts: NavigateOptions = {}): Promise<T | undefined> {
     return this.navigate(this.namedLocation(name, opts), opts.extra, "push") as Promise<T | undefined>;
   }
 
@@ -125,7 +125,7 @@ export class Router implements Navigator {
     this.settle(top.key, result);
   }
 
-  namedLocation(name: string, opts: Omit<NavigateOptions, "extra"> = {}): string {
+  namedLocation(name: Name, opts: Omit<NavigateOptions, "extra"> = {}): string {
     const node = this.table.named(name);
     return buildLocation(node.toPath({ ...opts.params }), opts.query);
   }

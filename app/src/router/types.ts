@@ -30,16 +30,17 @@ export interface NavigateOptions {
   readonly extra?: unknown;
 }
 
-export interface Navigator {
+/** `Name`: the route names the app's table has; any text for a router that knows no table. */
+export interface Navigator<Name extends string = string> {
   /** Replaces the whole stack; parents of a child route that have a screen lie beneath it. */
-  go(name: string, opts?: NavigateOptions): void;
+  go(name: Name, opts?: NavigateOptions): void;
   /** Puts the route's screen on top; settles with what `pop(result)` hands back. */
-  push<T = unknown>(name: string, opts?: NavigateOptions): Promise<T | undefined>;
+  push<T = unknown>(name: Name, opts?: NavigateOptions): Promise<T | undefined>;
   goLocation(location: string, extra?: unknown): void;
   pushLocation<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   pop(result?: unknown): void;
   canPop(): boolean;
-  namedLocation(name: string, opts?: Omit<NavigateOptions, "extra">): string;
+  namedLocation(name: Name, opts?: Omit<NavigateOptions, "extra">): string;
 }
 
 /** One screen of the stack. */

@@ -13,7 +13,7 @@ import {
 import { push, type PermissionOptions, type PushMessage } from "../platform/push";
 import { httpClient } from "../httpClient";
 import { isNative } from "../platform/runtime";
-import type { Router } from "../router";
+import type { AppNavigator } from "../navigation";
 
 /** The device description sent with the push token. */
 export interface DeviceData extends DeviceDescription {
@@ -75,7 +75,7 @@ async function downloadPicture(address: string): Promise<NotificationPicture | u
 }
 
 /** What a tap opens screens through: the running app's router, handed over by start-up. */
-export type TapRouter = Pick<Router, "push">;
+export type TapRouter = Pick<AppNavigator, "push">;
 
 /** Push set-up, foreground display, tap routing and device registration; all static. */
 export class NotificationService {

@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import type { Article } from "../models/Article";
-import { useNavigator } from "../router/NavigatorContext";
+import { useNavigator } from "../navigation";
 import { ContentImageCard } from "./ContentImageCard";
 
 /** One article: its picture, title and publication date. */

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import type { Cocktail } from "../models/Cocktail";
-import { useNavigator } from "../router/NavigatorContext";
+import { useNavigator } from "../navigation";
 import { AppTheme } from "../theme/AppTheme";
 import { assetUrl } from "../theme/assetUrl";
 import { woodColors } from "../theme/woodColors";

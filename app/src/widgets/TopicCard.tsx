@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import type { Topic } from "../models/Topic";
-import { useNavigator } from "../router/NavigatorContext";
+import { useNavigator } from "../navigation";
 import { ContentImageCard } from "./ContentImageCard";
 
 /** One topic: its picture and title. */

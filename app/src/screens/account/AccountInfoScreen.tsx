@@ -10,13 +10,14 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import { AuthApi } from "../../api/AuthApi";
 import { clipboard } from "../../platform/clipboard";
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { woodColors } from "../../theme/woodColors";
 import { useMounted } from "../../widgets/useMounted";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
-import { AccountScreenFrame, BusyIndicator } from "./AccountScreenFrame";
+import { BusyIndicator } from "./BusyIndicator";
+import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
 
 export const uidCopiedText = "Đã sao chép UID vào bộ nhớ tạm";
 export const infoUpdatedText = "Thông tin đã được cập nhật";
@@ -69,7 +70,7 @@ export function AccountInfoScreen() {
   };
 
   return (
-    <AccountScreenFrame title="Thông tin tài khoản">
+    <ScreenFrame title="Thông tin tài khoản" {...formPage}>
       <ThemeCard padding={12}>
         <Box
           component="form"
@@ -125,6 +126,6 @@ export function AccountInfoScreen() {
           </MuiLink>
         </Box>
       </ThemeCard>
-    </AccountScreenFrame>
+    </ScreenFrame>
   );
 }

@@ -8,12 +8,13 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { useMounted } from "../../widgets/useMounted";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
-import { AccountScreenFrame, BusyIndicator } from "./AccountScreenFrame";
+import { BusyIndicator } from "./BusyIndicator";
+import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
 
 export const passwordChangedText = "Thay đổi mật khẩu thành công";
 export const oldPasswordHint = "Để trống nếu bạn đăng nhập bằng tài khoản liên kết và chưa thiết lập mật khẩu.";
@@ -119,7 +120,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <AccountScreenFrame title="Đổi mật khẩu">
+    <ScreenFrame title="Đổi mật khẩu" {...formPage}>
       <ThemeCard padding={12}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", paddingTop: "6px" }}>
           <SecretField
@@ -156,6 +157,6 @@ export function ChangePasswordScreen() {
           )}
         </Box>
       </ThemeCard>
-    </AccountScreenFrame>
+    </ScreenFrame>
   );
 }

@@ -5,14 +5,15 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { AuthApi } from "../../api/AuthApi";
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
 import { useSnackBar } from "../../services/SnackBarService";
 import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { useMounted } from "../../widgets/useMounted";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
-import { AccountScreenFrame, BusyIndicator } from "./AccountScreenFrame";
+import { BusyIndicator } from "./BusyIndicator";
+import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
 
 export const accountDeletedText = "Đã xoá tài khoản";
 export const deleteButtonLabel = "Tiến hành xoá tài khoản";
@@ -97,7 +98,7 @@ export function DeleteAccountScreen() {
   };
 
   return (
-    <AccountScreenFrame title="Xoá tài khoản">
+    <ScreenFrame title="Xoá tài khoản" {...formPage}>
       <ThemeCard padding={12}>
         <MarkdownContent text={deleteIntroMarkdown} />
         <Divider sx={{ marginBlock: "12px" }} />
@@ -117,6 +118,6 @@ export function DeleteAccountScreen() {
           )}
         </Box>
       </ThemeCard>
-    </AccountScreenFrame>
+    </ScreenFrame>
   );
 }

@@ -10,7 +10,8 @@ import { useSnackBar } from "../../services/SnackBarService";
 import { AppTheme } from "../../theme/AppTheme";
 import { useMounted } from "../../widgets/useMounted";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
-import { AccountScreenFrame, BusyIndicator } from "./AccountScreenFrame";
+import { BusyIndicator } from "./BusyIndicator";
+import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
 
 export const savedText = "Đã lưu";
 export const dailyCocktailLabel = "Nhận thông báo daily cocktail";
@@ -79,7 +80,7 @@ export function PreferencesScreen() {
   );
 
   return (
-    <AccountScreenFrame title="Tuỳ chọn" action={action}>
+    <ScreenFrame title="Tuỳ chọn" action={action} {...formPage}>
       {loading ? (
         <BusyIndicator label="Đang tải tuỳ chọn" />
       ) : (
@@ -93,6 +94,6 @@ export function PreferencesScreen() {
           { top: 6, right: 12, bottom: 6, left: 12 },
         )
       )}
-    </AccountScreenFrame>
+    </ScreenFrame>
   );
 }

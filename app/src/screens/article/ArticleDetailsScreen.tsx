@@ -7,7 +7,7 @@ import { ArticleApi } from "../../api/ArticleApi";
 import { TrackingApi } from "../../api/TrackingApi";
 import type { Article } from "../../models/Article";
 import { captureException } from "../../platform/crashReporter";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { assetUrl } from "../../theme/assetUrl";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { coverImage } from "../../widgets/CoverHeader";

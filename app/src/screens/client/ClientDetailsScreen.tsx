@@ -12,7 +12,7 @@ import { CoverHeader } from "../../widgets/CoverHeader";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
-import { PageProgress, ScreenFrame } from "../voucher/ScreenFrame";
+import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 
 export interface ClientDetailsScreenProps {
   code: string;
@@ -48,7 +48,7 @@ export function ClientDetailsScreen({ code }: ClientDetailsScreenProps) {
   }, [code, isMounted, snackBar]);
 
   return (
-    <ScreenFrame title={client?.name ?? "Quán bar"} maxWidth="none">
+    <ScreenFrame title={client?.name ?? "Quán bar"} {...ticketPage} column={{ maxWidth: "none" }}>
       {client ? <ClientDetails client={client} /> : loading ? <PageProgress /> : null}
     </ScreenFrame>
   );

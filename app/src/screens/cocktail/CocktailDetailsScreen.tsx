@@ -6,7 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";

@@ -6,7 +6,7 @@ import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { woodColors } from "../../theme/woodColors";
 import { useMounted } from "../../widgets/useMounted";

@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import Box from "@mui/material/Box";
 import MuiLink from "@mui/material/Link";
 import type { Cocktail, LiquorType, NonAlcoholMaterial } from "../../models/Cocktail";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { AppTheme } from "../../theme/AppTheme";
 import { _Section } from "./_Section";
 

@@ -1,22 +1,16 @@
 import { useEffect, useState, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import type { CocktailMaterial } from "../../models/CocktailMaterial";
 import { useSnackBar } from "../../services/SnackBarService";
-import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
-import { screenHeight } from "../../theme/screenHeight";
+import { ScreenFrame, TitleProgress } from "../../widgets/ScreenFrame";
 
 export interface MaterialDetailsScreenProps<T extends CocktailMaterial> {
   /** The ingredient handed over by the link that opened the page, shown until the load ends. */
@@ -27,7 +21,6 @@ export interface MaterialDetailsScreenProps<T extends CocktailMaterial> {
 
 /** One ingredient: its picture, its description and the recipes that use it. */
 export function MaterialDetailsScreen<T extends CocktailMaterial>({ material: extra, loadData }: MaterialDetailsScreenProps<T>) {
-  const back = useBackOrGoToInitialScreen();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -57,32 +50,25 @@ export function MaterialDetailsScreen<T extends CocktailMaterial>({ material: ex
   }, [loadData, snackBar, isMounted]);
 
   return (
-    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
-            {material?.name ?? "Nguyên liệu"}
-          </Typography>
-          {loading && <CircularProgress size={20} color="inherit" aria-label="Đang tải" data-testid="title-progress" />}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="material-body">
-        {loading ? (
-          <CenteredBox>
-            <CircularProgress />
-          </CenteredBox>
-        ) : material === undefined ? (
-          <CenteredBox>
-            <Typography>Không tìm thấy thông tin</Typography>
-          </CenteredBox>
-        ) : (
-          <MaterialContent material={material} />
-        )}
-      </Box>
-    </Box>
+    <ScreenFrame
+      title={material?.name ?? "Nguyên liệu"}
+      noWrap
+      action={loading && <TitleProgress data-testid="title-progress" />}
+      scroll
+      bodyProps={{ "data-testid": "material-body" }}
+    >
+      {loading ? (
+        <CenteredBox>
+          <CircularProgress />
+        </CenteredBox>
+      ) : material === undefined ? (
+        <CenteredBox>
+          <Typography>Không tìm thấy thông tin</Typography>
+        </CenteredBox>
+      ) : (
+        <MaterialContent material={material} />
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -1,19 +1,12 @@
 import { Fragment, useEffect, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { appVersion } from "../../constants";
-import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import { packageInfo } from "../../platform/packageInfo";
 import { settings } from "../../settings";
 import { AppTheme } from "../../theme/AppTheme";
-import { woodColors } from "../../theme/woodColors";
-import { woodTexture } from "../../theme/woodTexture";
 import { Link } from "../../widgets/Link";
-import { screenHeight } from "../../theme/screenHeight";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 const theme = new AppTheme();
 
@@ -68,43 +61,30 @@ function useInstalledVersion(): string {
 
 /** Who made the app and the media it shows. */
 export function CreditScreen() {
-  const back = useBackOrGoToInitialScreen();
   const version = useInstalledVersion();
   return (
-    <Box sx={{ height: screenHeight, display: "flex", flexDirection: "column", backgroundColor: woodColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: woodColors.background }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={back} sx={{ marginRight: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            Thông tin bản quyền
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", ...woodTexture.style }}>
-        <Box sx={{ margin: "12px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <Box sx={{ marginBottom: "12px" }}>{theme.title(`Zestory v${version}`, "center")}</Box>
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-            {creditSections.map((section, i) => (
-              <Fragment key={section.title}>
-                <Typography
-                  variant="subtitle1"
-                  component="h3"
-                  sx={{ fontWeight: 700, marginTop: i === 0 ? 0 : "30px", marginBottom: "4px" }}
-                >
-                  {section.title}
-                </Typography>
-                {section.entries.map((entry) => (
-                  <Box key={entry.name} sx={{ paddingBlock: "4px" }}>
-                    <Link text={entry.name} url={entry.url} />
-                  </Box>
-                ))}
-              </Fragment>
-            ))}
-          </Box>
+    <ScreenFrame title="Thông tin bản quyền" scroll wood>
+      <Box sx={{ margin: "12px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <Box sx={{ marginBottom: "12px" }}>{theme.title(`Zestory v${version}`, "center")}</Box>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+          {creditSections.map((section, i) => (
+            <Fragment key={section.title}>
+              <Typography
+                variant="subtitle1"
+                component="h3"
+                sx={{ fontWeight: 700, marginTop: i === 0 ? 0 : "30px", marginBottom: "4px" }}
+              >
+                {section.title}
+              </Typography>
+              {section.entries.map((entry) => (
+                <Box key={entry.name} sx={{ paddingBlock: "4px" }}>
+                  <Link text={entry.name} url={entry.url} />
+                </Box>
+              ))}
+            </Fragment>
+          ))}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

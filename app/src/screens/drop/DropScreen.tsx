@@ -5,7 +5,7 @@ import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { useHolders, useWatch } from "../../providers/holders";
 import { woodColors } from "../../theme/woodColors";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { AccountScreenFrame } from "../account/AccountScreenFrame";
+import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
 import { AdReward } from "./AdReward";
 import { DropHistory } from "./DropHistory";
 
@@ -19,7 +19,7 @@ export function DropScreen() {
   const auth = useWatch(useHolders().auth);
   const balance = auth.customer?.drop ?? 0;
   return (
-    <AccountScreenFrame title="Drop">
+    <ScreenFrame title="Drop" {...formPage}>
       <ThemeCard padding={16}>
         <Typography>Bạn đang có</Typography>
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1, minHeight: 64 }}>
@@ -42,6 +42,6 @@ export function DropScreen() {
       </ThemeCard>
       <Box sx={{ height: 12 }} />
       <DropHistory />
-    </AccountScreenFrame>
+    </ScreenFrame>
   );
 }

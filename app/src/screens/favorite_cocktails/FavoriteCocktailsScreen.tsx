@@ -7,18 +7,16 @@ import { useHolders } from "../../providers/holders";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
-import { MixScreenFrame } from "../make_from_base/MixScreenFrame";
-import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 /** The recipes the signed-in customer has marked, searchable by name. */
 export function FavoriteCocktailsScreen() {
   const { auth } = useHolders();
-  const back = useBackOrGoToInitialScreen();
   // A guest is sent away after the first frame; asking the server for their list first would only be refused.
   const [signedIn] = useState(() => auth.customer !== undefined);
   useAuthCheck(() => undefined);
   return (
-    <MixScreenFrame title="Cocktail yêu thích" onBack={back}>
+    <ScreenFrame title="Cocktail yêu thích" fill>
       {signedIn && (
         <PageWithFixedSearchBar<Cocktail>
           loadData={FavoriteCocktailsScreen.loadData}
@@ -30,7 +28,7 @@ export function FavoriteCocktailsScreen() {
           )}
         />
       )}
-    </MixScreenFrame>
+    </ScreenFrame>
   );
 }
 

@@ -11,11 +11,11 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar, type SnackBarService } from "../../services/SnackBarService";
 import { AppTheme } from "../../theme/AppTheme";
 import { useMounted } from "../../widgets/useMounted";
-import { AuthPage } from "../login/AuthPage";
+import { AuthPage } from "../../widgets/ScreenFrame";
 import { closeAuthScreen } from "../login/closeAuthScreen";
 
 const theme = new AppTheme();

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { BannerApi } from "../../api/BannerApi";
 import type { Banner } from "../../models/Banner";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import type { Navigator } from "../../router/types";
 import { BannerService } from "../../services/BannerService";
 import { tappable } from "../../widgets/tappable";

@@ -3,7 +3,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { preferences } from "../../platform/preferences";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { woodTexture } from "../../theme/woodTexture";
 import { starterGuideSteps } from "./StarterGuideSteps";
 import { screenHeight } from "../../theme/screenHeight";

@@ -16,7 +16,7 @@ import type { Banner } from "../../models/Banner";
 import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
 import { NotificationService } from "../../services/NotificationService";
 import { useSnackBar } from "../../services/SnackBarService";

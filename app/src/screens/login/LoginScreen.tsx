@@ -9,7 +9,7 @@ import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
 import { getFieldErrorMessage } from "../../services/getFieldErrorMessage";
 import { NotificationService } from "../../services/NotificationService";
@@ -19,7 +19,7 @@ import { LoginByGoogleButton } from "../../widgets/LoginByGoogleButton";
 import { LoginStates } from "../../widgets/LoginStates";
 import { PasswordFormField } from "../../widgets/PasswordFormField";
 import { useMounted } from "../../widgets/useMounted";
-import { AuthPage } from "./AuthPage";
+import { AuthPage } from "../../widgets/ScreenFrame";
 import { closeAuthScreen } from "./closeAuthScreen";
 import { readableFieldErrors } from "./readableFieldErrors";
 

@@ -3,10 +3,10 @@ import Box from "@mui/material/Box";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { LiquorBase } from "../../models/LiquorBase";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
-import { MixScreenFrame } from "./MixScreenFrame";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 export interface MakeFromBaseResultScreenProps {
   baseId: number;
@@ -29,7 +29,7 @@ export function MakeFromBaseResultScreen({ baseId }: MakeFromBaseResultScreenPro
     [baseId],
   );
   return (
-    <MixScreenFrame title={resultTitle(baseId)} onBack={navigator.canPop() ? () => navigator.pop() : undefined}>
+    <ScreenFrame title={resultTitle(baseId)} onBack={navigator.canPop() ? () => navigator.pop() : null} fill>
       <PageWithFixedSearchBar<Cocktail>
         loadData={loadData}
         initialSearch=""
@@ -39,6 +39,6 @@ export function MakeFromBaseResultScreen({ baseId }: MakeFromBaseResultScreenPro
           </Box>
         )}
       />
-    </MixScreenFrame>
+    </ScreenFrame>
   );
 }

@@ -2,12 +2,11 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import { LiquorBaseEnum } from "../../models/LiquorBase";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { assetUrl } from "../../theme/assetUrl";
 import { useScreenSize } from "../../widgets/useScreenSize";
-import { MixScreenFrame } from "./MixScreenFrame";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 interface BaseSpirit {
   id: number;
@@ -28,12 +27,11 @@ export const baseSpirits: readonly BaseSpirit[] = [
 /** The six base spirits to choose from. */
 export function MakeFromBaseScreen() {
   const navigator = useNavigator();
-  const back = useBackOrGoToInitialScreen();
   const columns = useScreenSize().shorterSide >= 600 ? 4 : 2;
   const open = (base: BaseSpirit) =>
     void navigator.push("/make-from-base-result", { params: { baseId: String(base.id) } });
   return (
-    <MixScreenFrame title="Chọn rượu nền" onBack={back}>
+    <ScreenFrame title="Chọn rượu nền" fill>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           data-testid="base-grid"
@@ -55,6 +53,6 @@ export function MakeFromBaseScreen() {
           ))}
         </Box>
       </Box>
-    </MixScreenFrame>
+    </ScreenFrame>
   );
 }

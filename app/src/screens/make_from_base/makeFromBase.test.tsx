@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { ListResult } from "../../api/BaseApi";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
+import { createHolders } from "../../providers/holders";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { MakeFromBaseResultScreen } from "./MakeFromBaseResultScreen";
 import { MakeFromBaseScreen } from "./MakeFromBaseScreen";
@@ -36,6 +37,27 @@ describe("MakeFromBaseScreen", () => {
     setWindowSize(width, height);
     renderInApp(<MakeFromBaseScreen />);
     expect(screen.getByTestId("base-grid").dataset.columns).toBe(columns);
+  });
+});
+
+describe("the back arrow of both mixing screens", () => {
+  it.each([
+    ["the base list, above another screen", () => <MakeFromBaseScreen />, true, "pop"],
+    ["the base list, at the bottom", () => <MakeFromBaseScreen />, false, "go home"],
+    ["a base's recipes, above another screen", () => <MakeFromBaseResultScreen baseId={3} />, true, "pop"],
+    ["a base's recipes, at the bottom", () => <MakeFromBaseResultScreen baseId={3} />, false, "none"],
+  ])("on %s", async (_name, view, canPop, expected) => {
+    vi.spyOn(CocktailApi.prototype, "searchByBase").mockResolvedValue(new ListResult<Cocktail>([], 0));
+    const holders = createHolders();
+    holders.app.initialized();
+    const navigator = { ...recordingNavigator(), canPop: () => canPop };
+    renderInApp(view(), { holders, navigator });
+    await act(async () => {});
+    const arrow = screen.queryByRole("button", { name: "Quay lại" });
+    if (arrow) fireEvent.click(arrow);
+    const done = [...vi.mocked(navigator.pop).mock.calls.map(() => "pop"), ...vi.mocked(navigator.go).mock.calls.map(([name]) => `go ${name}`)];
+    expect(done).toEqual(expected === "none" ? [] : [expected]);
+    expect(arrow === null).toBe(expected === "none");
   });
 });
 

@@ -2,10 +2,10 @@ import { useCallback, useMemo } from "react";
 import Box from "@mui/material/Box";
 import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
-import { MixScreenFrame } from "../make_from_base/MixScreenFrame";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 export interface MakeFromShelfResultScreenProps {
   liquorTypeIds: Iterable<number>;
@@ -21,7 +21,7 @@ export function MakeFromShelfResultScreen({ liquorTypeIds }: MakeFromShelfResult
     [ids],
   );
   return (
-    <MixScreenFrame title="Công thức phù hợp" onBack={navigator.canPop() ? () => navigator.pop() : undefined}>
+    <ScreenFrame title="Công thức phù hợp" onBack={navigator.canPop() ? () => navigator.pop() : null} fill>
       <PageWithFixedSearchBar<Cocktail>
         loadData={loadData}
         initialSearch=""
@@ -31,6 +31,6 @@ export function MakeFromShelfResultScreen({ liquorTypeIds }: MakeFromShelfResult
           </Box>
         )}
       />
-    </MixScreenFrame>
+    </ScreenFrame>
   );
 }

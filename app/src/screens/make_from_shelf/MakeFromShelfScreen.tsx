@@ -9,13 +9,12 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import SearchIcon from "@mui/icons-material/Search";
 import { LiquorTypeApi } from "../../api/LiquorTypeApi";
-import { useBackOrGoToInitialScreen } from "../../helpers/backOrGoToInitialScreen";
 import type { LiquorType } from "../../models/Cocktail";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { woodTexture } from "../../theme/woodTexture";
 import { useMounted } from "../../widgets/useMounted";
-import { MixScreenFrame } from "../make_from_base/MixScreenFrame";
+import { ScreenFrame } from "../../widgets/ScreenFrame";
 
 const searchWait = 1000;
 
@@ -28,7 +27,6 @@ export function choiceRows(selection: readonly LiquorType[], results: readonly L
 /** Ticks the liquor types on the user's shelf and looks for recipes that use them. */
 export function MakeFromShelfScreen() {
   const navigator = useNavigator();
-  const back = useBackOrGoToInitialScreen();
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const searchText = useRef("");
@@ -79,7 +77,7 @@ export function MakeFromShelfScreen() {
     });
 
   return (
-    <MixScreenFrame title="Chọn loại rượu" onBack={back}>
+    <ScreenFrame title="Chọn loại rượu" fill>
       <Box sx={{ ...woodTexture.style, flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <Box sx={{ height: 80, flexShrink: 0, padding: "0 12px", display: "flex", alignItems: "center" }}>
           <TextField
@@ -137,6 +135,6 @@ export function MakeFromShelfScreen() {
           </Button>
         </Box>
       </Box>
-    </MixScreenFrame>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
-import { useNavigator } from "../../router/NavigatorContext";
-import { AuthPage } from "../login/AuthPage";
+import { useNavigator } from "../../navigation";
+import { AuthPage } from "../../widgets/ScreenFrame";
 
 export interface RegisterAdditionalDataScreenProps {
   email: string;

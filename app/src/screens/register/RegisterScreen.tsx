@@ -7,14 +7,14 @@ import Typography from "@mui/material/Typography";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { settings } from "../../settings";
 import { getFieldErrorMessage } from "../../services/getFieldErrorMessage";
 import { useSnackBar } from "../../services/SnackBarService";
 import { openExternalUrl } from "../../widgets/openExternalUrl";
 import { PasswordFormField } from "../../widgets/PasswordFormField";
 import { useMounted } from "../../widgets/useMounted";
-import { AuthPage } from "../login/AuthPage";
+import { AuthPage } from "../../widgets/ScreenFrame";
 import { closeAuthScreen } from "../login/closeAuthScreen";
 import { readableFieldErrors } from "../login/readableFieldErrors";
 

@@ -7,12 +7,12 @@ import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
 import { useSnackBar } from "../../services/SnackBarService";
 import { OtpForm } from "../../widgets/OtpForm";
 import { useMounted } from "../../widgets/useMounted";
-import { AuthPage } from "../login/AuthPage";
+import { AuthPage } from "../../widgets/ScreenFrame";
 import { closeAuthScreen } from "../login/closeAuthScreen";
 
 export interface RegisterVerificationScreenProps {

@@ -10,7 +10,7 @@ import { TrackingApi } from "../../api/TrackingApi";
 import type { Cocktail } from "../../models/Cocktail";
 import type { Topic } from "../../models/Topic";
 import { captureException } from "../../platform/crashReporter";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { assetUrl } from "../../theme/assetUrl";
 import { AdBanner } from "../../widgets/ads/AdBanner";

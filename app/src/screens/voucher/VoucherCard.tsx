@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { Voucher } from "../../models/Voucher";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { assetUrl } from "../../theme/assetUrl";
 import { woodColors } from "../../theme/woodColors";
 import { DashedLine } from "../../widgets/DashedLine";

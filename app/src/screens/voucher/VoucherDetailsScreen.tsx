@@ -8,14 +8,14 @@ import type { Voucher } from "../../models/Voucher";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
 import { AuthService } from "../../services/AuthService";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { VoucherChannel } from "../../services/VoucherChannel";
 import { woodColors } from "../../theme/woodColors";
 import { DashedLine } from "../../widgets/DashedLine";
 import { tappable } from "../../widgets/tappable";
 import { useMounted } from "../../widgets/useMounted";
-import { PageProgress, ScreenFrame } from "./ScreenFrame";
+import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 import { isInvalidVoucher, qrModulesPath, ticketContent } from "./ticketContent";
 import { useElementSize } from "./useElementSize";
 import { cssPath, _VoucherDetailsClipPath } from "./VoucherClipPath";
@@ -71,7 +71,7 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
   }, [code, loadData]);
 
   return (
-    <ScreenFrame title="Voucher">
+    <ScreenFrame title="Voucher" {...ticketPage}>
       {voucher ? <Ticket voucher={voucher} /> : loading ? <PageProgress /> : null}
     </ScreenFrame>
   );

@@ -6,7 +6,7 @@ import type { Voucher } from "../../models/Voucher";
 import { useSnackBar } from "../../services/SnackBarService";
 import { ThemeCard } from "../../widgets/ThemeCard";
 import { useMounted } from "../../widgets/useMounted";
-import { PageProgress, ScreenFrame } from "./ScreenFrame";
+import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 import { VoucherCard } from "./VoucherCard";
 
 export const voucherPageSize = 10;
@@ -35,7 +35,7 @@ export function VoucherScreen() {
   }, [isMounted, snackBar]);
 
   return (
-    <ScreenFrame title="Voucher">
+    <ScreenFrame title="Voucher" {...ticketPage}>
       <ThemeCard margin={12} padding={12}>
         {loading ? (
           <PageProgress />

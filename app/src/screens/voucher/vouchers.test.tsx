@@ -66,6 +66,20 @@ function open(view: React.ReactElement, signedIn = true, initialized = true) {
 
 const settle = () => act(async () => {});
 
+describe("both voucher screens", () => {
+  it.each([
+    ["the list", () => <VoucherScreen />],
+    ["a ticket", () => <VoucherDetailsScreen code="GIAM10" />],
+  ])("leave by the back arrow from %s", async (_name, view) => {
+    vi.spyOn(VoucherApi.prototype, "getList").mockResolvedValue(new ListResult([voucher()], 1));
+    vi.spyOn(VoucherApi.prototype, "getDetails").mockResolvedValue(voucher());
+    const { navigator } = open(view());
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Quay lại" }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("VoucherScreen", () => {
   it("lists the first page as ticket cards in the order received, and a card opens its ticket", async () => {
     const getList = vi.spyOn(VoucherApi.prototype, "getList").mockResolvedValue(

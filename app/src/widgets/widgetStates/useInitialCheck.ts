@@ -1,5 +1,5 @@
 import { useHolders } from "../../providers/holders";
-import { useNavigator } from "../../router/NavigatorContext";
+import { useNavigator } from "../../navigation";
 import { useRunOnceAfterFirstFrame } from "./useRunOnceAfterFirstFrame";
 
 /**

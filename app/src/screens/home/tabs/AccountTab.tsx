@@ -20,7 +20,7 @@ import { appVersion } from "../../../constants";
 import type { CustomerModel } from "../../../models/CustomerModel";
 import { packageInfo } from "../../../platform/packageInfo";
 import { useHolders, useWatch } from "../../../providers/holders";
-import { useNavigator } from "../../../router/NavigatorContext";
+import { type AppRouteName, useNavigator } from "../../../navigation";
 import { AuthService } from "../../../services/AuthService";
 import { useSnackBar } from "../../../services/SnackBarService";
 import { settings } from "../../../settings";
@@ -38,7 +38,7 @@ export const signingOutText = "Đang đăng xuất...";
 interface InfoLink {
   label: string;
   url?: string;
-  routeName?: string;
+  routeName?: AppRouteName;
 }
 
 export const infoLinks: readonly InfoLink[] = [
@@ -148,7 +148,7 @@ export function AccountGuest() {
 interface MenuEntry {
   icon: ReactNode;
   text: string;
-  routeName: string;
+  routeName: AppRouteName;
   dividerAfter?: boolean;
 }
 

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useNavigator } from "../../../router/NavigatorContext";
+import { useNavigator } from "../../../navigation";
 import { AppTheme } from "../../../theme/AppTheme";
 import { assetUrl } from "../../../theme/assetUrl";
 import { woodColors } from "../../../theme/woodColors";
