@@ -29,6 +29,7 @@ import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 import { assetLinksRoute } from "./web/assetLinks.js";
 import { installSharedReplies } from "./sharedReplies.js";
+import { countingMailer, createMetrics, registerMetrics } from "./metrics.js";
 import { isUnavailable } from "./db/availability.js";
 import { rateLimitStore } from "./security/sharedLimits.js";
 
@@ -136,11 +137,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.on("connect", refuseTunnel);
   guardConnections(app.server, settings);
 
+  const metrics = createMetrics();
   const context: AppContext = {
     db: storage.db,
     dialect: storage.dialect,
     settings,
-    mailer: options.mailer ?? createMailer(storage.db, settings, app.log),
+    metrics,
+    mailer: countingMailer(options.mailer ?? createMailer(storage.db, settings, app.log), metrics),
     realtime: noRealtime,
     catalogue: undefined as never,
     now: options.now ?? (() => new Date()),
@@ -182,6 +185,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.info({ code: error.code, req: request }, "rejected request");
     return reply.status(status).send(failure("INVALID_REQUEST", messages.invalidRequest));
   });
+
+  const channel = app.hasDecorator("voucherChannel") ? app.voucherChannel : undefined;
+  registerMetrics(app, metrics, settings, { storage, sockets: channel && (() => channel.io.engine.clientsCount) });
 
   // Hooks below take a callback rather than being async: every request passes them, and a
   // promise each costs more than the check.

@@ -6,6 +6,7 @@ import type { Dialect } from "./db/migrations.js";
 import type { Settings } from "./settings.js";
 import type { Mailer } from "./mail.js";
 import type { CatalogueCache } from "./content/catalogueCache.js";
+import type { Metrics } from "./metrics.js";
 
 export interface VoucherAppliedEvent {
   code: string;
@@ -27,6 +28,7 @@ export interface AppContext {
   mailer: Mailer;
   realtime: Realtime;
   catalogue: CatalogueCache;
+  metrics: Metrics;
   /** Current time; tests move it to expire codes and cross midnight. */
   now(): Date;
 }

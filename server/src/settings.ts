@@ -13,6 +13,8 @@ export interface Settings {
   production: boolean;
   /** SQLite file; ":memory:" keeps everything in memory (tests). */
   databaseFile: string;
+  /** Folder of the drawn preview pictures; empty keeps them in memory only. */
+  previewDir: string;
   /** PostgreSQL connection string; when set it replaces SQLite. */
   databaseUrl: string;
   /** Built app served at "/"; missing folder means API only. */
@@ -84,6 +86,10 @@ export interface Settings {
   seed: boolean;
   /** Server processes sharing the port (node:cluster); 1 runs everything in this process. */
   workers: number;
+  /** /metrics exists; it answers this machine only unless metricsToken is set. */
+  metrics: boolean;
+  /** Bearer token that opens /metrics to any address; empty keeps it to this machine. */
+  metricsToken: string;
   /** Guest replies that repeat are answered again ahead of routing (off to measure the routed path). */
   sharedReplies: boolean;
   /** The Android app that may open this host's links (/.well-known/assetlinks.json). */
@@ -196,11 +202,13 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error("DEMO_PASSWORD must not be the published development password when NODE_ENV=production");
   }
   const devHelpersRemote = flag(env, "DEV_HELPERS_REMOTE");
+  const databaseFile = text(env, "DATABASE_FILE", path.join(serverRoot, "data", "zestory.db"));
   return {
     port: integer(env, "PORT", 8080),
     host: text(env, "HOST", "127.0.0.1"),
     production,
-    databaseFile: text(env, "DATABASE_FILE", path.join(serverRoot, "data", "zestory.db")),
+    databaseFile,
+    previewDir: text(env, "PREVIEW_DIR", databaseFile === ":memory:" ? "" : path.join(path.dirname(databaseFile), "previews")),
     databaseUrl: text(env, "DATABASE_URL", ""),
     appDist: path.resolve(serverRoot, text(env, "APP_DIST", "../app/dist")),
     consoleDist: path.resolve(serverRoot, text(env, "CONSOLE_DIST", "../console/dist")),
@@ -249,6 +257,8 @@ export function loadSettings(env: Env = process.env): Settings {
     seed: text(env, "SEED", "true") !== "false",
     workers: integer(env, "WORKERS", 1, 1),
     sharedReplies: flag(env, "SHARED_REPLIES", true),
+    metrics: flag(env, "METRICS", true),
+    metricsToken: text(env, "METRICS_TOKEN", ""),
     androidAppPackage: text(env, "ANDROID_APP_PACKAGE", "vn.zestory.app"),
     androidCertFingerprints: parseFingerprints(list(env, "ANDROID_CERT_SHA256", "")),
   };

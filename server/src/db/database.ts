@@ -29,6 +29,8 @@ export interface Storage {
   dialect: Dialect;
   /** A pool of its own for the Socket.IO adapter on PostgreSQL (its listener holds a connection). */
   pool?: pg.Pool;
+  /** The pool queries use on PostgreSQL (its counts are shown in /metrics). */
+  queryPool?: pg.Pool;
   /** Whether the database answers now (always for SQLite), kept by a background probe. */
   health: DatabaseHealth;
   close(): Promise<void>;
@@ -119,6 +121,7 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
       db,
       dialect: "postgres",
       pool: channelPool,
+      queryPool: pool,
       health,
       async close() {
         health.stop();

@@ -3,6 +3,7 @@
 // are kept in the build for the crash reporter only.
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -13,11 +14,21 @@ import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
 import { watchedFile } from "./watchedFile.js";
 import { appPreview, findPreview, previewForPath, renamedPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
+import { createPreviewStore, PreviewBusy } from "./previewStore.js";
+
+/** Changes with the drawing code, so that a new drawing replaces the pictures kept on disk. */
+function drawingStamp(): string {
+  try {
+    const source = fs.readFileSync(fileURLToPath(new URL("./previewImage.ts", import.meta.url)));
+    return createHash("sha256").update(source).digest("hex").slice(0, 12);
+  } catch {
+    return "drawing";
+  }
+}
 
 const YEAR = 365 * 24 * 3600;
 const SHELL_TTL_MS = 60_000;
 const SHELL_ENTRIES = 500;
-const IMAGE_ENTRIES = 64;
 
 /** Paths the server answers itself; a miss there is a 404, never the app's page. */
 const SERVER_PATH = /^\/(v2|dev|media|health|socket\.io|preview|pages)(\/|\?|$)/;
@@ -170,17 +181,9 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
 
   if (hasApp) app.get("/", sendShell);
 
-  // Pictures of previews, drawn once per process and kept (a few dozen, ~200 KB each).
-  const images = bounded<Promise<Buffer>>(IMAGE_ENTRIES);
-  function picture(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
-    let found = images.get(key);
-    if (!found) {
-      found = draw();
-      images.set(key, found);
-      found.catch(() => images.delete(key));
-    }
-    return found;
-  }
+  // Pictures of previews, drawn once per catalogue version and kept (see previewStore.ts).
+  const previews = createPreviewStore({ dir: context.settings.previewDir, stamp: drawingStamp(), onRender: () => context.metrics.previewRenders.inc() });
+  const picture = (name: string, draw: () => Promise<Buffer>) => previews.picture(context.catalogue.catalogueVersion(), name, draw);
 
   async function artwork(imageKey: string | undefined): Promise<string | undefined> {
     if (!imageKey) return undefined;
@@ -193,11 +196,16 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
     return fs.existsSync(logo) ? fs.readFileSync(logo, "utf8") : undefined;
   }
 
-  function sendPicture(reply: FastifyReply, png: Buffer) {
-    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
+  async function sendPicture(reply: FastifyReply, png: Promise<Buffer>) {
+    try {
+      return reply.type("image/png").header("cache-control", "public, max-age=86400").send(await png);
+    } catch (error) {
+      if (!(error instanceof PreviewBusy)) throw error;
+      return reply.status(503).header("retry-after", "5").send(failure("SERVICE_UNAVAILABLE", messages.unavailable));
+    }
   }
 
-  app.get("/preview/zestory.png", async (_request, reply) => sendPicture(reply, await picture("app", async () => renderPreviewPng(appArtwork()))));
+  app.get("/preview/zestory.png", async (_request, reply) => sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork()))));
 
   app.get<{ Params: { kind: string; file: string } }>("/preview/:kind/:file", async (request, reply) => {
     const { kind, file } = request.params;
@@ -211,9 +219,10 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
       if (renamed !== undefined) return reply.redirect(renamed, 301);
     }
     // Unknown names get the app's own picture, as their pages get the app's preview.
-    if (!source?.imageKey) return sendPicture(reply, await picture("app", async () => renderPreviewPng(appArtwork())));
+    if (!source?.imageKey) return sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork())));
     const imageKey = source.imageKey;
-    return sendPicture(reply, await picture(`art:${imageKey}`, async () => renderPreviewPng(await artwork(imageKey))));
+    // Kept by what the picture shows, so that one drawn with the thing's own words stays right.
+    return sendPicture(reply, picture(`${kind}/${file}`, async () => renderPreviewPng(await artwork(imageKey))));
   });
 
   app.get("/robots.txt", async (request, reply) =>
