@@ -1,6 +1,6 @@
 // A database seeded in development and then run in production would still let anyone sign in as
 // the demo customers with the published password; production takes that password away.
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Database } from "../db/schema.js";
 import { DEVELOPMENT_DEMO_PASSWORD } from "../settings.js";
 import { verifyPassword } from "./secrets.js";
@@ -18,13 +18,20 @@ export async function retirePublishedPassword(db: Kysely<Database>, emails: stri
     )
     .where("password_hash", "is not", null)
     .execute();
+  return retire(db, rows, async (trx, id) => {
+    await trx.updateTable("customers").set({ password_hash: null }).where("id", "=", id).execute();
+    await trx.deleteFrom("sessions").where("customer_id", "=", id).execute();
+  });
+}
+
+type AccountRow = { id: number; email: string; password_hash: string | null };
+
+/** Runs `clear` for each account that still has the published password; returns their addresses. */
+async function retire(db: Kysely<Database>, rows: AccountRow[], clear: (trx: Transaction<Database>, id: number) => Promise<void>): Promise<string[]> {
   const retired: string[] = [];
   for (const row of rows) {
     if (!(await verifyPassword(DEVELOPMENT_DEMO_PASSWORD, row.password_hash))) continue;
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable("customers").set({ password_hash: null }).where("id", "=", row.id).execute();
-      await trx.deleteFrom("sessions").where("customer_id", "=", row.id).execute();
-    });
+    await db.transaction().execute((trx) => clear(trx, row.id));
     retired.push(row.email);
   }
   return retired;
@@ -38,14 +45,8 @@ export async function retirePublishedStaffPassword(db: Kysely<Database>): Promis
     .where((eb) => eb.or([eb("email", "like", "staff.%@zestory.vn"), eb("email", "in", ["editor@zestory.vn", "admin@zestory.vn"])]))
     .where("password_hash", "is not", null)
     .execute();
-  const retired: string[] = [];
-  for (const row of rows) {
-    if (!(await verifyPassword(DEVELOPMENT_DEMO_PASSWORD, row.password_hash))) continue;
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable("staff").set({ password_hash: null }).where("id", "=", row.id).execute();
-      await trx.deleteFrom("staff_sessions").where("staff_id", "=", row.id).execute();
-    });
-    retired.push(row.email);
-  }
-  return retired;
+  return retire(db, rows, async (trx, id) => {
+    await trx.updateTable("staff").set({ password_hash: null }).where("id", "=", id).execute();
+    await trx.deleteFrom("staff_sessions").where("staff_id", "=", id).execute();
+  });
 }

@@ -7,6 +7,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context.js";
 import { ApiError } from "../envelope.js";
+import { verifyPassword } from "../auth/secrets.js";
 import { FailureLimiter } from "./sharedLimits.js";
 
 export type GuardedKind = "customer" | "staff" | "partner";
@@ -97,4 +98,26 @@ export function passwordGuard(context: AppContext, kind: GuardedKind = "customer
       await clients.refund(context.db, clientKey(request));
     },
   };
+}
+
+/**
+ * The current password of a signed-in person (a password change), checked under the guard: a
+ * stolen session must not become a way to guess it.
+ */
+export async function currentPasswordMatches(
+  guard: PasswordGuard,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  account: string,
+  password: string,
+  hash: string | null,
+  what: string,
+): Promise<boolean> {
+  await guard.checkAllowed(request, reply, account);
+  if (await verifyPassword(password, hash)) {
+    await guard.succeeded(request, account);
+    return true;
+  }
+  guard.failed(request, account, true, what);
+  return false;
 }

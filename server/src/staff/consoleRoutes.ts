@@ -5,7 +5,7 @@ import { publicOrigin } from "../context.js";
 import { ApiError, fieldErrors, list, ok, type FieldErrors } from "../envelope.js";
 import { hashPassword, newToken, verifyPassword } from "../auth/secrets.js";
 import { checkEmail, checkNewPassword } from "../auth/customers.js";
-import { passwordGuard } from "../security/passwordGuard.js";
+import { currentPasswordMatches, passwordGuard } from "../security/passwordGuard.js";
 import { readPaging, type Query } from "../paging.js";
 import { requireStaff } from "./guard.js";
 import { createStaffSession, endStaffSessions } from "./sessions.js";
@@ -69,12 +69,8 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
       const current = typeof request.body.currentPassword === "string" ? request.body.currentPassword : "";
       if (current === "") errors.currentPassword = ["Vui lòng nhập mật khẩu hiện tại."];
       else {
-        // A stolen session must not become a way to guess the password.
-        await guard.checkAllowed(request, reply, staff.email);
         const row = await db.selectFrom("staff").select("password_hash").where("id", "=", staff.id).executeTakeFirstOrThrow();
-        if (await verifyPassword(current, row.password_hash)) await guard.succeeded(request, staff.email);
-        else {
-          guard.failed(request, staff.email, true, "wrong current password in a staff password change");
+        if (!(await currentPasswordMatches(guard, request, reply, staff.email, current, row.password_hash, "wrong current password in a staff password change"))) {
           errors.currentPassword = ["Mật khẩu hiện tại không đúng."];
         }
       }

@@ -18,7 +18,7 @@ import {
   resendRegistrationCode,
   startRegistration,
 } from "../../auth/registrations.js";
-import { passwordGuard } from "../../security/passwordGuard.js";
+import { currentPasswordMatches, passwordGuard } from "../../security/passwordGuard.js";
 
 type Body = Record<string, unknown>;
 
@@ -270,14 +270,8 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
       if (customer.password_hash !== null) {
         // An empty old password is accepted only from an account that never had one.
         if (oldPassword === "") errors.oldPassword = ["Vui lòng nhập mật khẩu hiện tại."];
-        else {
-          // A stolen session must not become a way to guess the password.
-          await guard.checkAllowed(request, reply, customer.email);
-          if (await verifyPassword(oldPassword, customer.password_hash)) await guard.succeeded(request, customer.email);
-          else {
-            guard.failed(request, customer.email, true, "wrong current password in a password change");
-            errors.oldPassword = ["Mật khẩu hiện tại không đúng."];
-          }
+        else if (!(await currentPasswordMatches(guard, request, reply, customer.email, oldPassword, customer.password_hash, "wrong current password in a password change"))) {
+          errors.oldPassword = ["Mật khẩu hiện tại không đúng."];
         }
       }
       const newPassword = checkNewPassword(errors, "newPassword", request.body.newPassword);
