@@ -1,12 +1,11 @@
+import { useCallback } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { ArticleApi } from "../../api/ArticleApi";
-import { TrackingApi } from "../../api/TrackingApi";
+import { apis } from "../../api/apis";
 import type { Article } from "../../models/Article";
-import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../navigation";
 import { assetUrl } from "../../theme/assetUrl";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
@@ -15,8 +14,8 @@ import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useDetailsLoad } from "../../widgets/useDetailsLoad";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
+import { useVisitTracking } from "../../widgets/useVisitTracking";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
 import { screenHeight } from "../../theme/screenHeight";
@@ -26,37 +25,23 @@ export interface ArticleDetailsScreenProps {
   article?: Article;
 }
 
-/** Ten seconds after the article has loaded count as a read. */
-export const readDelayMs = 10_000;
-
 /** One article under its picture: title, publication date and Markdown body. */
 export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScreenProps) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
-  const {
-    value: article,
-    loading,
-    loadData,
-  } = useDetailsLoad(extra, () => new ArticleApi().getDetails(slug));
+  const fetch = useCallback(() => apis.article.getDetails(slug), [slug]);
+  const { value: article, loading, load } = useLoad(fetch, { initial: extra });
   const location = navigator.namedLocation("/article/details", { params: { slug } });
 
-  const countVisit = () => {
-    new TrackingApi().countArticleVisit(slug).catch(captureException);
-  };
-
-  // Deliberately not cancelled on close: a started read is reported even after the user leaves.
-  const countDownToCountRead = () => {
-    if (!isMounted()) return;
-    setTimeout(() => {
-      new TrackingApi().countArticleRead(slug).catch(captureException);
-    }, readDelayMs);
-  };
+  // Ten seconds after the article has loaded count as a read, reported even once the user has left.
+  const track = useVisitTracking({
+    visit: () => apis.tracking.countArticleVisit(slug),
+    read: () => apis.tracking.countArticleRead(slug),
+    cancelReadOnLeave: false,
+  });
 
   useInitialCheck(location, () => {
-    void loadData().then((success) => {
-      if (!success) return;
-      countVisit();
-      countDownToCountRead();
+    void load().then((success) => {
+      if (success) track();
     });
   });
 

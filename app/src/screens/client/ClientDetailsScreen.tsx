@@ -1,17 +1,16 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PhoneIcon from "@mui/icons-material/Phone";
-import { ClientApi } from "../../api/ClientApi";
+import { apis } from "../../api/apis";
 import { headerImageHeight } from "../../constants";
 import { HexColor } from "../../helpers/HexColor";
 import type { Client } from "../../models/Client";
-import { useSnackBar } from "../../services/SnackBarService";
 import { CoverHeader } from "../../widgets/CoverHeader";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
 import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 
 export interface ClientDetailsScreenProps {
@@ -27,25 +26,8 @@ export function clientNameColor(themeColor: number): string {
 
 /** A partner bar's page: its logo or name in its own colours, where it is and how to call it. */
 export function ClientDetailsScreen({ code }: ClientDetailsScreenProps) {
-  const isMounted = useMounted();
-  const snackBar = useSnackBar();
-  const [client, setClient] = useState<Client>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    new ClientApi().getDetails(code).then(
-      (loaded) => {
-        if (!isMounted()) return;
-        setClient(loaded);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!isMounted()) return;
-        setLoading(false);
-        snackBar.handleShowError(error);
-      },
-    );
-  }, [code, isMounted, snackBar]);
+  const fetch = useCallback(() => apis.client.getDetails(code), [code]);
+  const { value: client, loading } = useLoad(fetch, { onOpen: true });
 
   return (
     <ScreenFrame title={client?.name ?? "Quán bar"} {...ticketPage} column={{ maxWidth: "none" }}>

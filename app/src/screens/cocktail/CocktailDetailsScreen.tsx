@@ -4,16 +4,14 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { CocktailApi } from "../../api/CocktailApi";
+import { apis } from "../../api/apis";
 import type { Cocktail } from "../../models/Cocktail";
 import { useNavigator } from "../../navigation";
-import { useSnackBar } from "../../services/SnackBarService";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
 import { AdBanner } from "../../widgets/ads/AdBanner";
 import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { ShareButton } from "../../widgets/ShareButton";
-import { useMounted } from "../../widgets/useMounted";
 import { useScreenSize } from "../../widgets/useScreenSize";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { CocktailCover } from "./CocktailCover";
@@ -24,7 +22,8 @@ import { _RecipeSection } from "./_RecipeSection";
 import { _SimilarRecipesSection } from "./_SimilarRecipesSection";
 import { _TagSection } from "./_TagSection";
 import { _TextSections } from "./_TextSections";
-import { useCocktailTracking } from "./useCocktailTracking";
+import { useLoad } from "../../widgets/useLoad";
+import { useVisitTracking } from "../../widgets/useVisitTracking";
 import { screenHeight } from "../../theme/screenHeight";
 
 export interface CocktailDetailsScreenProps {
@@ -35,35 +34,23 @@ export interface CocktailDetailsScreenProps {
 /** The page of one recipe. A card's recipe is shown at once and replaced by the loaded one. */
 export function CocktailDetailsScreen({ slug, cocktail: extra }: CocktailDetailsScreenProps) {
   const navigator = useNavigator();
-  const snackBar = useSnackBar();
-  const isMounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [cocktail, setCocktail] = useState<Cocktail | undefined>(extra);
+  const fetch = useCallback(() => apis.cocktail.getDetails(slug), [slug]);
+  const { value: cocktail, loading, load } = useLoad(fetch, { initial: extra });
   // The favourite mark changes on the shared object itself; this only redraws.
   const [, setRevision] = useState(0);
-  const startTracking = useCocktailTracking(slug);
+  // Ten seconds on the page count as a read; leaving earlier cancels it.
+  const startTracking = useVisitTracking({
+    visit: () => apis.tracking.countCocktailVisit(slug),
+    read: () => apis.tracking.countCocktailRead(slug),
+    cancelReadOnLeave: true,
+  });
   const [scrolledPastCover, setScrolledPastCover] = useState(false);
   const appBar = useRef<HTMLElement>(null);
   // The cover and its picture are drawn first; the body follows as soon as React has drawn them.
   const bodyCocktail = useDeferredValue(cocktail);
 
-  const loadData = useCallback(async (): Promise<boolean> => {
-    try {
-      const loaded = await new CocktailApi().getDetails(slug);
-      if (!isMounted()) return false;
-      setCocktail(loaded);
-      setLoading(false);
-      return true;
-    } catch (error) {
-      if (!isMounted()) return false;
-      setLoading(false);
-      snackBar.handleShowError(error);
-      return false;
-    }
-  }, [slug, isMounted, snackBar]);
-
   useInitialCheck(navigator.namedLocation("cocktail/details", { params: { slug } }), () => {
-    void loadData().then((success) => {
+    void load().then((success) => {
       if (success) startTracking();
     });
   });

@@ -1,15 +1,14 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { CocktailMaterial } from "../../models/CocktailMaterial";
-import { useSnackBar } from "../../services/SnackBarService";
 import { woodTexture } from "../../theme/woodTexture";
 import { CocktailCard } from "../../widgets/CocktailCard";
 import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
 import { ScreenFrame, TitleProgress } from "../../widgets/ScreenFrame";
 
 export interface MaterialDetailsScreenProps<T extends CocktailMaterial> {
@@ -21,33 +20,9 @@ export interface MaterialDetailsScreenProps<T extends CocktailMaterial> {
 
 /** One ingredient: its picture, its description and the recipes that use it. */
 export function MaterialDetailsScreen<T extends CocktailMaterial>({ material: extra, loadData }: MaterialDetailsScreenProps<T>) {
-  const snackBar = useSnackBar();
-  const isMounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [material, setMaterial] = useState<T | undefined>(extra);
-
-  // Runs at once: the page needs nothing from the app's start-up checks.
-  useEffect(() => {
-    // A newer load (another id) makes this one's answer stale.
-    let current = true;
-    const isCurrent = () => current && isMounted();
-    setLoading(true);
-    loadData().then(
-      (loaded) => {
-        if (!isCurrent()) return;
-        setLoading(false);
-        setMaterial(loaded);
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        setLoading(false);
-        snackBar.handleShowError(error);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [loadData, snackBar, isMounted]);
+  // Loads at once (the page needs nothing from the app's start-up checks), and again for a new
+  // `loadData` (another id), whose answer replaces the older one's.
+  const { value: material, loading } = useLoad(loadData, { initial: extra, onOpen: true });
 
   return (
     <ScreenFrame

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { TopicApi } from "../../api/TopicApi";
-import { TrackingApi } from "../../api/TrackingApi";
+import { apis } from "../../api/apis";
 import type { Cocktail } from "../../models/Cocktail";
 import type { Topic } from "../../models/Topic";
-import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { assetUrl } from "../../theme/assetUrl";
@@ -21,7 +19,8 @@ import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
 import { ShareButton } from "../../widgets/ShareButton";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useDetailsLoad } from "../../widgets/useDetailsLoad";
+import { useLoad } from "../../widgets/useLoad";
+import { useVisitTracking } from "../../widgets/useVisitTracking";
 import { useMounted } from "../../widgets/useMounted";
 import { useInitialCheck } from "../../widgets/widgetStates/useInitialCheck";
 import { generateUri } from "../../helpers/generateUri";
@@ -31,9 +30,6 @@ export interface TopicDetailScreenProps {
   slug: string;
   topic?: Topic;
 }
-
-/** Ten seconds on the page count as a read. */
-export const readDelayMs = 10_000;
 
 /** The share sheet's text: the title in double quotes, then the link on its own line. */
 export function topicShareText(title: string, link: string): string {
@@ -45,19 +41,13 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   const navigator = useNavigator();
   const isMounted = useMounted();
   const snackBar = useSnackBar();
-  const {
-    value: topic,
-    loading,
-    loadData: loadTopic,
-  } = useDetailsLoad(extra, () => new TopicApi().getDetails(slug));
+  const fetch = useCallback(() => apis.topic.getDetails(slug), [slug]);
+  const { value: topic, loading, load: loadTopic } = useLoad(fetch, { initial: extra });
   const [loadingMore, setLoadingMore] = useState(false);
   const [recipes, setRecipes] = useState<readonly Cocktail[]>([]);
   const [total, setTotal] = useState(0);
   const page = useRef(1);
-  const readTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const location = navigator.namedLocation("/topic/details", { params: { slug } });
-
-  useEffect(() => () => clearTimeout(readTimer.current), []);
 
   // A ref as well as the flag: two taps within one frame both see the button still drawn.
   const pageInFlight = useRef(false);
@@ -67,7 +57,7 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
     pageInFlight.current = true;
     setLoadingMore(true);
     try {
-      const result = await new TopicApi().getCocktails(slug, pageNumber);
+      const result = await apis.topic.getCocktails(slug, pageNumber);
       if (!isMounted()) return;
       page.current = pageNumber;
       setLoadingMore(false);
@@ -88,22 +78,16 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
     return loaded;
   };
 
-  const countVisit = () => {
-    new TrackingApi().countTopicVisit(slug).catch(captureException);
-  };
-
-  const countDownToCountRead = () => {
-    if (!isMounted()) return;
-    readTimer.current = setTimeout(() => {
-      new TrackingApi().countTopicRead(slug).catch(captureException);
-    }, readDelayMs);
-  };
+  // Ten seconds on the page count as a read; leaving earlier cancels it.
+  const track = useVisitTracking({
+    visit: () => apis.tracking.countTopicVisit(slug),
+    read: () => apis.tracking.countTopicRead(slug),
+    cancelReadOnLeave: true,
+  });
 
   useInitialCheck(location, () => {
     void loadData().then((success) => {
-      if (!success) return;
-      countVisit();
-      countDownToCountRead();
+      if (success) track();
     });
   });
 

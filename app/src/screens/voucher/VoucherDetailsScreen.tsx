@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { FailRequest } from "../../api/BaseApi";
-import { VoucherApi } from "../../api/VoucherApi";
+import { apis } from "../../api/apis";
 import type { Client } from "../../models/Client";
 import type { Voucher } from "../../models/Voucher";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
 import { AuthService } from "../../services/AuthService";
 import { useNavigator } from "../../navigation";
-import { useSnackBar } from "../../services/SnackBarService";
 import { VoucherChannel } from "../../services/VoucherChannel";
 import { woodColors } from "../../theme/woodColors";
 import { DashedLine } from "../../widgets/DashedLine";
 import { tappable } from "../../widgets/tappable";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
 import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 import { isInvalidVoucher, qrModulesPath, ticketContent } from "./ticketContent";
 import { useElementSize } from "./useElementSize";
@@ -29,10 +28,6 @@ const stampRed = "#F44336";
 
 /** One voucher as a ticket with its QR code; it turns "used" by itself when a bar redeems it. */
 export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
-  const isMounted = useMounted();
-  const snackBar = useSnackBar();
-  const [voucher, setVoucher] = useState<Voucher>();
-  const [loading, setLoading] = useState(true);
   const holders = useHolders();
 
   // A link opens the ticket without the loading screen, so nobody has restored the session yet:
@@ -44,31 +39,16 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
     });
   }, [holders]);
 
-  // Loads may overlap (an event during a load). An answer to a load started before the one on
-  // screen is older news: shown last, it would turn a redeemed ticket back to valid.
-  const started = useRef(0);
-  const shown = useRef(0);
-  const loadData = useCallback(async () => {
-    const load = ++started.current;
-    try {
-      const loaded = await new VoucherApi().getDetails(code);
-      if (!isMounted() || load < shown.current) return;
-      shown.current = load;
-      setVoucher(loaded);
-    } catch (error) {
-      if (!isMounted()) return;
-      snackBar.handleShowError(error);
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [code, isMounted, snackBar]);
+  // Loads may overlap (an event during a load): the load drops an answer older than the one on
+  // screen, which shown last would turn a redeemed ticket back to valid.
+  const fetch = useCallback(() => apis.voucher.getDetails(code), [code]);
+  const { value: voucher, loading, load } = useLoad(fetch, { onOpen: true });
 
   useEffect(() => {
-    void loadData();
-    const channel = new VoucherChannel({ code, onApplied: () => void loadData(), onReconnected: () => void loadData() });
+    const channel = new VoucherChannel({ code, onApplied: () => void load(), onReconnected: () => void load() });
     void channel.open();
     return () => channel.close();
-  }, [code, loadData]);
+  }, [code, load]);
 
   return (
     <ScreenFrame title="Voucher" {...ticketPage}>

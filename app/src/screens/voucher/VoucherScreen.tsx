@@ -1,38 +1,21 @@
-import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { VoucherApi } from "../../api/VoucherApi";
+import { apis } from "../../api/apis";
 import type { Voucher } from "../../models/Voucher";
-import { useSnackBar } from "../../services/SnackBarService";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
 import { PageProgress, ScreenFrame, ticketPage } from "../../widgets/ScreenFrame";
 import { VoucherCard } from "./VoucherCard";
 
 export const voucherPageSize = 10;
 
+// One page of ten is all the list shows, whatever a server sends.
+const firstPage = async () => (await apis.voucher.getList()).data.slice(0, voucherPageSize);
+const noVouchers: readonly Voucher[] = [];
+
 /** The signed-in customer's vouchers: the first ten, as the server orders them. */
 export function VoucherScreen() {
-  const isMounted = useMounted();
-  const snackBar = useSnackBar();
-  const [vouchers, setVouchers] = useState<readonly Voucher[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    new VoucherApi().getList().then(
-      (result) => {
-        if (!isMounted()) return;
-        // One page of ten is all the list shows, whatever a server sends.
-        setVouchers(result.data.slice(0, voucherPageSize));
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!isMounted()) return;
-        setLoading(false);
-        snackBar.handleShowError(error);
-      },
-    );
-  }, [isMounted, snackBar]);
+  const { value: vouchers = noVouchers, loading } = useLoad(firstPage, { onOpen: true });
 
   return (
     <ScreenFrame title="Voucher" {...ticketPage}>
