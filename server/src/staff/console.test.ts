@@ -231,7 +231,7 @@ for (const kind of storageKinds) {
         // What the ticket prints under its QR code, typed in any case and with a stray space.
         ["den-long", () => " valid 10 ", "valid", { code: "VALID10" }],
         ["goc-pho", () => `VOUCHER|${demoUid}|USEDBONUS`, "used", { description: "Tặng một ly.", usedBar: "Góc Phố" }],
-        ["den-long", () => "OLD30K", "expired", { description: "Giảm 30,000đ" }],
+        ["den-long", () => "OLD30K", "expired", { description: "Giảm 30,000đ", appliers: ["Đèn Lồng Bar", "Góc Phố"] }],
         ["goc-pho", () => `VOUCHER|${demoUid}|VALID10`, "not_at_this_bar", { code: "VALID10" }],
         ["den-long", () => "KHONGCO", "not_found", {}],
         // The code of another customer's voucher in a QR code naming this customer.
@@ -243,7 +243,8 @@ for (const kind of storageKinds) {
         const data = reply.json().data;
         assert.equal(data.status, status, ticket());
         for (const [key, value] of Object.entries(fields)) {
-          assert.deepEqual(key === "usedBar" ? data.usedBar.name : data[key], value, `${ticket()} ${key}`);
+          const actual = key === "usedBar" ? data.usedBar.name : key === "appliers" ? data.appliers.map((bar: { name: string }) => bar.name) : data[key];
+          assert.deepEqual(actual, value, `${ticket()} ${key}`);
         }
         if (status === "used") assert.ok(data.usedAt);
         if (status === "not_found") assert.deepEqual(data, { status: "not_found" });

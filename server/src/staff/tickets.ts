@@ -105,8 +105,8 @@ export async function describeTicket(context: AppContext, found: FoundVoucher, s
     .innerJoin("clients", "clients.id", "voucher_appliers.client_id")
     .select(["clients.id", "clients.name"])
     .where("voucher_appliers.voucher_id", "=", voucher.id)
-    .orderBy("clients.name")
     .execute();
+  appliers.sort((a, b) => a.name.localeCompare(b.name, "vi"));
   const usedBar =
     voucher.applied_client_id === null
       ? undefined
