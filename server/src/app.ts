@@ -13,6 +13,7 @@ import { customerRoutes } from "./routes/customer/index.js";
 import { partnerRoutes } from "./routes/partner.js";
 import { consoleRoutes } from "./staff/consoleRoutes.js";
 import { adminStaffRoutes } from "./staff/adminRoutes.js";
+import { adminRoutes } from "./admin/index.js";
 import { adRewardRoutes } from "./routes/adReward.js";
 import { mediaRoutes } from "./routes/media.js";
 import { devRoutes } from "./dev/index.js";
@@ -244,6 +245,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(partnerRoutes, { prefix: "/v2/partner", context });
   await app.register(consoleRoutes, { prefix: "/v2/console", context });
   await app.register(adminStaffRoutes, { prefix: "/v2/admin", context });
+  await app.register(adminRoutes, { prefix: "/v2/admin", context });
   await app.register(adRewardRoutes, { prefix: "/v2/ads", context });
   await app.register(mediaRoutes, { context });
   await app.register(devRoutes, { prefix: "/dev", context });
