@@ -2,6 +2,9 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ScannerPage from "./ScannerPage";
 
+// The camera is refused in these tests: the decoder is never asked to read a frame.
+vi.mock("./qrDetector", () => ({ qrDetector: () => Promise.resolve({ detect: async () => [] }) }));
+
 interface Call {
   path: string;
   body: unknown;
@@ -12,8 +15,7 @@ function recordingServer(answers: Record<string, { status?: number; body: unknow
   const calls: Call[] = [];
   vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
     const path = new URL(url, "http://console.test").pathname.replace("/v2/console", "");
-    // The decoder's own binary is fetched beside the API calls; only the API's are of interest.
-    if (!path.endsWith(".wasm")) calls.push({ path, body: init.body ? JSON.parse(String(init.body)) : undefined });
+    calls.push({ path, body: init.body ? JSON.parse(String(init.body)) : undefined });
     const answer = answers[path];
     if (!answer) return new Response("{}", { status: 404 });
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { "content-type": "application/json" } });
