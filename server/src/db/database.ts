@@ -61,6 +61,8 @@ export interface StorageOptions {
   databaseUrl: string;
   /** Where the pool's and the probe's complaints go (the process's log). */
   log?: (error: unknown, message: string) => void;
+  /** The log level of the settings: "silent", "error" and "fatal" keep these warnings quiet. */
+  logLevel?: string;
 }
 
 function defaultLog(error: unknown, message: string) {
@@ -111,7 +113,8 @@ function adapterPool(connectionString: string, log: NonNullable<StorageOptions["
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   let storage: Storage;
-  const log = options.log ?? defaultLog;
+  const quiet = ["silent", "error", "fatal"].includes(options.logLevel ?? "info");
+  const log = options.log ?? (quiet ? () => undefined : defaultLog);
   if (options.databaseUrl !== "") {
     const health = probeHealth(options.databaseUrl, log);
     const pool = postgresPool(options.databaseUrl, 10, log);
