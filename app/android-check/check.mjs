@@ -26,7 +26,7 @@ const MERGER_JARS = ["com.android.tools.build.manifest-merger", "com.android.too
 );
 
 function onPath(command) {
-  return spawnSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).stdout.trim() || undefined;
+  return (process.env.PATH ?? "").split(":").filter(Boolean).map((dir) => join(dir, command)).find((path) => existsSync(path));
 }
 
 /** The Debian tools the check runs; what is missing is named (`.ci/run` installs them). */
