@@ -1,5 +1,6 @@
 // Schema migrations, applied in name order on every start. One list serves both engines; the
 // few differences (id columns, the trigram search index) are decided by `dialect`.
+import { recordPastRedemptions } from "../staff/redemptions.js";
 import { sql, type Kysely, type Migration, type MigrationProvider, type CreateTableBuilder } from "kysely";
 
 export type Dialect = "sqlite" | "postgres";
@@ -420,6 +421,15 @@ function dailyCounts(): Migration {
   };
 }
 
+/** Redemptions made before they were recorded get their row. */
+function pastRedemptions(): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await recordPastRedemptions(db);
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -433,6 +443,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0012_editorial": editorial(),
         "0020_shared_limits": sharedLimits(dialect),
         "0021_daily_counts": dailyCounts(),
+        "0022_past_redemptions": pastRedemptions(),
       };
     },
   };

@@ -9,6 +9,7 @@ import { baseId } from "../content/bases.js";
 import { raiseCatalogueVersion } from "../content/catalogueVersion.js";
 import { hashPassword, newUid, sha256 } from "../auth/secrets.js";
 import type { Settings } from "../settings.js";
+import { recordPastRedemptions } from "../staff/redemptions.js";
 
 export interface SeedOptions {
   renderImage(key: string): RenderedImage;
@@ -353,6 +354,7 @@ async function insertCatalogue(trx: Transaction<Database>, catalogue: Catalogue,
         .execute();
     }
   }
+  await recordPastRedemptions(trx);
 }
 
 /** The key a partner's scanner sends: from PARTNER_KEYS, else a development key outside production. */

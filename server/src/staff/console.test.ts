@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { io as connect } from "socket.io-client";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD } from "../testing/fixtureCatalogue.js";
-import { MACHINE_KEY_NAME } from "./redemptions.js";
+import { MACHINE_KEY_NAME, recordPastRedemptions } from "./redemptions.js";
 import { redeemTicket } from "./tickets.js";
 
 const DEN_LONG = "staff.den-long@zestory.vn";
@@ -437,6 +437,33 @@ for (const kind of storageKinds) {
       // The machine endpoint takes scanned tickets only.
       const typed = await h.app.inject({ method: "POST", url: "/v2/partner/voucher/redeem", headers: bearer("den-long-dev-key"), payload: { ticket: "OLD30K" } });
       assert.equal(typed.json().error, "INVALID_TICKET");
+    });
+  });
+
+  describe(`redemptions made before they were recorded (${kind})`, () => {
+    let h: Harness;
+    before(async () => {
+      h = await startHarness(kind);
+    });
+    after(async () => h.close());
+
+    it("get a row each, once, as machine-key redemptions with the ticket's text", async () => {
+      const { db } = h.storage;
+      const bar = await db.selectFrom("clients").select("id").where("code_name", "=", "den-long").executeTakeFirstOrThrow();
+      // The seeded used voucher already has its row.
+      assert.deepEqual((await db.selectFrom("redemptions").select("code").execute()).map((row) => row.code), ["USEDBONUS"]);
+      const at = "2026-12-24T12:00:00.000Z";
+      await db.updateTable("vouchers").set({ applied_at: at, applied_client_id: bar.id }).where("code", "=", "OLD30K").execute();
+      // Marked used without a bar: nothing to say where.
+      await db.updateTable("vouchers").set({ applied_at: at }).where("code", "=", "OTHER5").execute();
+      await recordPastRedemptions(db);
+      await recordPastRedemptions(db);
+      const rows = await db.selectFrom("redemptions").select(["code", "client_id", "staff_id", "description", "redeemed_at"]).orderBy("code").execute();
+      assert.deepEqual(rows.map((row) => row.code), ["OLD30K", "USEDBONUS"]);
+      assert.deepEqual(rows[0], { code: "OLD30K", client_id: bar.id, staff_id: null, description: "Giảm 30,000đ", redeemed_at: at });
+      const owner = await h.signInStaff(DEN_LONG);
+      const history = (await get(h, "/v2/console/redemptions", owner)).json();
+      assert.deepEqual(history.data.map((item: { code: string; machine: boolean }) => [item.code, item.machine]), [["OLD30K", true]]);
     });
   });
 

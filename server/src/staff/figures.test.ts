@@ -45,13 +45,14 @@ for (const kind of storageKinds) {
       assert.deepEqual(figures.series.cocktailReads, [0, 0, 0, 0, 1, 0]);
       assert.deepEqual(figures.series.topicReads, [0, 0, 0, 0, 1, 0]);
       assert.deepEqual(figures.series.bannerClicks, [0, 0, 0, 0, 1, 0]);
-      assert.deepEqual(figures.series.redemptions, [0, 0, 0, 0, 1, 0]);
+      // The fixture's voucher used a day before at Góc Phố, and this one.
+      assert.deepEqual(figures.series.redemptions, [0, 0, 0, 1, 1, 0]);
       // The fixture's drop history: +20 three days before, −5 two days before (spent, not counted), +2 one day before.
       assert.deepEqual(figures.series.dropsCredited, [0, 20, 0, 2, 0, 0]);
       assert.equal(figures.totals.cocktailVisits, 6);
       assert.deepEqual(
         figures.redemptionsByBar.map((row: { bar: { codeName: string }; total: number }) => [row.bar.codeName, row.total]),
-        [["den-long", 1], ["goc-pho", 0]],
+        [["den-long", 1], ["goc-pho", 1]],
       );
       assert.deepEqual(
         figures.topCocktails.map((row: { slug: string; visits: number }) => [row.slug, row.visits]),

@@ -1,5 +1,8 @@
 // A bar's redemptions, newest first, for the history page and its CSV export.
+import type { Kysely, Transaction } from "kysely";
 import type { AppContext } from "../context.js";
+import type { Database } from "../db/schema.js";
+import { voucherText } from "../content/voucherText.js";
 import { fieldErrors } from "../envelope.js";
 import { dayBounds } from "../content/daily.js";
 import type { Paging } from "../paging.js";
@@ -78,4 +81,24 @@ export function redemptionsCsv(items: RedemptionJson[], timeZone: string): strin
   const lines = [["Thời gian", "Mã voucher", "Nội dung", "Nhân viên"].map(csvCell).join(",")];
   for (const item of items) lines.push([localTime(item.time, timeZone), item.code, item.description, item.staffName].map(csvCell).join(","));
   return `\uFEFF${lines.join("\r\n")}\r\n`;
+}
+
+/**
+ * A row for every voucher marked used without one: those redeemed before redemptions were
+ * recorded (only machine keys could redeem then) and the seeded ones.
+ */
+export async function recordPastRedemptions(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  const vouchers = await db
+    .selectFrom("vouchers")
+    .selectAll()
+    .where("applied_at", "is not", null)
+    .where("applied_client_id", "is not", null)
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom("redemptions").select("redemptions.id").whereRef("redemptions.voucher_id", "=", "vouchers.id"))))
+    .execute();
+  for (const voucher of vouchers) {
+    await db
+      .insertInto("redemptions")
+      .values({ voucher_id: voucher.id, client_id: voucher.applied_client_id!, staff_id: null, code: voucher.code, description: voucherText(voucher), redeemed_at: voucher.applied_at! })
+      .execute();
+  }
 }

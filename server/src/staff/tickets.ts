@@ -5,6 +5,7 @@ import type { AppContext } from "../context.js";
 import type { VoucherTable } from "../db/schema.js";
 import { ApiError } from "../envelope.js";
 import { VOUCHER_NOT_FOUND } from "../routes/customer/vouchers.js";
+import { voucherText } from "../content/voucherText.js";
 
 type VoucherRow = Selectable<VoucherTable>;
 
@@ -66,18 +67,6 @@ export async function voucherStatus(context: AppContext, voucher: VoucherRow, ba
   if (voucher.valid_from > now) return "not_yet_valid";
   if (voucher.valid_until <= now) return "expired";
   return "valid";
-}
-
-const numberFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
-
-/** The text the customer's ticket shows for a voucher (the app builds it the same way). */
-export function voucherText(voucher: Pick<VoucherRow, "description" | "discount_type" | "discount_value" | "max_discount_value" | "min_purchase">): string {
-  const type = voucher.discount_type.toLowerCase();
-  if (type === "bonus" || voucher.description !== "") return voucher.description;
-  let text = `Giảm ${numberFormat.format(Number(voucher.discount_value))}${type === "percent" ? "%" : "đ"}`;
-  if (Number(voucher.max_discount_value) > 0) text += `, tối đa ${numberFormat.format(Number(voucher.max_discount_value))}đ`;
-  if (Number(voucher.min_purchase) > 0) text += ` cho hoá đơn từ ${numberFormat.format(Number(voucher.min_purchase))}đ.`;
-  return text;
 }
 
 /** Vietnamese names put the given name last ("Nguyễn Minh Anh" → "Anh"); the bar sees only that. */
