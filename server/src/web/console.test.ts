@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { startHarness, type Harness } from "../testing/harness.js";
 
 const PAGE = '<!doctype html><html lang="vi"><head><script type="module" src="/console/assets/index-AbCd_f12.js"></script></head><body><div id="root"></div></body></html>';
@@ -19,6 +20,7 @@ describe("the console's files", () => {
     fs.writeFileSync(path.join(dist, "index.html"), PAGE);
     fs.writeFileSync(path.join(dist, "assets", "index-AbCd_f12.js"), "console.log(1)");
     fs.writeFileSync(path.join(dist, "assets", "index-AbCd_f12.js.map"), "{}");
+    fs.writeFileSync(path.join(dist, "assets", "index-AbCd_f12.js.br"), brotliCompressSync("console.log(1)"));
     fs.writeFileSync(path.join(dist, "icons", "icon-192.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     fs.writeFileSync(path.join(dist, "manifest.webmanifest"), "{}");
     fs.writeFileSync(path.join(appDist, "index.html"), "<!doctype html><title>app</title>");
@@ -55,6 +57,17 @@ describe("the console's files", () => {
       assert.match(policy, /script-src 'self' 'wasm-unsafe-eval';/);
       assert.match(policy, /connect-src 'self';/);
       assert.match(String(reply.headers["permissions-policy"]), /(^|, )camera=\(self\)(,|$)/);
+    });
+  }
+
+  for (const [accepted, encoding] of [["br, gzip", "br"], ["gzip", undefined], ["", undefined]] as const) {
+    it(`sends a file to a client taking "${accepted}" ${encoding ?? "as it is"}`, async () => {
+      const reply = await harness.inject({ method: "GET", url: "/console/assets/index-AbCd_f12.js", headers: { "accept-encoding": accepted } });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers["content-encoding"], encoding);
+      assert.match(String(reply.headers.vary), /accept-encoding/i);
+      const body = encoding === "br" ? brotliDecompressSync(reply.rawPayload).toString() : reply.body;
+      assert.equal(body, "console.log(1)");
     });
   }
 

@@ -41,6 +41,8 @@ const FILE_PATH = /(^\/console\/assets\/|\.[a-z0-9]{1,12}$)/i;
 function pagePolicies(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {
   reply.header("content-security-policy", CONSOLE_CONTENT_SECURITY_POLICY);
   reply.header("permissions-policy", CONSOLE_PERMISSIONS_POLICY);
+  // Files go out brotli- or gzip-compressed (copies written by the build) when the client takes it.
+  reply.header("vary", "accept-encoding");
   done();
 }
 
