@@ -1,65 +1,12 @@
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
-import { join } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import { defineConfig, type Plugin } from "vitest/config";
+import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { criticalPreloads, engineStartEntry } from "./scripts/criticalPreloads";
 import { compileHint, firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressBuild } from "@zestory/common/build/precompress";
 
 // In development the reference server runs beside Vite; the app always calls its own origin.
 const serverOrigin = process.env.ZESTORY_SERVER_ORIGIN ?? "http://127.0.0.1:8080";
-
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt|xml|ico)$/;
-const brotli = promisify(brotliCompress);
-const gzipText = promisify(gzip);
-
-async function* files(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else yield path;
-  }
-}
-
-/**
- * Writes ".br" and ".gz" beside every text file of the build, so the server sends them as they
- * are instead of compressing on each request. Runs after the service worker has been written.
- */
-function precompress(): Plugin {
-  let outDir = "dist";
-  return {
-    name: "zestory:precompress",
-    apply: "build",
-    enforce: "post",
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      async handler() {
-        const work: Promise<void>[] = [];
-        for await (const path of files(outDir)) {
-          if (!COMPRESSIBLE.test(path) || (await stat(path)).size < 1024) continue;
-          work.push(
-            readFile(path).then(async (body) => {
-              const [br, gz] = await Promise.all([
-                brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-                gzipText(body, { level: 9 }),
-              ]);
-              // A compressed copy that saves nothing would only cost a decode.
-              if (br.length < body.length) await writeFile(`${path}.br`, br);
-              if (gz.length < body.length) await writeFile(`${path}.gz`, gz);
-            }),
-          );
-        }
-        await Promise.all(work);
-      },
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [
@@ -114,7 +61,8 @@ export default defineConfig({
       },
       devOptions: { enabled: true, type: "module" },
     }),
-    precompress(),
+    // Brotli and gzip copies beside the files, written after the service worker.
+    precompressBuild(),
   ],
   server: {
     proxy: {
