@@ -10,6 +10,7 @@ import { brandResource, ingredientResource, liquorTypeResource, tagResource } fr
 import { recipeResource } from "./recipes.js";
 import { articleResource, topicResource } from "./stories.js";
 import { bannerResource, barResource } from "./places.js";
+import { registerUploads } from "./uploads.js";
 
 /** Schema failures as field errors ("ingredients.0.amount"), so the form can show them in place. */
 function schemaFieldErrors(error: FastifyError): FieldErrors | undefined {
@@ -35,4 +36,5 @@ export const adminRoutes: RoutePlugin = async (app, { context }) => {
   for (const resource of [recipeResource, liquorTypeResource, ingredientResource, brandResource, tagResource, topicResource, articleResource, bannerResource, barResource]) {
     registerResource(app, context, resource as Parameters<typeof registerResource>[2]);
   }
+  await registerUploads(app, context);
 };

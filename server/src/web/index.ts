@@ -14,6 +14,7 @@ import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
 import { watchedFile } from "./watchedFile.js";
 import { appPreview, findPreview, previewForPath, renamedPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
+import { uploadAsSvg } from "../content/uploads.js";
 import { createPreviewStore, PreviewBusy } from "./previewStore.js";
 
 /** Changes with the drawing code, so that a new drawing replaces the pictures kept on disk. */
@@ -188,7 +189,7 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
   async function artwork(imageKey: string | undefined): Promise<string | undefined> {
     if (!imageKey) return undefined;
     const row = await context.db.selectFrom("uploads").select(["content_type", "body"]).where("key", "=", imageKey).executeTakeFirst();
-    return row?.content_type === "image/svg+xml" ? row.body : undefined;
+    return row ? uploadAsSvg(row) : undefined;
   }
 
   function appArtwork(): string | undefined {
