@@ -58,7 +58,7 @@ async function barIdOf(db: Kysely<Database>, body: Body, errors: FieldErrors): P
 
 export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
-  const admin = { preHandler: requireStaff("admin") };
+  const admin = { onRequest: requireStaff("admin") };
 
   async function findRow(id: string): Promise<StaffListRow> {
     const value = Number(id);
@@ -165,7 +165,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   });
 
   // Editors read the figures too; they hold no customer's details, only counts.
-  app.get("/figures", { preHandler: requireStaff("admin", "editor") }, async (request) => {
+  app.get("/figures", { onRequest: requireStaff("admin", "editor") }, async (request) => {
     const query = request.query as Query;
     const { from, to } = readRange(context, readDay(query.from, "from"), readDay(query.to, "to"));
     return ok(await loadFigures(context, from, to));

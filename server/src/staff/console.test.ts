@@ -93,7 +93,8 @@ for (const kind of storageKinds) {
       ];
       for (const [method, url] of consoleRoutes) {
         for (const token of [customer, "", "zst.khong-hop-le"]) {
-          const reply = await h.app.inject({ method: method as "GET", url, headers: bearer(token), ...(method === "POST" ? { payload: { ticket: "VALID10" } } : {}) });
+          // A body the route would refuse: the missing right is said first, the schema never.
+          const reply = await h.app.inject({ method: method as "GET", url, headers: bearer(token), ...(method === "POST" ? { payload: { ticket: { scanned: true } } } : {}) });
           assert.equal(reply.statusCode, 401, `${method} ${url} with ${token.slice(0, 4)}`);
           assert.equal(reply.json().error, "UNAUTHORIZED");
         }

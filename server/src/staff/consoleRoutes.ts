@@ -53,16 +53,16 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
     return ok({ token, staff: json }, "Đăng nhập thành công.");
   });
 
-  app.post("/auth/logout", { preHandler: requireStaff() }, async (request) => {
+  app.post("/auth/logout", { onRequest: requireStaff() }, async (request) => {
     await db.deleteFrom("staff_sessions").where("id", "=", request.staff.sessionId).execute();
     return ok(null, "Đăng xuất thành công.");
   });
 
-  app.get("/auth/me", { preHandler: requireStaff() }, async (request) => ok(await staffJson(context, publicOrigin(context, request), request.staff)));
+  app.get("/auth/me", { onRequest: requireStaff() }, async (request) => ok(await staffJson(context, publicOrigin(context, request), request.staff)));
 
   app.post<{ Body: Body }>(
     "/auth/password",
-    { config: limited, preHandler: requireStaff(), schema: { body: bodyOf({ currentPassword: text, newPassword: text }) } },
+    { config: limited, onRequest: requireStaff(), schema: { body: bodyOf({ currentPassword: text, newPassword: text }) } },
     async (request, reply) => {
       const { staff } = request;
       const errors: FieldErrors = {};
@@ -85,11 +85,11 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
 
   const ticketBody = { body: { type: "object", properties: { ticket: text }, required: ["ticket"] } };
 
-  app.post<{ Body: { ticket: string } }>("/tickets/check", { preHandler: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) =>
+  app.post<{ Body: { ticket: string } }>("/tickets/check", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) =>
     ok(await checkTicket(context, request.body.ticket, barOf(request.staff))),
   );
 
-  app.post<{ Body: { ticket: string } }>("/tickets/redeem", { preHandler: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) => {
+  app.post<{ Body: { ticket: string } }>("/tickets/redeem", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) => {
     const ticket = readTicket(request.body.ticket);
     if (!ticket) throw new ApiError(400, "INVALID_TICKET", INVALID_TICKET);
     const { check } = await redeemTicket(context, ticket, barOf(request.staff), request.staff.id);
@@ -97,13 +97,13 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
     return ok(check, "Đã áp dụng");
   });
 
-  app.get("/redemptions", { preHandler: requireStaff(...BAR_ROLES) }, async (request) => {
+  app.get("/redemptions", { onRequest: requireStaff(...BAR_ROLES) }, async (request) => {
     const query = request.query as Query;
     const { items, total } = await listRedemptions(context, barOf(request.staff), readDay(query.day), readPaging(query));
     return list(items, total);
   });
 
-  app.get("/redemptions.csv", { preHandler: requireStaff(...BAR_ROLES) }, async (request, reply) => {
+  app.get("/redemptions.csv", { onRequest: requireStaff(...BAR_ROLES) }, async (request, reply) => {
     const query = request.query as Query;
     const day = readDay(query.day);
     const { items } = await listRedemptions(context, barOf(request.staff), day, undefined);
@@ -116,7 +116,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
       .send(redemptionsCsv(items, context.settings.timeZone));
   });
 
-  app.get("/bar/staff", { preHandler: requireStaff("owner") }, async (request) => {
+  app.get("/bar/staff", { onRequest: requireStaff("owner") }, async (request) => {
     const rows = await db
       .selectFrom("staff")
       .select(["id", "email", "full_name", "role", "created_at"])
@@ -133,7 +133,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
 
   app.post<{ Body: Body }>(
     "/bar/staff",
-    { preHandler: requireStaff("owner"), schema: { body: bodyOf({ email: text, name: text, password: text, role: text }) } },
+    { onRequest: requireStaff("owner"), schema: { body: bodyOf({ email: text, name: text, password: text, role: text }) } },
     async (request) => {
       // An owner adds people to their own bar only, as staff or as another owner.
       const role = request.body.role ?? "staff";
@@ -144,7 +144,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>("/bar/staff/:id", { preHandler: requireStaff("owner") }, async (request) => {
+  app.delete<{ Params: { id: string } }>("/bar/staff/:id", { onRequest: requireStaff("owner") }, async (request) => {
     const id = Number(request.params.id);
     if (!Number.isSafeInteger(id)) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
     if (id === request.staff.id) throw new ApiError(400, "CANNOT_REMOVE_SELF", "Bạn không thể xoá tài khoản của chính mình.");

@@ -1,6 +1,6 @@
 // The check in front of every console and admin route: a valid staff session, and one of the
 // roles the route allows (none listed: any staff member).
-import type { FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { StaffRole } from "../db/schema.js";
 import { ApiError, unauthorized } from "../envelope.js";
 import { bearerToken } from "../auth/session.js";
@@ -24,7 +24,11 @@ export async function authenticateStaff(request: FastifyRequest): Promise<StaffP
   return staff;
 }
 
-export function requireStaff(...roles: StaffRole[]): preHandlerAsyncHookHandler {
+/**
+ * A hook for `onRequest` (before the body is read: a caller without the right learns nothing of
+ * the route's schema) or `preHandler`.
+ */
+export function requireStaff(...roles: StaffRole[]): (request: FastifyRequest) => Promise<void> {
   return async function staffGuard(request) {
     const staff = await authenticateStaff(request);
     if (roles.length > 0 && !roles.includes(staff.role)) {
