@@ -206,10 +206,12 @@ describe("the bar's console in Chromium", () => {
       const rows = page.locator(".MuiListItemText-root");
       await rows.first().waitFor();
       const texts = await rows.allTextContents();
-      // Redeemed by the earlier journeys: the typed one last, so first here.
-      assert.equal(texts.length, 2, JSON.stringify(texts));
+      // Redeemed by the earlier journeys: the typed one last, so first here; then the seeded
+      // voucher used days ago, recorded as the bar's machine key.
+      assert.equal(texts.length, 3, JSON.stringify(texts));
       assert.match(texts[0], /TYPED10/);
       assert.match(texts[1], /SCAN10/);
+      assert.match(texts[2], /CHAO50K · Khoá máy \(POS\)/);
       await shots(page, "history");
 
       const downloaded = page.waitForEvent("download");
