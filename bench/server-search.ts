@@ -1,13 +1,12 @@
 // The server on one process against the machine's ceiling: 10,000 generated recipes in a
 // temporary SQLite file, the real server (started as `npm start` starts it, in its own process),
-// the same server with SHARED_REPLIES=false (every request through Fastify's routing) and a bare
-// node:http server answering a fixed reply of the same size, all on loopback, 64 connections
-// each, taking turns in the same run. Then the search itself, in process, without any remembered
+// and a bare node:http server answering a fixed reply of the same size, all on loopback, 64
+// connections each, taking turns in the same run. Then the search itself, in process, without any remembered
 // result: the time one search costs the server.
 // Run: npm run bench -w server. BENCH_WORKERS sets the server's WORKERS (default 1, as the
 // server's own default), BENCH_CLIENTS the load generator's threads, BENCH_SECONDS the time of
 // each phase, split into BENCH_ROUNDS rounds (default 5). BENCH_PROFILE=<dir> starts the server
-// without shared replies under --cpu-prof, writing its profile there. On Linux it also prints the
+// under --cpu-prof, writing its profile there. On Linux it also prints the
 // processor time each reply cost the process that sent it: when the load generator is what caps
 // the requests per second, that ratio still tells the servers apart.
 import { spawn, type ChildProcessByStdio } from "node:child_process";
@@ -66,9 +65,7 @@ async function startProcess(args: string[], cwd: string, env: NodeJS.ProcessEnv,
 }
 
 // The server in a process of its own: the load generator then measures the server, not itself.
-// A second one with SHARED_REPLIES=false sends every request through Fastify's routing, as the
-// first request of its kind and every signed-in customer's go.
-const startServer = (sharedReplies: boolean, profile: boolean) =>
+const startServer = (profile: boolean) =>
   startProcess(
     [...(profile ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : []), "--import", "tsx", "src/main.ts"],
     serverRoot,
@@ -81,13 +78,10 @@ const startServer = (sharedReplies: boolean, profile: boolean) =>
       APP_DIST: "/nonexistent",
       LOG_LEVEL: "silent",
       NODE_ENV: "test",
-      SHARED_REPLIES: String(sharedReplies),
     },
     /Zestory server on (http:\/\/\S+)/,
   );
-const server = await startServer(true, false);
-// The profile, when asked for, is of the routed path: the shared one is little but the write.
-const routed = await startServer(false, PROFILE_DIR !== "");
+const server = await startServer(PROFILE_DIR !== "");
 
 const headers = { "mobile-platform": "android" };
 // What people type: single words, words without their marks, two-word names, typos and misses.
@@ -133,19 +127,16 @@ async function load(origin: string, paths: string[], seconds: number, pid?: numb
 
 // A short warm-up, so that no phase pays for the first compilation of its code.
 await load(server.origin, [...searchPaths, ...detailPaths], 2);
-await load(routed.origin, [...searchPaths, ...detailPaths], 2);
 await load(bare.origin, ["/"], 2);
 
 // The phases take turns in short slices, so that a change in the machine's load between them
 // (this machine may be shared) weighs on each alike; every ratio is taken within one round.
 // With several workers the server's time is spent in processes other than the one started here.
 const serverPid = SERVER_WORKERS === 1 ? server.child.pid : undefined;
-const routedPid = SERVER_WORKERS === 1 ? routed.child.pid : undefined;
 const kinds: Array<[string, string, string[], number | undefined]> = [
   ["bare node:http", bare.origin, ["/"], bare.child.pid],
   ["search page", server.origin, searchPaths, serverPid],
   ["recipe details", server.origin, detailPaths, serverPid],
-  ["search, routed", routed.origin, searchPaths, routedPid],
 ];
 if (process.env.BENCH_PATH) kinds.push([process.env.BENCH_PATH, server.origin, [process.env.BENCH_PATH], serverPid]);
 const slice = Math.max(1, Math.round(DURATION_SECONDS / ROUNDS));
@@ -157,7 +148,6 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 await bare.stop();
 await server.stop();
-await routed.stop();
 
 const times = await measureSearches(storage, searches);
 await storage.close();
@@ -180,13 +170,11 @@ process.stdout.write(
         `  ${name.padEnd(16)} ${String(Math.round(of(kind, (f) => f.rps))).padStart(7)} req/s  p50 ${of(kind, (f) => f.p50)} ms  p99 ${of(kind, (f) => f.p99)} ms` +
         (Number.isFinite(of(kind, (f) => f.cpuPerReply)) ? `  ${of(kind, (f) => f.cpuPerReply).toFixed(1)} µs of processor a reply` : ""),
     ),
-    `search / bare: ${describeRatios(ratios(1, 0))} (goal ≥ 0.6), p99 ${of(1, (f) => f.p99)} ms; with shared replies`,
-    `search / bare: ${describeRatios(ratios(3, 0))} (goal ≥ 0.6), p99 ${of(3, (f) => f.p99)} ms; routed, SHARED_REPLIES=false`,
+    `search / bare: ${describeRatios(ratios(1, 0))} (goal ≥ 0.6), p99 ${of(1, (f) => f.p99)} ms`,
     `details / search: ${describeRatios(ratios(2, 1))} (goal ≥ 1)`,
     ...(Number.isFinite(of(1, (f) => f.cpuPerReply))
       ? [
-          `processor time a reply, bare / search: ${describeRatios(rounds.map((figures) => figures[0]!.cpuPerReply / figures[1]!.cpuPerReply))} shared, ` +
-            `${describeRatios(rounds.map((figures) => figures[0]!.cpuPerReply / figures[3]!.cpuPerReply))} routed`,
+          `processor time a reply, bare / search: ${describeRatios(rounds.map((figures) => figures[0]!.cpuPerReply / figures[1]!.cpuPerReply))}`,
         ]
       : []),
     `failures: ${failures}${failures > 0 ? "  <- not every reply was a success" : ""}`,

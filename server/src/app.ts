@@ -29,7 +29,6 @@ import { builtPageScripts } from "./web/inlineScripts.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 import { assetLinksRoute } from "./web/assetLinks.js";
-import { installSharedReplies } from "./sharedReplies.js";
 import { countingMailer, createMetrics, registerMetrics } from "./metrics.js";
 import { isUnavailable } from "./db/availability.js";
 import { rateLimitStore } from "./security/sharedLimits.js";
@@ -255,8 +254,5 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerConsole(app, context);
   // The built app, share previews and the not-found answer (web/).
   await registerWebApp(app, context);
-
-  // Last, so that it comes before every other listener of the HTTP server (Socket.IO's too).
-  installSharedReplies(app, context);
   return app;
 }

@@ -90,8 +90,6 @@ export interface Settings {
   metrics: boolean;
   /** Bearer token that opens /metrics to any address; empty keeps it to this machine. */
   metricsToken: string;
-  /** Guest replies that repeat are answered again ahead of routing (off to measure the routed path). */
-  sharedReplies: boolean;
   /** The Android app that may open this host's links (/.well-known/assetlinks.json). */
   androidAppPackage: string;
   /** SHA-256 fingerprints of its signing certificates; none means no assetlinks.json. */
@@ -256,7 +254,6 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, "LOG_LEVEL", "info"),
     seed: text(env, "SEED", "true") !== "false",
     workers: integer(env, "WORKERS", 1, 1),
-    sharedReplies: flag(env, "SHARED_REPLIES", true),
     metrics: flag(env, "METRICS", true),
     metricsToken: text(env, "METRICS_TOKEN", ""),
     androidAppPackage: text(env, "ANDROID_APP_PACKAGE", "vn.zestory.app"),

@@ -8,7 +8,6 @@ import type pg from "pg";
 import type { Database } from "../db/schema.js";
 import type { Dialect } from "../db/migrations.js";
 import { TextIndex } from "./textIndex.js";
-import type { SharedReply } from "../sharedReplies.js";
 import { readCatalogueVersion, watchCatalogueVersion, type VersionWatch } from "./catalogueVersion.js";
 
 /** Ids kept across all remembered results (4 bytes each). */
@@ -49,10 +48,6 @@ export interface ContentSnapshot {
   /** Whole replies that are the same for every guest (a page of a recipe list), by key. */
   reply(key: string): Buffer | undefined;
   rememberReply(key: string, body: Buffer): void;
-  /** Whole replies as sent, headers too, answered ahead of routing (see sharedReplies.ts). */
-  shared(key: string): SharedReply | undefined;
-  hasShared(): boolean;
-  rememberShared(key: string, reply: SharedReply): void;
 }
 
 export interface CatalogueCache {
@@ -181,8 +176,6 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
   const remembered = new Map<string, Int32Array>();
   let rememberedIds = 0;
   const replies = boundedStore<Buffer>(REMEMBERED_REPLY_BYTES, (body) => body.length);
-  // Headers are a few hundred bytes at most.
-  const shared = boundedStore<SharedReply>(REMEMBERED_REPLY_BYTES, (reply) => reply.body.length + 512);
   return {
     version,
     recipes,
@@ -196,9 +189,6 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     details: new Map(),
     reply: (key) => replies.values.get(key),
     rememberReply: replies.remember,
-    shared: (key) => shared.values.get(key),
-    hasShared: () => shared.values.size > 0,
-    rememberShared: shared.remember,
     remember(key, compute) {
       const known = remembered.get(key);
       if (known) return known;

@@ -66,6 +66,17 @@ describe("cross-origin calls", () => {
         });
       }
 
+      it("tells caches that every answer depends on the origin, allowed or not", async () => {
+        // Without it a shared cache could hand one origin's CORS answer to another.
+        for (const origin of ["https://localhost", "https://evil.example", undefined]) {
+          for (const url of ["/v2/public/cocktail", "/v2/public/cocktail/negroni", "/health"]) {
+            const call = await h.inject({ method: "GET", url, headers: origin ? { origin } : {} });
+            assert.match(String(call.headers.vary), /(^|,\s*)origin(\s*,|$)/i, `${url} from ${origin}`);
+          }
+          if (origin) assert.match(String((await preflight(origin)).headers.vary), /(^|,\s*)origin(\s*,|$)/i, `preflight from ${origin}`);
+        }
+      });
+
       for (const origin of [
         "https://evil.example",
         "http://localhost.evil.example",

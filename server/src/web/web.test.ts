@@ -133,15 +133,17 @@ describe("share previews", () => {
   it("draws the pictures as 1200×630 PNG, the app's own for unknown names", async () => {
     const page = tags((await harness.inject({ method: "GET", url: "/cocktail/negroni" })).body);
     const urls = [new URL(page.meta.get("og:image") ?? "").pathname, "/preview/cocktail/khong-co.png", "/preview/zestory.png", "/preview/topic/mua-he.png"];
+    const pictures: Buffer[] = [];
     for (const url of urls) {
       const reply = await harness.inject({ method: "GET", url });
       assert.equal(reply.statusCode, 200, url);
       assert.equal(reply.headers["content-type"], "image/png", url);
       assert.deepEqual(pngSize(reply.rawPayload), { width: 1200, height: 630 }, url);
+      pictures.push(reply.rawPayload);
     }
-    const again = await harness.inject({ method: "GET", url: urls[0] });
-    const first = await harness.inject({ method: "GET", url: urls[0] });
-    assert.ok(again.rawPayload.equals(first.rawPayload));
+    const [recipe, unknown, app] = pictures;
+    assert.ok(unknown.equals(app), "an unknown name gets the app's own picture");
+    assert.ok(!recipe.equals(app), "a recipe gets its own");
     for (const url of ["/preview/cocktail/negroni.svg", "/preview/khong-co/negroni.png"]) {
       assert.equal((await harness.inject({ method: "GET", url })).statusCode, 404, url);
     }

@@ -21,7 +21,6 @@ import { readIds, readNumberedList, readPaging, type Paging, type Query } from "
 import { dailyIndex } from "../../content/daily.js";
 import { LIQUOR_BASE_COUNT } from "../../content/bases.js";
 import { searchParameter } from "../../db/searchText.js";
-import { shareReply } from "../../sharedReplies.js";
 
 export const COCKTAIL_NOT_FOUND = "Không tìm thấy công thức cocktail.";
 
@@ -42,7 +41,6 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = snapshot?.reply(key);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, snapshot!, request, reply, known);
       return undefined;
     }
     return writePage(request, reply, filter, paging, search, origin, guest ? key : undefined);
@@ -61,7 +59,6 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = guestKey === undefined ? undefined : snapshot.reply(guestKey);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, snapshot, request, reply, known);
       return reply;
     }
     const customerId = guestKey === undefined ? await optionalCustomerId(context, request) : null;
@@ -72,10 +69,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     // A recipe search that found nothing is counted for the figures, each time: so its reply is not kept.
     const missed = total === 0 && filter.kind === "all" && paging.page === 1 && search.trim() !== "";
     if (missed) await recordSearchMiss(context, search).catch((error: unknown) => request.log.warn({ err: error }, "search miss not recorded"));
-    if (guestKey !== undefined && !missed) {
-      snapshot.rememberReply(guestKey, body);
-      shareReply(context, snapshot, request, reply, body);
-    }
+    if (guestKey !== undefined && !missed) snapshot.rememberReply(guestKey, body);
     return reply;
   }
 
@@ -138,7 +132,6 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const body = await cocktailReplyJson(context, snapshot, publicOrigin(context, request), id, favorite, serialize);
     if (!body) throw notFound(COCKTAIL_NOT_FOUND);
     reply.type(JSON_TYPE).send(body);
-    if (guest) shareReply(context, snapshot, request, reply, body);
     return reply;
   }
 
@@ -149,7 +142,6 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const known = id === undefined ? undefined : writtenCocktailReply(snapshot!, publicOrigin(context, request), id, false);
     if (known) {
       reply.type(JSON_TYPE).send(known);
-      shareReply(context, snapshot!, request, reply, known);
       return undefined;
     }
     return writeRecipePage(request, reply, guest);
