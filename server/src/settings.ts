@@ -78,6 +78,8 @@ export interface Settings {
   resetCodeSeconds: number;
   codeAttempts: number;
   codesPerHour: number;
+  /** Wrong codes an account (or a registering address, per client) may enter in 24 hours. */
+  codeFailuresPerDay: number;
   rewardsPerDay: number;
   dropsPerReward: number;
   /** The ad network's published keys that sign its reward callbacks. */
@@ -248,6 +250,7 @@ export function loadSettings(env: Env = process.env): Settings {
     resetCodeSeconds: integer(env, "RESET_CODE_SECONDS", 300, 1),
     codeAttempts: integer(env, "CODE_ATTEMPTS", 5, 1),
     codesPerHour: integer(env, "CODES_PER_HOUR", 6, 1),
+    codeFailuresPerDay: integer(env, "CODE_FAILURES_PER_DAY", 10, 1),
     rewardsPerDay: integer(env, "REWARDS_PER_DAY", 5),
     dropsPerReward: integer(env, "DROPS_PER_REWARD", 1, 1),
     rewardedAdKeysUrl: text(env, "REWARDED_AD_KEYS_URL", "https://www.gstatic.com/admob/reward/verifier-keys.json"),

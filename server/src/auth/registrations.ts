@@ -9,7 +9,7 @@ import { lockKey } from "../db/locks.js";
 import type { CustomerRow } from "./session.js";
 import type { CustomerJson } from "./customers.js";
 import { ApiError } from "../envelope.js";
-import { codeMessages, takeTry } from "./codes.js";
+import { codeMessages, dayKey, takeDailyTry, takeTry } from "./codes.js";
 import { newCode, newUid, sameHash, sha256, verifyPassword } from "./secrets.js";
 
 export type Registration = Selectable<RegistrationTable>;
@@ -165,11 +165,17 @@ export async function resendRegistrationCode(context: AppContext, registration: 
   });
 }
 
-/** The newest attempts of `email` whose password is `password`. */
+/**
+ * The newest attempt of `email` whose password is `password`. Always compares exactly
+ * `SIGN_IN_ATTEMPTS_CHECKED` hashes, side by side, filling in with `standIn` where the address
+ * has fewer attempts: a failed sign-in takes the same time whether the address has pending
+ * registrations or not.
+ */
 export async function registrationWithPassword(
   context: AppContext,
   email: string,
   password: string,
+  standIn: string,
 ): Promise<Registration | undefined> {
   const rows = await context.db
     .selectFrom("registrations")
@@ -179,8 +185,9 @@ export async function registrationWithPassword(
     .orderBy("id", "desc")
     .limit(SIGN_IN_ATTEMPTS_CHECKED)
     .execute();
-  for (const row of rows) if (await verifyPassword(password, row.password_hash)) return row;
-  return undefined;
+  const hashes = Array.from({ length: SIGN_IN_ATTEMPTS_CHECKED }, (_, i) => rows[i]?.password_hash ?? standIn);
+  const matches = await Promise.all(hashes.map((hash) => verifyPassword(password, hash)));
+  return rows.find((_, i) => matches[i]);
 }
 
 /**
@@ -199,15 +206,19 @@ export async function completeRegistration(
   if (registration.attempts >= settings.codeAttempts)
     throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
   if (registration.expires_at <= now) throw refuse("OTP_EXPIRED", codeMessages.expired);
-  // Counted before the comparison, atomically: concurrent guesses share the attempt's tries.
+  // Counted before the comparison, atomically: concurrent guesses share the attempt's tries,
+  // and the day's allowance of the address from the client that started the attempt (another
+  // client's guesses cannot hold the owner's own attempt back).
   const tries = await takeTry(context, "registrations", registration.id);
   if (tries === undefined) throw refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts);
+  const day = await takeDailyTry(context, dayKey(registration.email, registration.client));
   const text = typeof code === "string" ? code.trim() : "";
   if (!/^\d{6}$/.test(text) || !sameHash(codeHash(registration.uid, text), registration.code_hash)) {
     throw tries >= settings.codeAttempts
       ? refuse("OTP_TOO_MANY_ATTEMPTS", codeMessages.tooManyAttempts)
       : refuse("OTP_INVALID", codeMessages.wrong);
   }
+  await day.giveBack();
   return db.transaction().execute(async (trx) => {
     // Taking the row is what uses the code: of two requests with it, one finds nothing.
     const taken = await trx

@@ -198,7 +198,7 @@ describe("password guessing", () => {
     assert.match(refused.json().message, /quá nhiều yêu cầu/);
   });
 
-  it("checks one password hash whether the address exists, has no password or has one", async () => {
+  it("checks as many password hashes whether the address exists, has no password, has one or has pending registrations", async () => {
     const social = (
       await h.storage.db
         .insertInto("customers")
@@ -220,14 +220,29 @@ describe("password guessing", () => {
         .returning("email")
         .executeTakeFirstOrThrow()
     ).email;
+    const pending = "dang-cho@example.vn";
+    for (let i = 0; i < 2; i++) {
+      const registered = await h.inject({
+        remoteAddress: `192.0.2.${210 + i}`,
+        method: "POST",
+        url: "/v2/customer/auth/register",
+        payload: { fullName: `Khách ${i}`, email: pending, password: `mat-khau-cho-${i}` },
+      });
+      assert.equal(registered.statusCode, 200, registered.body);
+    }
     const scrypt = mock.method(crypto, "scrypt");
     syncBuiltinESMExports();
     try {
-      for (const email of ["khong-ai-co@example.vn", social, DEMO_EMAIL]) {
+      const checks: Record<string, number> = {};
+      for (const email of ["khong-ai-co@example.vn", social, DEMO_EMAIL, pending]) {
         scrypt.mock.resetCalls();
-        await from("192.0.2.200", login(email, "khong-dung-dau"));
-        assert.equal(scrypt.mock.callCount(), 1, email);
+        assert.equal((await from("192.0.2.200", login(email, "khong-dung-dau"))).json().error, "INVALID_CREDENTIALS");
+        checks[email] = scrypt.mock.callCount();
       }
+      // The time a failure takes is the time of its hash checks: the same count tells nothing.
+      const counts = new Set(Object.values(checks));
+      assert.equal(counts.size, 1, JSON.stringify(checks));
+      assert.ok(checks[DEMO_EMAIL] >= 1);
     } finally {
       scrypt.mock.restore();
       syncBuiltinESMExports();

@@ -129,9 +129,10 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
       const customer = await db.selectFrom("customers").selectAll().where("email", "=", email).executeTakeFirst();
       const matches = await verifyPassword(password, customer?.password_hash ?? standIn);
       if (!customer || customer.password_hash === null || !matches) {
+        // The address may be waiting for the verification of this very registration. Looked
+        // at for every failure, so that all failures cost the same time.
+        const pending = await registrationWithPassword(context, email, password, standIn);
         if (!customer || customer.status === "NOT_VERIFIED") {
-          // The address may be waiting for the verification of this very registration.
-          const pending = await registrationWithPassword(context, email, password);
           if (pending) {
             await guard.succeeded(request, email);
             await resendRegistrationCode(context, pending).catch((error: unknown) => {
