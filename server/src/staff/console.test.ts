@@ -5,6 +5,7 @@ import { bearer, startHarness, storageKinds, type Harness } from "../testing/har
 import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD } from "../testing/fixtureCatalogue.js";
 import { MACHINE_KEY_NAME, recordPastRedemptions } from "./redemptions.js";
 import { redeemTicket } from "./tickets.js";
+import { createStaffSession } from "./sessions.js";
 
 const DEN_LONG = "staff.den-long@zestory.vn";
 const GOC_PHO = "staff.goc-pho@zestory.vn";
@@ -117,7 +118,7 @@ for (const kind of storageKinds) {
         .values({ email: "nv@den-long.vn", full_name: "Nhân Viên", password_hash: null, role: "staff", client_id: bar.id, created_at: h.clock.now.toISOString(), removed_at: null })
         .execute();
       const staffId = (await db.selectFrom("staff").select("id").where("email", "=", "nv@den-long.vn").executeTakeFirstOrThrow()).id;
-      const staffToken = await import("./sessions.js").then(({ createStaffSession }) => createStaffSession(h.app.context, staffId));
+      const staffToken = await createStaffSession(h.app.context, staffId);
 
       const cases: Array<[string, string, string, number]> = [
         ["owner", "POST", "/v2/console/tickets/check", 200],
@@ -167,7 +168,8 @@ for (const kind of storageKinds) {
 
     it("lets an owner add and remove the bar's staff; removal ends their sessions", async () => {
       const owner = await h.signInStaff(GOC_PHO);
-      const otherOwner = await h.signInStaff(EDITOR).then(() => h.signInStaff(DEN_LONG, "mat-khau-moi-1"));
+      // Đèn Lồng's password was changed by the test before.
+      const otherOwner = await h.signInStaff(DEN_LONG, "mat-khau-moi-1");
       const invalid: Array<[Record<string, string>, string[]]> = [
         [{ email: "khong-phai-email", name: "Lan", password: "mat-khau-lan" }, ["email"]],
         [{ email: "lan@goc-pho.vn", name: "", password: "ngan" }, ["name", "password"]],
