@@ -204,24 +204,67 @@ describe("the bar's console in Chromium", () => {
     try {
       await page.goto(`${server.origin}/console/redemptions`);
       const rows = page.locator(".MuiListItemText-root");
+      // Each row's second line is "<code> · <staff member>".
+      const codes = async () => (await rows.locator(".MuiListItemText-secondary").allTextContents()).map((text) => text.split(" · ")[0]);
       await rows.first().waitFor();
-      const texts = await rows.allTextContents();
-      // Redeemed by the earlier journeys: the typed one last, so first here; then the seeded
-      // voucher used days ago, recorded as the bar's machine key.
-      assert.equal(texts.length, 3, JSON.stringify(texts));
-      assert.match(texts[0], /TYPED10/);
-      assert.match(texts[1], /SCAN10/);
-      assert.match(texts[2], /CHAO50K · Khoá máy \(POS\)/);
+      // Newest first: the typed one, redeemed last by the journeys above, the scanned one, then
+      // the seeded voucher used days ago, recorded as the bar's machine key.
+      const all = await codes();
+      assert.deepEqual(all, ["TYPED10", "SCAN10", "CHAO50K"]);
+      await rows.locator(".MuiListItemText-secondary").getByText("CHAO50K · Khoá máy (POS)", { exact: true }).waitFor();
       await shots(page, "history");
 
+      // Today in Vietnam: only the journeys' redemptions, and the CSV holds the same.
+      const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Ho_Chi_Minh" }).format(new Date());
+      await page.getByLabel("Ngày").fill(today);
+      await page.waitForFunction(() => document.querySelectorAll(".MuiListItemText-root").length === 2);
+      assert.deepEqual(await codes(), ["TYPED10", "SCAN10"]);
       const downloaded = page.waitForEvent("download");
       await page.getByRole("button", { name: "Xuất CSV" }).click();
       const csv = readFileSync((await (await downloaded).path())!, "utf8");
-      assert.match(csv, /TYPED10[\s\S]*SCAN10/);
+      const lines = csv.split(/\r?\n/).slice(1).filter((line) => line !== "");
+      assert.equal(lines.length, 2, csv);
+      assert.match(lines[0], /TYPED10/);
+      assert.match(lines[1], /SCAN10/);
 
       await page.getByLabel("Ngày").fill("2020-01-01");
       await page.getByText("Chưa có lượt sử dụng nào trong ngày này.").waitFor();
       assert.equal(await page.getByText("TYPED10").count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("changes the password from the account menu, signs out, and only the new password signs in", async () => {
+    const owner = staffOf("goc-pho");
+    const { context, page } = await openConsole(browser, owner, false);
+    try {
+      await page.getByRole("button", { name: "Tài khoản" }).click();
+      await page.getByRole("menuitem", { name: "Đổi mật khẩu" }).click();
+      await page.waitForURL((url) => url.pathname === "/console/account/password");
+      const fill = async (current: string, next: string) => {
+        await page.getByLabel("Mật khẩu hiện tại", { exact: true }).fill(current);
+        await page.getByLabel("Mật khẩu mới", { exact: true }).fill(next);
+        await page.getByLabel("Nhập lại mật khẩu mới", { exact: true }).fill(next);
+        await page.getByRole("button", { name: "Lưu mật khẩu mới" }).click();
+      };
+      await fill("not-the-password", "goc-pho-new-secret");
+      await page.getByText("Mật khẩu hiện tại không đúng.").waitFor();
+      await fill(owner.password, "goc-pho-new-secret");
+      await page.getByText("Đã đổi mật khẩu").waitFor();
+
+      await page.getByRole("button", { name: "Tài khoản" }).click();
+      await page.getByRole("menuitem", { name: "Đăng xuất" }).click();
+      await page.waitForURL((url) => url.pathname === "/console/login");
+      // Signed out: the console's pages lead back to the sign-in.
+      await page.goto(`${server.origin}/console/redemptions`);
+      await page.waitForURL((url) => url.pathname === "/console/login");
+
+      await submitSignIn(page, owner.email, owner.password);
+      await page.getByRole("alert").getByText("Email hoặc mật khẩu không đúng.").waitFor();
+      await submitSignIn(page, owner.email, "goc-pho-new-secret");
+      // Back to the page that asked for the sign-in.
+      await page.waitForURL((url) => url.pathname === "/console/redemptions");
     } finally {
       await context.close();
     }
