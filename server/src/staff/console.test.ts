@@ -260,6 +260,28 @@ for (const kind of storageKinds) {
       assert.equal(valid.applied_at, null);
     });
 
+    it("finds a typed code only when it stands for one voucher", async () => {
+      const { db } = h.storage;
+      const valid = await db.selectFrom("vouchers").selectAll().where("code", "=", "VALID10").executeTakeFirstOrThrow();
+      const bar = await db.selectFrom("clients").select("id").where("code_name", "=", "den-long").executeTakeFirstOrThrow();
+      for (const code of ["Hoa5", "HOA5", "Sen7"]) {
+        const { id: _id, ...fields } = valid;
+        const row = await db.insertInto("vouchers").values({ ...fields, code }).returning("id").executeTakeFirstOrThrow();
+        await db.insertInto("voucher_appliers").values({ voucher_id: row.id, client_id: bar.id }).execute();
+      }
+      const cases: Array<[string, string, string | undefined]> = [
+        ["Hoa5", "valid", "Hoa5"],
+        ["HOA5", "valid", "HOA5"],
+        // Either of two vouchers: neither is guessed.
+        ["hoa5", "not_found", undefined],
+        ["sen7", "valid", "Sen7"],
+      ];
+      for (const [typed, status, code] of cases) {
+        const data = (await check(denLong, typed)).json().data;
+        assert.deepEqual([data.status, data.code], [status, code], typed);
+      }
+    });
+
     it("says not yet valid before the voucher's start", async () => {
       const saved = h.clock.now;
       h.clock.now = new Date(saved.getTime() - 2 * DAY);
