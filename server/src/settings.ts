@@ -40,6 +40,12 @@ export interface Settings {
   vapidPublicKey: string;
   vapidPrivateKey: string;
   vapidSubject: string;
+  /** FCM service account: its JSON or the path of its file; "" sends no Android pushes. */
+  fcmServiceAccount: string;
+  /** Base of FCM's HTTP v1 API (a stand-in's in tests). */
+  fcmApiUrl: string;
+  /** How often each process looks for notifications due to be sent. */
+  notificationCheckSeconds: number;
   /** Password of the seeded demo customers; "" seeds none (the production default). */
   demoPassword: string;
   /** Origins whose pages may call the API (CORS): the Android shell's and the dev server's. */
@@ -227,6 +233,9 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPublicKey: text(env, "VAPID_PUBLIC_KEY", ""),
     vapidPrivateKey: text(env, "VAPID_PRIVATE_KEY", ""),
     vapidSubject: text(env, "VAPID_SUBJECT", "mailto:dev@zestory.vn"),
+    fcmServiceAccount: text(env, "FCM_SERVICE_ACCOUNT", ""),
+    fcmApiUrl: text(env, "FCM_API_URL", "https://fcm.googleapis.com"),
+    notificationCheckSeconds: integer(env, "NOTIFICATION_CHECK_SECONDS", 5, 1),
     demoPassword,
     corsOrigins: parseOrigins(list(env, "CORS_ORIGINS", DEFAULT_CORS_ORIGINS)),
     devHelpersRemote,

@@ -11,6 +11,8 @@ import { recipeResource } from "./recipes.js";
 import { articleResource, topicResource } from "./stories.js";
 import { bannerResource, barResource } from "./places.js";
 import { registerUploads } from "./uploads.js";
+import { notificationResource, registerVoucherIssue, voucherResource } from "./campaigns.js";
+import { startNotificationScheduler, type NotificationScheduler } from "../push/notifications.js";
 
 /** Schema failures as field errors ("ingredients.0.amount"), so the form can show them in place. */
 function schemaFieldErrors(error: FastifyError): FieldErrors | undefined {
@@ -33,8 +35,16 @@ export const adminRoutes: RoutePlugin = async (app, { context }) => {
     // Everything else is the app's one error handler's.
     throw fields ? fieldErrors(fields) : error;
   });
-  for (const resource of [recipeResource, liquorTypeResource, ingredientResource, brandResource, tagResource, topicResource, articleResource, bannerResource, barResource]) {
+  // Every process sends what is due; the claims keep each notification to one of them.
+  let scheduler: NotificationScheduler | undefined;
+  app.addHook("onReady", async () => {
+    scheduler = startNotificationScheduler(context, (error) => app.log.error({ err: error }, "sending notifications failed"));
+  });
+  app.addHook("onClose", async () => scheduler?.close());
+
+  for (const resource of [voucherResource, notificationResource(() => scheduler), recipeResource, liquorTypeResource, ingredientResource, brandResource, tagResource, topicResource, articleResource, bannerResource, barResource]) {
     registerResource(app, context, resource as Parameters<typeof registerResource>[2]);
   }
+  registerVoucherIssue(app, context, () => scheduler);
   await registerUploads(app, context);
 };

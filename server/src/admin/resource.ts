@@ -22,6 +22,7 @@ export interface ResourceContext {
   context: AppContext;
   origin: string;
   now: Date;
+  staffId: number;
 }
 
 export interface Resource<Input> {
@@ -46,6 +47,10 @@ export interface Resource<Input> {
   check(rc: ResourceContext, check: FieldCheck, body: Record<string, unknown>, current: Json | undefined): Promise<Input>;
   create(trx: Transaction<Database>, rc: ResourceContext, input: Input): Promise<number>;
   update(trx: Transaction<Database>, rc: ResourceContext, id: number, input: Input, current: Json): Promise<void>;
+  /** Runs after a creation or update has committed. */
+  afterWrite?(rc: ResourceContext, id: number): void;
+  /** False for what customers do not see in the catalogue (no version raise). */
+  catalogue?: boolean;
   /** Deletes, or unpublishes where deleting would break what customers hold; says which. */
   remove(trx: Transaction<Database>, rc: ResourceContext, id: number, current: Json): Promise<"deleted" | "unpublished">;
 }
@@ -75,8 +80,10 @@ function listQuery(resource: Resource<unknown>): Schema {
 export function registerResource<Input>(app: FastifyInstance, context: AppContext, resource: Resource<Input>): void {
   const { db } = context;
   const path = `/${resource.name}`;
-  const rcOf = (request: FastifyRequest): ResourceContext => ({ context, origin: publicOrigin(context, request), now: context.now() });
+  const rcOf = (request: FastifyRequest): ResourceContext => ({ context, origin: publicOrigin(context, request), now: context.now(), staffId: request.staff.id });
   const bodySchema = { type: "object", properties: resource.body, additionalProperties: false };
+  const write = <T>(run: (trx: Transaction<Database>) => Promise<T>): Promise<T> =>
+    resource.catalogue === false ? db.transaction().execute(run) : writeCatalogue(context, run);
 
   async function find(rc: ResourceContext, id: number, from: Db = db): Promise<Json> {
     const [record] = await resource.read(from, rc, [id]);
@@ -127,12 +134,13 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
   app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: bodySchema } }, async (request) => {
     const rc = rcOf(request);
     const input = await checked(rc, request.body, undefined);
-    const record = await writeCatalogue(context, async (trx) => {
+    const record = await write(async (trx) => {
       const id = await resource.create(trx, rc, input);
       const created = await find(rc, id, trx);
       await writeAudit(trx, { staffId: request.staff.id, action: "create", entity: resource.entity, entityId: id, changes: changesOf(undefined, created) }, rc.now);
       return created;
     });
+    resource.afterWrite?.(rc, record.id);
     return ok(record, "Đã tạo.");
   });
 
@@ -141,12 +149,13 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
     const id = Number(request.params.id);
     const before = await find(rc, id);
     const input = await checked(rc, request.body, before);
-    const after = await writeCatalogue(context, async (trx) => {
+    const after = await write(async (trx) => {
       await resource.update(trx, rc, id, input, before);
       const updated = await find(rc, id, trx);
       await writeAudit(trx, { staffId: request.staff.id, action: "update", entity: resource.entity, entityId: id, changes: changesOf(before, updated) }, rc.now);
       return updated;
     });
+    resource.afterWrite?.(rc, id);
     return ok(after, "Đã lưu.");
   });
 
@@ -154,7 +163,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
     const rc = rcOf(request);
     const id = Number(request.params.id);
     const before = await find(rc, id);
-    const [outcome, after] = await writeCatalogue(context, async (trx) => {
+    const [outcome, after] = await write(async (trx) => {
       const done = await resource.remove(trx, rc, id, before);
       const left = done === "deleted" ? undefined : await find(rc, id, trx);
       const action = done === "deleted" ? "delete" : "unpublish";

@@ -430,6 +430,65 @@ function pastRedemptions(): Migration {
   };
 }
 
+/** Vouchers defined once and issued to many customers; notifications composed by editors. */
+function campaigns(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      const table = (name: string) => withId(db.schema.createTable(name), dialect);
+      await table("voucher_offers")
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("code_prefix", "text", (c) => c.notNull())
+        .addColumn("discount_type", "text", (c) => c.notNull())
+        .addColumn("discount_value", "integer", (c) => c.notNull())
+        .addColumn("max_discount_value", "integer", (c) => c.notNull())
+        .addColumn("min_purchase", "integer", (c) => c.notNull())
+        .addColumn("valid_from", "text", (c) => c.notNull())
+        .addColumn("valid_until", "text", (c) => c.notNull())
+        .addColumn("publisher_id", "integer", (c) => c.references("clients.id"))
+        /** JSON list of the bars' ids where it applies. */
+        .addColumn("bar_ids", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await table("notifications")
+        .addColumn("kind", "text", (c) => c.notNull())
+        .addColumn("title", "text", (c) => c.notNull())
+        .addColumn("body", "text", (c) => c.notNull())
+        .addColumn("image_id", "integer", (c) => c.references("uploads.id"))
+        .addColumn("target_kind", "text", (c) => c.notNull())
+        .addColumn("target", "text", (c) => c.notNull())
+        .addColumn("audience", "text", (c) => c.notNull())
+        .addColumn("membership_id", "integer", (c) => c.references("memberships.id"))
+        .addColumn("customer_id", "integer")
+        .addColumn("offer_id", "integer", (c) => c.references("voucher_offers.id"))
+        .addColumn("send_at", "text", (c) => c.notNull())
+        .addColumn("origin", "text", (c) => c.notNull())
+        .addColumn("status", "text", (c) => c.notNull())
+        .addColumn("claimed_by", "text")
+        .addColumn("claimed_at", "text")
+        .addColumn("sent_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("failed_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("pruned_count", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("created_by", "integer")
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("finished_at", "text")
+        .execute();
+      await db.schema.createIndex("notifications_due").on("notifications").columns(["status", "send_at"]).execute();
+      await table("notification_deliveries")
+        .addColumn("notification_id", "integer", (c) => c.notNull().references("notifications.id").onDelete("cascade"))
+        .addColumn("device_token_id", "integer", (c) => c.notNull())
+        .addColumn("platform", "text", (c) => c.notNull())
+        .addColumn("outcome", "text", (c) => c.notNull())
+        .addColumn("detail", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("notification_deliveries_token").on("notification_deliveries").columns(["notification_id", "device_token_id"]).unique().execute();
+      // Which issue of an offer gave the customer this voucher (and so which notification tells them).
+      await db.schema.alterTable("vouchers").addColumn("offer_id", "integer").execute();
+      await db.schema.alterTable("vouchers").addColumn("notification_id", "integer").execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -443,6 +502,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0012_editorial": editorial(),
         "0020_shared_limits": sharedLimits(dialect),
         "0021_daily_counts": dailyCounts(),
+        "0030_campaigns": campaigns(dialect),
         "0022_past_redemptions": pastRedemptions(),
       };
     },

@@ -259,6 +259,8 @@ export interface VoucherTable {
   publisher_id: number | null;
   applied_at: string | null;
   applied_client_id: number | null;
+  offer_id: number | null;
+  notification_id: number | null;
 }
 
 export interface VoucherApplierTable {
@@ -363,6 +365,61 @@ export interface DailyCountTable {
   count: number;
 }
 
+export interface VoucherOfferTable {
+  id: Generated<number>;
+  description: string;
+  code_prefix: string;
+  discount_type: "PERCENT" | "AMOUNT" | "BONUS";
+  discount_value: number;
+  max_discount_value: number;
+  min_purchase: number;
+  valid_from: string;
+  valid_until: string;
+  publisher_id: number | null;
+  bar_ids: string;
+  created_at: string;
+}
+
+export type NotificationStatus = "scheduled" | "sending" | "sent" | "cancelled";
+export type NotificationAudience = "all" | "customers" | "membership" | "customer" | "voucher";
+
+export interface NotificationTable {
+  id: Generated<number>;
+  /** "campaign" (composed by an editor) or "voucher" (tells customers of the vouchers issued with it). */
+  kind: "campaign" | "voucher";
+  title: string;
+  body: string;
+  image_id: number | null;
+  /** What a tap opens: "cocktail", "topic", "article" (a slug), "url" (an address) or "none" (home). */
+  target_kind: string;
+  target: string;
+  audience: NotificationAudience;
+  membership_id: number | null;
+  customer_id: number | null;
+  offer_id: number | null;
+  send_at: string;
+  /** Where picture and voucher addresses point (PUBLIC_URL, or the console's origin when unset). */
+  origin: string;
+  status: NotificationStatus;
+  claimed_by: string | null;
+  claimed_at: string | null;
+  sent_count: Generated<number>;
+  failed_count: Generated<number>;
+  pruned_count: Generated<number>;
+  created_by: number | null;
+  created_at: string;
+  finished_at: string | null;
+}
+
+export interface NotificationDeliveryTable {
+  notification_id: number;
+  device_token_id: number;
+  platform: "web" | "android";
+  outcome: "sent" | "failed" | "pruned";
+  detail: string;
+  created_at: string;
+}
+
 export interface Database {
   uploads: UploadTable;
   tags: TagTable;
@@ -402,5 +459,8 @@ export interface Database {
   audit_log: AuditLogTable;
   slug_redirects: SlugRedirectTable;
   search_misses: SearchMissTable;
+  voucher_offers: VoucherOfferTable;
+  notifications: NotificationTable;
+  notification_deliveries: NotificationDeliveryTable;
   daily_counts: DailyCountTable;
 }

@@ -1,0 +1,187 @@
+import { after, before, beforeEach, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { setTimeout as sleep } from "node:timers/promises";
+import { bearer, startHarness, type Harness } from "../testing/harness.js";
+import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD } from "../testing/fixtureCatalogue.js";
+import { startFcmStandIn, type FcmStandIn } from "../testing/fcmStandIn.js";
+import { runDueNotifications } from "../push/notifications.js";
+import { emailsOfCsv } from "./campaigns.js";
+
+describe("notifications and vouchers from the admin API", () => {
+  let h: Harness;
+  let fcm: FcmStandIn;
+  let editor: string;
+  const customerId = async (email: string) => (await h.storage.db.selectFrom("customers").select("id").where("email", "=", email).executeTakeFirstOrThrow()).id;
+
+  before(async () => {
+    fcm = await startFcmStandIn();
+    h = await startHarness("sqlite", { settings: { fcmServiceAccount: fcm.serviceAccount, fcmApiUrl: fcm.url, publicUrl: "https://zestory.example" } });
+    editor = (await h.app.inject({ method: "POST", url: "/v2/console/auth/login", payload: { email: "editor@zestory.vn", password: TEST_PASSWORD } })).json().data.token;
+  });
+  after(async () => {
+    await h?.close();
+    await fcm?.close();
+  });
+
+  /** Devices as the app registers them; the tokens' names decide the stand-in's answer. */
+  async function resetDevices() {
+    const demo = await customerId(DEMO_EMAIL);
+    const other = await customerId(OTHER_EMAIL);
+    await h.storage.db.deleteFrom("device_tokens").execute();
+    const devices: Array<[string, number | null]> = [
+      ["guest-1", null],
+      ["bad-guest", null],
+      ["flaky-guest", null],
+      ["demo-1", demo],
+      ["other-1", other],
+      ["stale-other", other],
+    ];
+    await h.storage.db
+      .insertInto("device_tokens")
+      .values(devices.map(([token, customer]) => ({ token, device_id: token, os: "android", model: "", name: "", customer_id: customer, updated_at: h.clock.now.toISOString() })))
+      .execute();
+    fcm.sent.length = 0;
+  }
+  beforeEach(resetDevices);
+
+  const admin = (method: "GET" | "POST" | "PUT" | "DELETE", url: string, payload?: object) =>
+    h.app.inject({ method, url: `/v2/admin${url}`, headers: bearer(editor), ...(payload ? { payload } : {}) });
+
+  async function untilSent(id: number) {
+    for (let i = 0; i < 200; i++) {
+      const record = (await admin("GET", `/notifications/${id}`)).json().data;
+      if (record.status === "sent") return record;
+      await sleep(20);
+    }
+    throw new Error(`notification ${id} was not sent`);
+  }
+
+  it("reaches each audience's devices through FCM, and records sent, failed and pruned tokens", async () => {
+    const vip = (await h.storage.db.selectFrom("memberships").select("id").where("code_name", "=", "VIP").executeTakeFirstOrThrow()).id;
+    const cases: Array<{ audience: Record<string, unknown>; optIn?: boolean; sent: string[]; failed: string[]; pruned: string[] }> = [
+      // The demo customer turned highlighted content off.
+      { audience: { audience: "all" }, sent: ["guest-1", "other-1"], failed: ["flaky-guest"], pruned: ["bad-guest", "stale-other"] },
+      { audience: { audience: "customers" }, sent: ["other-1"], failed: [], pruned: ["stale-other"] },
+      { audience: { audience: "membership", membershipId: vip }, sent: [], failed: [], pruned: [] },
+      { audience: { audience: "membership", membershipId: vip }, optIn: true, sent: ["demo-1"], failed: [], pruned: [] },
+      // A test send reaches the one customer whatever they chose.
+      { audience: { audience: "customer", customerEmail: " Demo@Example.vn " }, sent: ["demo-1"], failed: [], pruned: [] },
+    ];
+    for (const item of cases) {
+      await h.storage.db.updateTable("customers").set({ push_highlight_contents: item.optIn ? 1 : 0 }).where("email", "=", DEMO_EMAIL).execute();
+      const created = await admin("POST", "/notifications", { title: "Negroni cuối tuần", body: "Công thức mới", targetKind: "cocktail", target: "negroni", imageId: 1, ...item.audience });
+      assert.equal(created.statusCode, 200, created.body);
+      const record = await untilSent(created.json().data.id);
+      const label = JSON.stringify(item.audience) + (item.optIn ? " opted in" : "");
+      assert.deepEqual(fcm.sent.map((m) => m.token).sort(), item.sent, label);
+      assert.deepEqual([record.sentCount, record.failedCount, record.prunedCount], [item.sent.length, item.failed.length, item.pruned.length], label);
+      for (const message of fcm.sent) {
+        assert.deepEqual(message.data, { screen: "cocktail", cocktail_slug: "negroni" }, label);
+        assert.deepEqual([message.notification.title, message.notification.body], ["Negroni cuối tuần", "Công thức mới"], label);
+        assert.match(message.notification.image ?? "", /^https:\/\/zestory\.example\/media\//, label);
+      }
+      const left = (await h.storage.db.selectFrom("device_tokens").select("token").execute()).map((d) => d.token);
+      for (const token of item.pruned) assert.ok(!left.includes(token), `${label}: ${token} pruned`);
+      for (const token of [...item.sent, ...item.failed]) assert.ok(left.includes(token), `${label}: ${token} kept`);
+      await resetDevices();
+    }
+    // One access token for all of them, obtained with the signed assertion.
+    assert.equal(fcm.tokenRequests, 1);
+  });
+
+  it("sends a notification set for later at its time, once, however many processes look", async () => {
+    const start = h.clock.now;
+    const at = new Date(start.getTime() + 60_000).toISOString();
+    const created = await admin("POST", "/notifications", { title: "Sắp tới", body: "Hẹn giờ", targetKind: "url", target: "https://zestory.example/pages/terms", audience: "customers", sendAt: at });
+    assert.equal(created.statusCode, 200, created.body);
+    const id = created.json().data.id as number;
+    assert.deepEqual(await runDueNotifications(h.app.context), []);
+    assert.equal((await admin("GET", `/notifications/${id}`)).json().data.status, "scheduled");
+    // Still editable while it waits.
+    assert.equal((await admin("PUT", `/notifications/${id}`, { body: "Hẹn giờ nhé" })).statusCode, 200);
+    h.clock.now = new Date(start.getTime() + 61_000);
+    try {
+      // Two processes at once: the claim gives it to one of them.
+      const [first, second] = await Promise.all([runDueNotifications(h.app.context), runDueNotifications(h.app.context)]);
+      assert.deepEqual([...first, ...second], [id]);
+      const record = await untilSent(id);
+      assert.deepEqual(fcm.sent.map((m) => [m.token, m.data.url, m.notification.body]), [["other-1", "https://zestory.example/pages/terms", "Hẹn giờ nhé"]]);
+      assert.equal(record.prunedCount, 1);
+      assert.deepEqual(await runDueNotifications(h.app.context), []);
+      const refused = await admin("PUT", `/notifications/${id}`, { body: "Muộn rồi" });
+      assert.equal(refused.statusCode, 409);
+    } finally {
+      h.clock.now = start;
+    }
+  });
+
+  it("refuses notifications without what they need, in Vietnamese per field", async () => {
+    const cases: Array<[Record<string, unknown>, string[]]> = [
+      [{ title: "", body: "", targetKind: "cocktail", target: "khong-co", audience: "all" }, ["title", "body", "target"]],
+      [{ title: "T", body: "B", targetKind: "url", target: "ftp://x", audience: "membership" }, ["target", "membershipId"]],
+      [{ title: "T", body: "B", targetKind: "none", audience: "customer", customerEmail: "khong-co@example.vn", sendAt: "mai" }, ["customerEmail", "sendAt"]],
+    ];
+    for (const [body, fields] of cases) {
+      const reply = await admin("POST", "/notifications", body);
+      assert.equal(reply.statusCode, 422, reply.body);
+      assert.deepEqual(Object.keys(reply.json().data).sort(), [...fields].sort(), JSON.stringify(body));
+    }
+  });
+
+  it("issues a voucher to a CSV of e-mails, reports unknown ones, and tells each customer with a notification that opens it", async () => {
+    const bar = (await h.storage.db.selectFrom("clients").select("id").orderBy("id").executeTakeFirstOrThrow()).id;
+    const offer = await admin("POST", "/vouchers", {
+      description: "Giảm 20% cho hoá đơn từ 300.000đ",
+      codePrefix: "he20",
+      discountType: "PERCENT",
+      discountValue: 20,
+      maxDiscountValue: 100_000,
+      minPurchase: 300_000,
+      validUntil: new Date(h.clock.now.getTime() + 30 * 86_400_000).toISOString(),
+      barIds: [bar],
+      publisherId: bar,
+    });
+    assert.equal(offer.statusCode, 200, offer.body);
+    const offerId = offer.json().data.id as number;
+    await h.storage.db.updateTable("customers").set({ push_highlight_contents: 0 }).execute();
+    const csv = `email,tên\n"${DEMO_EMAIL.toUpperCase()}",Minh Anh\r\n${OTHER_EMAIL};Bảo\nkhong-co@example.vn\nkhông phải email\n${OTHER_EMAIL}\n`;
+    const issued = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "emails", csv });
+    assert.equal(issued.statusCode, 200, issued.body);
+    const result = issued.json().data;
+    assert.deepEqual([result.issued, result.alreadyHolding, result.unknown, result.invalid], [2, 0, ["khong-co@example.vn"], ["không phải email"]]);
+
+    const token = await h.signIn(DEMO_EMAIL);
+    const vouchers = (await h.inject({ method: "GET", url: "/v2/customer/voucher?page=1&perPage=50", headers: bearer(token) })).json().data as Array<{ code: string; discountValue: number; appliers: Array<{ id: number }> }>;
+    const mine = vouchers.find((v) => v.code.startsWith("HE20"));
+    assert.ok(mine, JSON.stringify(vouchers.map((v) => v.code)));
+    assert.match(mine.code, /^HE20[A-Z2-9]{6}$/);
+    assert.deepEqual([mine.discountValue, mine.appliers.map((a) => a.id)], [20, [bar]]);
+
+    await untilSent(result.notificationId);
+    // Voucher news reaches customers who turned highlighted content off.
+    const byToken = new Map(fcm.sent.map((m) => [m.token, m]));
+    assert.deepEqual([...byToken.keys()].sort(), ["demo-1", "other-1"]);
+    assert.equal(byToken.get("demo-1")!.data.url, `https://zestory.example/voucher/${mine.code}`);
+    assert.notEqual(byToken.get("other-1")!.data.url, byToken.get("demo-1")!.data.url);
+
+    // Issued again, or to a membership whose member holds one: nobody gets a second.
+    const again = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "emails", csv });
+    assert.deepEqual([again.json().data.issued, again.json().data.alreadyHolding], [0, 2]);
+    const vip = (await h.storage.db.selectFrom("memberships").select("id").executeTakeFirstOrThrow()).id;
+    assert.deepEqual((await admin("POST", `/vouchers/${offerId}/issue`, { audience: "membership", membershipId: vip })).json().data.issued, 0);
+    const oneUnknown = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "customer", email: "ai@example.vn" });
+    assert.equal(oneUnknown.statusCode, 422);
+    assert.ok(oneUnknown.json().data.email);
+    assert.equal((await admin("GET", `/vouchers/${offerId}`)).json().data.issuedCount, 2);
+    assert.equal((await admin("DELETE", `/vouchers/${offerId}`)).statusCode, 409);
+  });
+
+  it("reads e-mails from CSV as people export them", () => {
+    const cases: Array<[string, string[], string[]]> = [
+      ["\uFEFFEmail\r\na@b.vn\r\n", ["a@b.vn"], []],
+      ['"A@B.VN",x\n a@b.vn ;y\n\n', ["a@b.vn"], []],
+      ["c@d.vn\tZ\nsai\n", ["c@d.vn"], ["sai"]],
+    ];
+    for (const [text, emails, invalid] of cases) assert.deepEqual(emailsOfCsv(text), { emails, invalid }, JSON.stringify(text));
+  });
+});
