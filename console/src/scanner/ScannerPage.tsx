@@ -1,5 +1,5 @@
 // The bar's scanner: the rear camera reads a ticket, the check says what it is, one tap redeems.
-import { useCallback, useRef, useState, type FormEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { Title } from "react-admin";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
@@ -50,6 +50,7 @@ export default function ScannerPage() {
   const video = useRef<HTMLVideoElement>(null);
   // The answer to the latest ticket only: a slow answer to an earlier one is dropped.
   const latest = useRef(0);
+  const panel = useRef<HTMLDivElement>(null);
 
   const check = useCallback(async (ticket: string) => {
     const turn = ++latest.current;
@@ -75,6 +76,11 @@ export default function ScannerPage() {
   );
 
   const camera = useCameraScanner(video, phase.kind === "scanning", onScanned);
+
+  // A check or a result comes into view on a short screen.
+  useEffect(() => {
+    if (phase.kind === "checked" || phase.kind === "done") panel.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+  }, [phase.kind]);
 
   async function confirm() {
     if (phase.kind !== "checked") return;
@@ -136,7 +142,7 @@ export default function ScannerPage() {
             </Button>
           </Box>
         </Stack>
-        <Box aria-live="polite">
+        <Box aria-live="polite" ref={panel} sx={{ scrollMarginTop: 64 }}>
           {phase.kind === "scanning" && (
             <Typography color="text.secondary" sx={{ textAlign: "center", py: { xs: 0, md: 6 } }}>
               Đưa mã QR trên vé của khách vào khung hình.
@@ -181,7 +187,10 @@ function CameraView({
         position: "relative",
         width: "100%",
         aspectRatio: { xs: "4 / 3.4", md: "4 / 3" },
-        maxHeight: { xs: "46dvh", md: "none" },
+        // On a phone the camera steps back while a ticket is shown, so the check and its button
+        // sit within reach without scrolling.
+        maxHeight: { xs: scanning ? "46dvh" : "22dvh", md: "none" },
+        transition: "max-height 200ms ease",
         borderRadius: 3,
         overflow: "hidden",
         bgcolor: "#000",
@@ -202,9 +211,10 @@ function CameraView({
           position: "absolute",
           inset: 0,
           m: "auto",
-          width: "62%",
+          // Square whatever the view's height: sized by the height, which is the shorter side.
+          height: "78%",
           aspectRatio: "1",
-          maxHeight: "80%",
+          transition: "height 200ms ease",
           border: "3px solid",
           borderColor: scanning ? "primary.main" : "rgba(255,255,255,0.3)",
           borderRadius: 3,
