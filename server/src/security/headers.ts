@@ -6,7 +6,7 @@ import type { Settings } from "../settings.js";
 import { failure, messages } from "../envelope.js";
 
 /** Replies that are data, not pages of the app. */
-const API_PATH = /^\/(v2|dev|media|health|socket\.io)(\/|\?|$)/;
+const API_PATH = /^\/(v2|dev|media|health|metrics|socket\.io)(\/|\?|$)/;
 const HSTS = "max-age=31536000; includeSubDomains";
 
 function originOf(address: string): string | undefined {
