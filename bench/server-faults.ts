@@ -6,7 +6,7 @@
 import { openStorage } from "../server/src/db/database.js";
 import { seedDatabase } from "../server/src/db/seedDatabase.js";
 import { TEST_PASSWORD, fixtureCatalogue, fixtureImage } from "../server/src/testing/fixtureCatalogue.js";
-import { missingPostgres, reportFault, startCluster, startLoad, startServer, type FaultReport } from "../server/fault/lib.js";
+import { missingPostgres, reportFault, startCluster, startLoad, startServer, visitsOf, type FaultReport } from "../server/fault/lib.js";
 
 const skip = missingPostgres();
 if (skip) {
@@ -17,15 +17,7 @@ if (skip) {
 const SLUG = fixtureCatalogue.cocktails[0].slug;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function visits(url: string): Promise<number> {
-  const storage = await openStorage({ databaseFile: "", databaseUrl: url, logLevel: "silent" });
-  try {
-    const row = await storage.db.selectFrom("cocktails").select("visit_count").where("slug", "=", SLUG).executeTakeFirstOrThrow();
-    return Number(row.visit_count);
-  } finally {
-    await storage.close();
-  }
-}
+const visits = (url: string) => visitsOf(url, SLUG);
 
 const cluster = await startCluster();
 const servers = [];

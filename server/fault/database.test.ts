@@ -17,6 +17,7 @@ import {
   startCluster,
   startLoad,
   startServer,
+  visitsOf,
   workerPids,
   type Cluster,
   type FaultReport,
@@ -36,15 +37,7 @@ const RECOVERED_WITHIN_MS = 5000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function visits(url: string): Promise<number> {
-  const storage = await openStorage({ databaseFile: "", databaseUrl: url });
-  try {
-    const row = await storage.db.selectFrom("cocktails").select("visit_count").where("slug", "=", SLUG).executeTakeFirstOrThrow();
-    return Number(row.visit_count);
-  } finally {
-    await storage.close();
-  }
-}
+const visits = (url: string) => visitsOf(url, SLUG);
 
 function checkFault(report: FaultReport) {
   const { fault } = report;

@@ -7,6 +7,7 @@ import http from "node:http";
 import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { openStorage } from "../src/db/database.js";
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const repoRoot = path.resolve(serverRoot, "..");
@@ -321,4 +322,15 @@ export async function workerPids(server: ServerProcess): Promise<Set<number>> {
     if (answer.status === 200 && typeof answer.body.pid === "number") pids.add(answer.body.pid);
   }
   return pids;
+}
+
+/** The visits counted on a recipe: every acknowledged write of the load is one. */
+export async function visitsOf(databaseUrl: string, slug: string): Promise<number> {
+  const storage = await openStorage({ databaseFile: "", databaseUrl, logLevel: "silent" });
+  try {
+    const row = await storage.db.selectFrom("cocktails").select("visit_count").where("slug", "=", slug).executeTakeFirstOrThrow();
+    return Number(row.visit_count);
+  } finally {
+    await storage.close();
+  }
 }

@@ -1,5 +1,7 @@
 // Customers as the app's model reads them, and the field rules of the account forms.
+import type { Kysely, Transaction } from "kysely";
 import type { AppContext } from "../context.js";
+import type { Database } from "../db/schema.js";
 import type { CustomerRow } from "./session.js";
 import type { FieldErrors } from "../envelope.js";
 
@@ -33,6 +35,39 @@ export async function customerJson(context: AppContext, customer: CustomerRow): 
       : undefined,
     drop: customer.drop_balance,
   };
+}
+
+export interface NewCustomer {
+  uid: string;
+  email: string;
+  fullName: string;
+  passwordHash: string | null;
+  googleId?: string;
+  facebookId?: string;
+  createdAt: string;
+}
+
+/** A verified customer with no membership, no drops and every notification on. */
+export async function insertCustomer(db: Kysely<Database> | Transaction<Database>, customer: NewCustomer): Promise<CustomerRow> {
+  return db
+    .insertInto("customers")
+    .values({
+      uid: customer.uid,
+      email: customer.email,
+      full_name: customer.fullName,
+      password_hash: customer.passwordHash,
+      status: "VERIFIED",
+      membership_id: null,
+      membership_valid_until: null,
+      drop_balance: 0,
+      push_daily_cocktail: 1,
+      push_highlight_contents: 1,
+      google_id: customer.googleId ?? null,
+      facebook_id: customer.facebookId ?? null,
+      created_at: customer.createdAt,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -7,7 +7,7 @@ import type { AppContext } from "../context.js";
 import type { Database, RegistrationTable } from "../db/schema.js";
 import { lockKey } from "../db/locks.js";
 import type { CustomerRow } from "./session.js";
-import type { CustomerJson } from "./customers.js";
+import { insertCustomer, type CustomerJson } from "./customers.js";
 import { ApiError } from "../envelope.js";
 import { codeMessages, dayKey, takeDailyTry, takeTry } from "./codes.js";
 import { newCode, newUid, sameHash, sha256, verifyPassword } from "./secrets.js";
@@ -249,25 +249,13 @@ export async function completeRegistration(
         .execute();
       return trx.selectFrom("customers").selectAll().where("id", "=", existing.id).executeTakeFirstOrThrow();
     }
-    return trx
-      .insertInto("customers")
-      .values({
-        uid: registration.uid,
-        email: registration.email,
-        full_name: registration.full_name,
-        password_hash: registration.password_hash,
-        status: "VERIFIED",
-        membership_id: null,
-        membership_valid_until: null,
-        drop_balance: 0,
-        push_daily_cocktail: 1,
-        push_highlight_contents: 1,
-        google_id: null,
-        facebook_id: null,
-        created_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return insertCustomer(trx, {
+      uid: registration.uid,
+      email: registration.email,
+      fullName: registration.full_name,
+      passwordHash: registration.password_hash,
+      createdAt: now,
+    });
   });
 }
 

@@ -4,7 +4,7 @@ import { ApiError, fieldErrors, notFound, ok, type FieldErrors } from "../../env
 import { authSchema, customerSchema, emptyReply, envelopeOf } from "../../schemas.js";
 import { createSession, requireCustomer, type CustomerRow } from "../../auth/session.js";
 import { hashPassword, newToken, newUid, verifyPassword } from "../../auth/secrets.js";
-import { checkEmail, checkFullName, checkNewPassword, customerJson, normaliseEmail } from "../../auth/customers.js";
+import { checkEmail, checkFullName, checkNewPassword, customerJson, insertCustomer, normaliseEmail } from "../../auth/customers.js";
 import { consumeCode, issueCode } from "../../auth/codes.js";
 import { linkDevice, unlinkDevice } from "../../auth/devices.js";
 import { verifySocialCredential, type SocialProvider } from "../../auth/social.js";
@@ -71,26 +71,15 @@ async function socialCustomer(context: AppContext, provider: SocialProvider, cre
     return reload(context, byEmail.id);
   }
   await endRegistrations(context, email);
-  const inserted = await db
-    .insertInto("customers")
-    .values({
-      uid: newUid(),
-      email,
-      full_name: identity.fullName.slice(0, 100),
-      password_hash: null,
-      status: "VERIFIED",
-      membership_id: null,
-      membership_valid_until: null,
-      drop_balance: 0,
-      push_daily_cocktail: 1,
-      push_highlight_contents: 1,
-      google_id: provider === "google" ? identity.subject : null,
-      facebook_id: provider === "facebook" ? identity.subject : null,
-      created_at: context.now().toISOString(),
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return reload(context, inserted.id);
+  return insertCustomer(db, {
+    uid: newUid(),
+    email,
+    fullName: identity.fullName.slice(0, 100),
+    passwordHash: null,
+    googleId: provider === "google" ? identity.subject : undefined,
+    facebookId: provider === "facebook" ? identity.subject : undefined,
+    createdAt: context.now().toISOString(),
+  });
 }
 
 /** Removes the customer and everything that belongs to them. */
