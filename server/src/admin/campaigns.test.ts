@@ -1,13 +1,13 @@
 import { after, before, beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { setTimeout as sleep } from "node:timers/promises";
-import { bearer, startHarness, type Harness } from "../testing/harness.js";
+import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD } from "../testing/fixtureCatalogue.js";
 import { startFcmStandIn, type FcmStandIn } from "../testing/fcmStandIn.js";
 import { runDueNotifications } from "../push/notifications.js";
 import { emailsOfCsv } from "./campaigns.js";
 
-describe("notifications and vouchers from the admin API", () => {
+for (const kind of storageKinds) describe(`notifications and vouchers from the admin API (${kind})`, () => {
   let h: Harness;
   let fcm: FcmStandIn;
   let editor: string;
@@ -15,7 +15,7 @@ describe("notifications and vouchers from the admin API", () => {
 
   before(async () => {
     fcm = await startFcmStandIn();
-    h = await startHarness("sqlite", { settings: { fcmServiceAccount: fcm.serviceAccount, fcmApiUrl: fcm.url, publicUrl: "https://zestory.example" } });
+    h = await startHarness(kind, { settings: { fcmServiceAccount: fcm.serviceAccount, fcmApiUrl: fcm.url, publicUrl: "https://zestory.example" } });
     editor = (await h.app.inject({ method: "POST", url: "/v2/console/auth/login", payload: { email: "editor@zestory.vn", password: TEST_PASSWORD } })).json().data.token;
   });
   after(async () => {
