@@ -167,8 +167,9 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
     // Issued again, or to a membership whose member holds one: nobody gets a second.
     const again = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "emails", csv });
     assert.deepEqual([again.json().data.issued, again.json().data.alreadyHolding], [0, 2]);
-    const vip = (await h.storage.db.selectFrom("memberships").select("id").executeTakeFirstOrThrow()).id;
-    assert.deepEqual((await admin("POST", `/vouchers/${offerId}/issue`, { audience: "membership", membershipId: vip })).json().data.issued, 0);
+    const memberships = (await admin("GET", "/memberships")).json().data as Array<{ id: number; codeName: string; members: number }>;
+    assert.deepEqual(memberships.map((m) => [m.codeName, m.members]), [["VIP", 1]]);
+    assert.deepEqual((await admin("POST", `/vouchers/${offerId}/issue`, { audience: "membership", membershipId: memberships[0]!.id })).json().data.issued, 0);
     const oneUnknown = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "customer", email: "ai@example.vn" });
     assert.equal(oneUnknown.statusCode, 422);
     assert.ok(oneUnknown.json().data.email);

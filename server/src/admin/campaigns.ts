@@ -4,7 +4,7 @@ import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.js";
 import { publicOrigin } from "../context.js";
-import { ApiError, fieldErrors, notFound, ok } from "../envelope.js";
+import { ApiError, fieldErrors, list, notFound, ok } from "../envelope.js";
 import { normaliseEmail } from "../auth/customers.js";
 import { writeAudit } from "../staff/audit.js";
 import type { NotificationScheduler } from "../push/notifications.js";
@@ -173,6 +173,21 @@ const VOUCHER_TITLE = "Bạn có voucher mới";
 
 export function registerVoucherIssue(app: FastifyInstance, context: AppContext, scheduler: () => NotificationScheduler | undefined): void {
   const { db } = context;
+
+  // The memberships an issue or a notification may go to, with their current members.
+  app.get("/memberships", async () => {
+    const now = context.now().toISOString();
+    const rows = await db
+      .selectFrom("memberships as m")
+      .leftJoin("customers as c", (join) =>
+        join.onRef("c.membership_id", "=", "m.id").on((eb) => eb.or([eb("c.membership_valid_until", "is", null), eb("c.membership_valid_until", ">", now)])),
+      )
+      .select(["m.id", "m.code_name", "m.name", (eb) => eb.fn.count<number>("c.id").as("members")])
+      .groupBy(["m.id", "m.code_name", "m.name"])
+      .orderBy("m.name")
+      .execute();
+    return list(rows.map((row) => ({ id: row.id, codeName: row.code_name, name: row.name, members: Number(row.members) })), rows.length);
+  });
   app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
     "/vouchers/:id/issue",
     {
@@ -324,6 +339,20 @@ interface NotificationInput {
 
 const TARGET_KINDS = ["none", "cocktail", "topic", "article", "url"] as const;
 
+function notificationColumns(input: NotificationInput) {
+  return {
+    title: input.title,
+    body: input.body,
+    image_id: input.imageId,
+    target_kind: input.targetKind,
+    target: input.target,
+    audience: input.audience,
+    membership_id: input.membershipId,
+    customer_id: input.customerId,
+    send_at: input.sendAt,
+  };
+}
+
 export function notificationResource(scheduler: () => NotificationScheduler | undefined): Resource<NotificationInput> {
   return {
     name: "notifications",
@@ -431,17 +460,9 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
       const row = await trx
         .insertInto("notifications")
         .values({
+          ...notificationColumns(input),
           kind: "campaign",
-          title: input.title,
-          body: input.body,
-          image_id: input.imageId,
-          target_kind: input.targetKind,
-          target: input.target,
-          audience: input.audience,
-          membership_id: input.membershipId,
-          customer_id: input.customerId,
           offer_id: null,
-          send_at: input.sendAt,
           origin: rc.context.settings.publicUrl !== "" ? rc.context.settings.publicUrl : rc.origin,
           status: "scheduled",
           created_by: rc.staffId,
@@ -454,17 +475,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
     async update(trx, _rc, id, input) {
       const updated = await trx
         .updateTable("notifications")
-        .set({
-          title: input.title,
-          body: input.body,
-          image_id: input.imageId,
-          target_kind: input.targetKind,
-          target: input.target,
-          audience: input.audience,
-          membership_id: input.membershipId,
-          customer_id: input.customerId,
-          send_at: input.sendAt,
-        })
+        .set(notificationColumns(input))
         .where("id", "=", id)
         .where("status", "=", "scheduled")
         .executeTakeFirst();

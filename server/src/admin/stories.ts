@@ -19,6 +19,18 @@ interface StoryInput {
 
 const str = { type: "string", maxLength: 100_000 } as const;
 
+function storyColumns(input: StoryInput) {
+  return {
+    slug: input.slug,
+    title: input.title,
+    search_title: foldText(input.title),
+    description: input.description,
+    thumbnail_id: input.thumbnailId,
+    published_at: input.publishedAt,
+    published: input.published ? 1 : 0,
+  };
+}
+
 function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
   const table = kind;
   const slugKind = kind === "topics" ? "topic" : "article";
@@ -84,16 +96,7 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
     },
     async create(trx, _rc, input) {
       await claimSlug(trx, slugKind, input.slug);
-      const values = {
-        slug: input.slug,
-        title: input.title,
-        search_title: foldText(input.title),
-        description: input.description,
-        thumbnail_id: input.thumbnailId,
-        published_at: input.publishedAt,
-        published: input.published ? 1 : 0,
-      };
-      const row = await trx.insertInto(table).values(values).returning("id").executeTakeFirstOrThrow();
+      const row = await trx.insertInto(table).values(storyColumns(input)).returning("id").executeTakeFirstOrThrow();
       if (kind === "topics" && input.recipeIds.length > 0) {
         await trx.insertInto("topic_cocktails").values(input.recipeIds.map((cocktail_id, position) => ({ cocktail_id, target_id: row.id, position }))).execute();
       }
@@ -107,15 +110,7 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
       }
       await trx
         .updateTable(table)
-        .set({
-          slug: input.slug,
-          title: input.title,
-          search_title: foldText(input.title),
-          description: input.description,
-          thumbnail_id: input.thumbnailId,
-          published_at: input.publishedAt,
-          published: input.published ? 1 : 0,
-        })
+        .set(storyColumns(input))
         .where("id", "=", id)
         .execute();
       if (kind === "topics") {
