@@ -100,9 +100,14 @@ describe("the service while its PostgreSQL goes away", { skip }, () => {
     await sleep(RECOVERED_WITHIN_MS + 1000);
     const restart = reportFault(running, "restart", from, back, running.now(), servers.length);
 
+    // A guest page asked for before the freeze is kept, and still served during it.
+    const guestPage = "/v2/public/cocktail?page=1&perPage=10";
+    assert.equal((await request(servers[0].origin, "GET", guestPage)).status, 200);
     from = running.now();
     cluster.freeze();
-    await sleep(4000);
+    await sleep(2500);
+    const kept = await request(servers[0].origin, "GET", guestPage);
+    await sleep(1500);
     back = running.now();
     cluster.thaw();
     await sleep(RECOVERED_WITHIN_MS + 1000);
@@ -111,6 +116,7 @@ describe("the service while its PostgreSQL goes away", { skip }, () => {
     load = undefined;
 
     for (const report of [restart, freeze]) process.stdout.write(`${JSON.stringify(report)}\n`);
+    assert.equal(kept.status, 200, "a kept guest page is served while the database is frozen");
     checkFault(restart);
     checkFault(freeze);
     for (const [index, down] of freeze.healthDownAfterMs.entries()) {

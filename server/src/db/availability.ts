@@ -149,7 +149,10 @@ export function guardedPool(pool: pg.Pool, health: DatabaseHealth): PostgresPool
       try {
         client = (await pool.connect()) as unknown as QueryableClient;
       } catch (error) {
-        if (isUnavailable(error)) health.reportFault(error);
+        // A wait for a free slot of a full pool times out the same way; that is load, not
+        // the database going away (the request still gets 503).
+        const full = pool.totalCount >= (pool.options.max ?? 10);
+        if (isUnavailable(error) && !full) health.reportFault(error);
         throw error;
       }
       let broken: Error | undefined;
