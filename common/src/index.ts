@@ -1,1 +1,2 @@
 export { brandColors } from "./colors";
+export { pathUnder, serverPathPrefixes } from "./serverPaths";

@@ -1,8 +1,9 @@
 // What the service worker keeps at run time, apart from the build's own files. Pure, so that it
 // can be tested without a worker.
+import { pathUnder, serverPathPrefixes } from "@zestory/common/serverPaths";
 
 /** Paths the server answers itself (API, development pages, legal pages, share pictures). */
-export const serverPages = /^\/(v2|dev|media|preview|pages|socket\.io|health)(\/|$)/;
+export const serverPages = pathUnder([...serverPathPrefixes.data, ...serverPathPrefixes.pages]);
 
 export function isServerPage(pathname: string): boolean {
   return serverPages.test(pathname);

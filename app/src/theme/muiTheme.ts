@@ -1,10 +1,11 @@
 import { createTheme } from "@mui/material/styles";
+import { brandColors } from "@zestory/common";
 import { adDockVariable } from "./screenHeight";
 
-export const gold = "#F3B36B";
-export const redAccent = "#FF5252";
-export const surface = "#282828";
-export const cardColor = "#323232";
+export const gold = brandColors.gold;
+export const redAccent = brandColors.redAccent;
+export const surface = brandColors.surface;
+export const cardColor = brandColors.card;
 
 /** The app's one theme: always dark. */
 export const muiTheme = createTheme({
@@ -70,7 +71,7 @@ export const muiTheme = createTheme({
         contained: {
           backgroundColor: gold,
           color: "#000000",
-          "&:hover": { backgroundColor: "#E6A45C" },
+          "&:hover": { backgroundColor: brandColors.goldHover },
         },
         outlined: {
           borderColor: gold,

@@ -1,9 +1,11 @@
-/** Colours of the wood look. */
+import { brandColors } from "@zestory/common";
+
+/** Colours of the wood look (the values are the brand's, shared with the console). */
 export const woodColors = {
-  gold: "#F3B36B",
-  background: "#282828",
-  cardFill: "#3C2020",
+  gold: brandColors.gold,
+  background: brandColors.surface,
+  cardFill: brandColors.woodCard,
   /** Accent of dashed lines on vouchers. */
-  pink: "#F76B8A",
-  redAccent: "#FF5252",
+  pink: brandColors.pink,
+  redAccent: brandColors.redAccent,
 } as const;

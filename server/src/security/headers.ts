@@ -2,11 +2,12 @@
 // origin only; styles may be inline because Emotion injects <style> elements at run time; the
 // API's own replies get a policy that allows nothing, as they are never meant to render.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { pathUnder, serverPathPrefixes } from "@zestory/common/serverPaths";
 import type { Settings } from "../settings.js";
 import { failure, messages } from "../envelope.js";
 
 /** Replies that are data, not pages of the app. */
-const API_PATH = /^\/(v2|dev|media|health|metrics|socket\.io)(\/|\?|$)/;
+const API_PATH = pathUnder(serverPathPrefixes.data);
 const HSTS = "max-age=31536000; includeSubDomains";
 
 function originOf(address: string): string | undefined {

@@ -11,6 +11,7 @@ import fastifyStatic from "@fastify/static";
 import { publicOrigin, type AppContext } from "../context.js";
 import { failure, messages } from "../envelope.js";
 import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
+import { pathUnder, serverPathPrefixes } from "@zestory/common/serverPaths";
 import { watchedFile } from "./watchedFile.js";
 import { appPreview, findPreview, previewForPath, renamedPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
@@ -32,7 +33,7 @@ const SHELL_TTL_MS = 60_000;
 const SHELL_ENTRIES = 500;
 
 /** Paths the server answers itself; a miss there is a 404, never the app's page. */
-const SERVER_PATH = /^\/(v2|dev|media|health|metrics|socket\.io|preview|pages)(\/|\?|$)/;
+const SERVER_PATH = pathUnder([...serverPathPrefixes.data, ...serverPathPrefixes.pages]);
 /** A file name the app would load as a resource; a miss is a 404, not HTML in its place. */
 const FILE_PATH = /(^\/assets\/|\.(m?js|css|map|png|jpe?g|gif|svg|webp|ico|woff2?|ttf|wasm|json|txt|xml|webmanifest|br|gz)$)/i;
 /** Vite's content-hashed output: "name-XXXXXXXX.ext" directly under assets/. */

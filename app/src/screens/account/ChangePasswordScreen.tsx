@@ -1,11 +1,6 @@
-import { useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { useNavigator } from "../../navigation";
@@ -15,6 +10,7 @@ import { ThemeCard } from "../../widgets/ThemeCard";
 import { useAuthCheck } from "../../widgets/widgetStates/useAuthCheck";
 import { BusyIndicator } from "./BusyIndicator";
 import { formPage, ScreenFrame } from "../../widgets/ScreenFrame";
+import { PasswordFormField } from "../../widgets/PasswordFormField";
 
 export const passwordChangedText = "Thay đổi mật khẩu thành công";
 export const oldPasswordHint = "Để trống nếu bạn đăng nhập bằng tài khoản liên kết và chưa thiết lập mật khẩu.";
@@ -37,60 +33,19 @@ function firstMessage(errors: FieldErrors, field: string): string | undefined {
   return typeof first === "string" ? first : undefined;
 }
 
-interface SecretFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  hidden: boolean;
-  onToggle: () => void;
-  hint: string;
-  error: string | undefined;
-  autoComplete: string;
-  enterKeyHint: "next" | "done";
-  onEnter: () => void;
-  inputRef?: RefObject<HTMLInputElement | null>;
-}
-
-function SecretField({ label, value, onChange, hidden, onToggle, hint, error, autoComplete, enterKeyHint, onEnter, inputRef }: SecretFieldProps) {
-  return (
-    <TextField
-      label={label}
-      type={hidden ? "password" : "text"}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.key !== "Enter") return;
-        event.preventDefault();
-        onEnter();
-      }}
-      error={error !== undefined}
-      helperText={error ?? hint}
-      autoComplete={autoComplete}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { enterKeyHint, autoCapitalize: "none", spellCheck: false },
-        formHelperText: { sx: { display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden" } },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={hidden ? `Hiện ${label.toLowerCase()}` : `Ẩn ${label.toLowerCase()}`} edge="end" onClick={onToggle}>
-                {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
+// Long server messages are cut to five lines; the eye is open while the text shows.
+const changeFieldLook = (label: string) =>
+  ({
+    helperLines: 5,
+    eyeWhileShown: "open",
+    toggleLabels: [`Hiện ${label.toLowerCase()}`, `Ẩn ${label.toLowerCase()}`],
+  }) as const;
 
 /** Changing the password; the server's messages appear under the fields they concern. */
 export function ChangePasswordScreen() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
-  const [hideOld, setHideOld] = useState(true);
-  const [hideNew, setHideNew] = useState(true);
   const [busy, setBusy] = useState(false);
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
@@ -123,30 +78,28 @@ export function ChangePasswordScreen() {
     <ScreenFrame title="Đổi mật khẩu" {...formPage}>
       <ThemeCard padding={12}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", paddingTop: "6px" }}>
-          <SecretField
+          <PasswordFormField
             label="Mật khẩu cũ"
             value={oldPassword}
             onChange={setOldPassword}
-            hidden={hideOld}
-            onToggle={() => setHideOld((hide) => !hide)}
             hint={oldPasswordHint}
-            error={firstMessage(fieldErrors, "oldPassword")}
+            errorText={firstMessage(fieldErrors, "oldPassword")}
             autoComplete="current-password"
-            enterKeyHint="next"
-            onEnter={() => newPasswordRef.current?.focus()}
+            action="next"
+            onAction={() => newPasswordRef.current?.focus()}
+            {...changeFieldLook("Mật khẩu cũ")}
           />
-          <SecretField
+          <PasswordFormField
             label="Mật khẩu mới"
             value={newPassword}
             onChange={setNewPassword}
-            hidden={hideNew}
-            onToggle={() => setHideNew((hide) => !hide)}
             hint={newPasswordHint}
-            error={firstMessage(fieldErrors, "newPassword")}
+            errorText={firstMessage(fieldErrors, "newPassword")}
             autoComplete="new-password"
-            enterKeyHint="done"
-            onEnter={() => void change()}
+            action="done"
+            onAction={() => void change()}
             inputRef={newPasswordRef}
+            {...changeFieldLook("Mật khẩu mới")}
           />
           {busy ? (
             <BusyIndicator label="Đang đổi mật khẩu" />

@@ -2,12 +2,8 @@ import { useState, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
@@ -17,6 +13,7 @@ import { AppTheme } from "../../theme/AppTheme";
 import { useMounted } from "../../widgets/useMounted";
 import { AuthPage } from "../../widgets/ScreenFrame";
 import { closeAuthScreen } from "../login/closeAuthScreen";
+import { PasswordFormField } from "../../widgets/PasswordFormField";
 
 const theme = new AppTheme();
 
@@ -119,7 +116,6 @@ export function PasswordResetingForm({ uid, onReset }: { uid: string; onReset: (
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [resetting, setResetting] = useState(false);
-  const [visible, setVisible] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>();
 
   const resetPassword = async () => {
@@ -154,34 +150,16 @@ export function PasswordResetingForm({ uid, onReset }: { uid: string; onReset: (
         fullWidth
         slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "next", autoComplete: "one-time-code" } }}
       />
-      <TextField
+      <PasswordFormField
         id="new-password"
         label="Mật khẩu mới"
         value={newPassword}
-        type={visible ? "text" : "password"}
-        onChange={(event) => setNewPassword(event.target.value)}
-        onKeyDown={onEnter(() => void resetPassword())}
-        error={passwordError !== undefined}
-        helperText={passwordError}
-        fullWidth
-        slotProps={{
-          htmlInput: { enterKeyHint: "done", autoCapitalize: "none", autoComplete: "new-password" },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={visible ? "Ẩn mật khẩu" : "Hiện mật khẩu"}
-                  onClick={() => setVisible((shown) => !shown)}
-                  onMouseDown={(event) => event.preventDefault()}
-                  edge="end"
-                >
-                  {/* Open eye while shown: the reverse of the sign-in field. */}
-                  {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setNewPassword}
+        action="done"
+        onAction={() => void resetPassword()}
+        errorText={passwordError}
+        autoComplete="new-password"
+        eyeWhileShown="open"
       />
       <Button
         variant="contained"
