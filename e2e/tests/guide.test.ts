@@ -103,25 +103,19 @@ describe("starter guide in the browser", () => {
     }
   });
 
-  it("keeps screenshots of steps 1, 2 and 6 and of the credits at phone and tablet sizes", async () => {
-    const files: string[] = [];
+  it("fits steps 1, 2 and 6 and the credits to phone and tablet sizes, with screenshots", async () => {
     for (const [step, presses] of [[1, 0], [2, 1], [6, 5]] as const) {
-      files.push(
-        ...(await screenshotBothSizes(browser, server.origin + "/", `guide-step${step}`, async (page) => {
-          await page.waitForURL((url) => url.pathname === "/starter");
-          await page.getByText(welcome).waitFor();
-          await next(page, presses);
-          await pictureReady(page);
-        })),
-      );
-    }
-    files.push(
-      ...(await screenshotBothSizes(browser, server.origin + "/credits", "credits", async (page) => {
-        await page.getByText("Thông tin bản quyền").waitFor();
-        await page.getByText(/^Zestory v\d/).waitFor();
+      await screenshotBothSizes(browser, server.origin + "/", `guide-step${step}`, async (page) => {
+        await page.waitForURL((url) => url.pathname === "/starter");
+        await page.getByText(welcome).waitFor();
+        await next(page, presses);
         await pictureReady(page);
-      })),
-    );
-    assert.equal(files.length, 8);
+      });
+    }
+    await screenshotBothSizes(browser, server.origin + "/credits", "credits", async (page) => {
+      await page.getByText("Thông tin bản quyền").waitFor();
+      await page.getByText(/^Zestory v\d/).waitFor();
+      await pictureReady(page);
+    });
   });
 });

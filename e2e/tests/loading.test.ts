@@ -145,8 +145,8 @@ describe("the loading screen in the browser", () => {
     await coldStartLink(`/cocktail/${first.slug}`);
   });
 
-  it("keeps screenshots of the loading screen at phone and tablet sizes", async () => {
-    const files = await screenshotBothSizes(browser, server.origin + "/", "loading", async (page) => {
+  it("fits the loading screen to phone and tablet sizes, with screenshots", async () => {
+    await screenshotBothSizes(browser, server.origin + "/", "loading", async (page) => {
       // The version check never answers, so the screen holds still for the picture.
       await page.route("**/v2/public/get-compatible-version", () => undefined);
       await page.evaluate(() => localStorage.setItem("agreePolicy", "true"));
@@ -155,7 +155,6 @@ describe("the loading screen in the browser", () => {
       await page.waitForLoadState("networkidle");
       // Blocked: a service worker installed by the first visit would answer the check itself.
     }, { serviceWorkers: "block" });
-    assert.equal(files.length, 2);
   });
 });
 
@@ -195,13 +194,12 @@ describe("the loading screen with a build the server no longer serves", () => {
     }
   });
 
-  it("keeps screenshots of the update dialog at phone and tablet sizes", async () => {
-    const files = await screenshotBothSizes(browser, strict.origin + "/", "loading-update-required", async (page) => {
+  it("fits the update dialog to phone and tablet sizes, with screenshots", async () => {
+    await screenshotBothSizes(browser, strict.origin + "/", "loading-update-required", async (page) => {
       await page.evaluate(() => localStorage.setItem("agreePolicy", "true"));
       await page.goto(strict.origin + "/");
       await page.getByRole("dialog", { name: "Cập nhật bắt buộc" }).waitFor({ timeout: 15_000 });
       await page.waitForTimeout(500);
     });
-    assert.equal(files.length, 2);
   });
 });

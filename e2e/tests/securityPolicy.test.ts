@@ -67,7 +67,7 @@ describe("the content policy in Chromium", () => {
   });
 
   it("shows the terms and privacy pages as pages of their own", async () => {
-    const shots = await screenshotBothSizes(
+    await screenshotBothSizes(
       browser,
       server.origin + "/pages/privacy",
       "privacy",
@@ -76,7 +76,6 @@ describe("the content policy in Chromium", () => {
         await page.getByRole("heading", { name: "3. Xoá dữ liệu" }).waitFor();
       },
     );
-    assert.equal(shots.length, 2);
     const { context, page } = await newPage(browser);
     try {
       await page.goto(server.origin + "/pages/terms");

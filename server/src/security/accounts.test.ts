@@ -124,6 +124,22 @@ describe("password guessing", () => {
     assert.equal((await from("198.51.100.99", login(DEMO_EMAIL, TEST_PASSWORD))).statusCode, 200);
   });
 
+  it("doubles the hold-back with every failure after it, up to fifteen minutes", async () => {
+    let client = 0;
+    const guess = () => from(`198.18.0.${++client}`, login("ke-doan@example.vn", "doan-sai-mat-khau"));
+    for (let i = 0; i < 4; i++) assert.equal((await guess()).json().error, "INVALID_CREDENTIALS");
+    const holds: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      // The failure that earns the hold is still answered; the next try is held back.
+      assert.equal((await guess()).json().error, "INVALID_CREDENTIALS");
+      const held = await guess();
+      assert.equal(held.json().error, "TOO_MANY_ATTEMPTS");
+      holds.push(Number(held.headers["retry-after"]));
+      h.clock.now = new Date(h.clock.now.getTime() + holds[i] * 1000);
+    }
+    assert.deepEqual(holds, [30, 60, 120, 240, 480, 900, 900]);
+  });
+
   it("holds back one client guessing across many addresses, and not the others", async () => {
     for (let i = 0; i < 12; i++)
       await from("203.0.113.50", login(`nguoi${i}@example.vn`, "doan-mo-mat-khau"));
