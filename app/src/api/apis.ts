@@ -1,6 +1,7 @@
 import { ArticleApi } from "./ArticleApi";
 import { ClientApi } from "./ClientApi";
 import { CocktailApi } from "./CocktailApi";
+import { DropApi } from "./DropApi";
 import { TopicApi } from "./TopicApi";
 import { TrackingApi } from "./TrackingApi";
 import { VoucherApi } from "./VoucherApi";
@@ -9,6 +10,7 @@ const defaults = {
   article: () => new ArticleApi(),
   client: () => new ClientApi(),
   cocktail: () => new CocktailApi(),
+  drop: () => new DropApi(),
   topic: () => new TopicApi(),
   tracking: () => new TrackingApi(),
   voucher: () => new VoucherApi(),

@@ -1,44 +1,22 @@
-import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { DropApi } from "../../api/DropApi";
+import { apis } from "../../api/apis";
 import type { DropChangeRecord } from "../../models/DropChangeRecord";
-import { useSnackBar } from "../../services/SnackBarService";
 import { ThemeCard } from "../../widgets/ThemeCard";
-import { useMounted } from "../../widgets/useMounted";
+import { useLoad } from "../../widgets/useLoad";
 
 /** "+0", "+10", "-3": earned and unchanged amounts carry a plus sign. */
 export function amountText(amount: number): string {
   return amount >= 0 ? `+${amount}` : String(amount);
 }
 
+const history = async () => (await apis.drop.getHistory()).data;
+const noRecords: readonly DropChangeRecord[] = [];
+
 /** The balance changes, loaded once per opening of the screen. */
 export function DropHistory() {
-  const [loading, setLoading] = useState(true);
-  const [records, setRecords] = useState<DropChangeRecord[]>([]);
-  const snackBar = useSnackBar();
-  const isMounted = useMounted();
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    new DropApi()
-      .getHistory()
-      .then((result) => {
-        if (!current) return;
-        setRecords(result.data);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (!current || !isMounted()) return;
-        setLoading(false);
-        snackBar.handleShowError(error);
-      });
-    return () => {
-      current = false;
-    };
-  }, [snackBar, isMounted]);
+  const { value: records = noRecords, loading } = useLoad(history, { onOpen: true });
 
   if (loading) {
     return (
