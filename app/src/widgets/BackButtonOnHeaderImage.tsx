@@ -1,4 +1,7 @@
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useBackOrGoToInitialScreen } from "../helpers/backOrGoToInitialScreen";
 import { woodColors } from "../theme/woodColors";
@@ -22,5 +25,17 @@ export function BackButtonOnHeaderImage() {
     >
       <ArrowBackIcon />
     </IconButton>
+  );
+}
+
+/** A see-through bar over a page's header picture: the back button, and `children` at the end. */
+export function BarOverHeaderImage({ children }: { children?: ReactNode }) {
+  return (
+    <AppBar position="absolute" elevation={0} sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}>
+      <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
+        <BackButtonOnHeaderImage />
+        {children}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -1,14 +1,12 @@
 import { useCallback } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { apis } from "../../api/apis";
 import type { Article } from "../../models/Article";
 import { useNavigator } from "../../navigation";
 import { assetUrl } from "../../theme/assetUrl";
-import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
+import { BarOverHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { coverImage } from "../../widgets/CoverHeader";
 import { MarkdownContent } from "../../widgets/MarkdownContent";
 import { PageWithHeaderImage } from "../../widgets/PageWithHeaderImage";
@@ -48,18 +46,11 @@ export function ArticleDetailsScreen({ slug, article: extra }: ArticleDetailsScr
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: screenHeight }}>
-      <AppBar
-        position="absolute"
-        elevation={0}
-        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
-      >
-        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
-          <BackButtonOnHeaderImage />
-          {article && (
-            <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />
-          )}
-        </Toolbar>
-      </AppBar>
+      <BarOverHeaderImage>
+        {article && (
+          <ShareButton link={link} shareText={`${article.title}\n${link}`} backgroundColor="#000000" />
+        )}
+      </BarOverHeaderImage>
       <PageWithHeaderImage
         headerImage={coverImage(
           article?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"),

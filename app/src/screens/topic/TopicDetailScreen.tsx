@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { apis } from "../../api/apis";
 import type { Cocktail } from "../../models/Cocktail";
@@ -12,7 +10,7 @@ import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
 import { assetUrl } from "../../theme/assetUrl";
 import { AdBanner } from "../../widgets/ads/AdBanner";
-import { BackButtonOnHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
+import { BarOverHeaderImage } from "../../widgets/BackButtonOnHeaderImage";
 import { CocktailGrid } from "../../widgets/CocktailGrid";
 import { coverImage } from "../../widgets/CoverHeader";
 import { MarkdownContent } from "../../widgets/MarkdownContent";
@@ -99,28 +97,21 @@ export function TopicDetailScreen({ slug, topic: extra }: TopicDetailScreenProps
   const link = generateUri(location);
   return (
     <Box sx={{ position: "relative", height: screenHeight }}>
-      <AppBar
-        position="absolute"
-        elevation={0}
-        sx={{ background: "transparent", boxShadow: "none", pointerEvents: "none" }}
-      >
-        <Toolbar disableGutters sx={{ justifyContent: "space-between", "& > *": { pointerEvents: "auto" } }}>
-          <BackButtonOnHeaderImage />
-          {loading ? (
-            <Box sx={{ marginRight: "12px", display: "flex" }}>
-              <CircularProgress size={20} aria-label="Đang tải" />
-            </Box>
-          ) : (
-            topic && (
-              <ShareButton
-                link={link}
-                shareText={topicShareText(topic.title, link)}
-                backgroundColor="#000000"
-              />
-            )
-          )}
-        </Toolbar>
-      </AppBar>
+      <BarOverHeaderImage>
+        {loading ? (
+          <Box sx={{ marginRight: "12px", display: "flex" }}>
+            <CircularProgress size={20} aria-label="Đang tải" />
+          </Box>
+        ) : (
+          topic && (
+            <ShareButton
+              link={link}
+              shareText={topicShareText(topic.title, link)}
+              backgroundColor="#000000"
+            />
+          )
+        )}
+      </BarOverHeaderImage>
       <PageWithHeaderImage
         headerImage={coverImage(topic?.thumbnail?.url ?? assetUrl("assets/images/banner.jpg"), topic?.title)}
       >
