@@ -1,7 +1,8 @@
 /**
  * The first path segments the server answers itself; every other path is the app's. `data`
  * replies are never pages of the app (the API, development helpers, pictures, the health check,
- * the operators' figures, the realtime channel); `pages` are the server's own pages and share pictures.
+ * the operators' figures, the realtime channel); `pages` are the server's own pages and share
+ * pictures.
  */
 export const serverPathPrefixes = {
   data: ["v2", "dev", "media", "health", "metrics", "socket.io"],

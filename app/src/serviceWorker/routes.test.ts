@@ -7,6 +7,8 @@ describe("what the service worker keeps at run time", () => {
     ["/pages/terms", true],
     ["/preview/zestory.png", true],
     ["/media/covers/x.svg", true],
+    ["/metrics", true],
+    ["/health?probe=1", true],
     ["/cocktail/negroni", false],
     ["/home", false],
     ["/developer", false],
