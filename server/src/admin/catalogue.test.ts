@@ -312,12 +312,20 @@ for (const kind of storageKinds) {
       // Renamed twice: the first slug goes straight to the newest.
       await call(h, editor, "PUT", `/v2/admin/recipes/${recipeId}`, { ...renamed.json().data, slug: "vodka-chanh-day-moi" });
       assert.equal((await h.inject({ method: "GET", url: "/cocktail/vodka-chanh-day" })).headers.location, "/cocktail/vodka-chanh-day-moi");
+      // Topics and articles keep theirs too, and banners that named the old slug follow it.
+      const topic = (await call(h, editor, "GET", "/v2/admin/topics?q=mua%20he")).json().data as unknown as Array<Record<string, unknown> & { id: number }>;
+      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Hè", bannerType: "regular", linkType: "topic", topicSlug: "mua-he", imageId: upload });
+      assert.equal((await call(h, editor, "PUT", `/v2/admin/topics/${topic[0]!.id}`, { ...topic[0], slug: "mua-he-ruc-ro" })).statusCode, 200);
+      assert.equal((await publicGet(h, "/v2/public/topic/mua-he")).json().data.slug, "mua-he-ruc-ro");
+      assert.equal((await publicGet(h, "/v2/public/topic/mua-he/cocktails?page=1&perPage=10")).json().total, 3);
+      assert.equal((await h.inject({ method: "GET", url: "/topic/mua-he" })).headers.location, "/topic/mua-he-ruc-ro");
+      assert.equal((await call(h, editor, "GET", `/v2/admin/banners/${banner.json().data.id}`)).json().data.topicSlug, "mua-he-ruc-ro");
       // A new recipe may take an old slug back; it is then its own.
       const taken = await call(h, editor, "POST", "/v2/admin/tags", { slug: "vodka-chanh-day", name: "Tag", color: "#000000" });
       assert.equal(taken.statusCode, 200);
     });
 
-    it("shows an article scheduled ahead at its time, and not before", async () => {
+    it("shows an article scheduled ahead, and a banner that starts later, at their time and not before", async () => {
       const start = h.clock.now;
       const at = new Date(start.getTime() + 60_000).toISOString();
       const created = await call(h, editor, "POST", "/v2/admin/articles", { slug: "sap-toi", title: "Sắp tới", description: "Bài hẹn giờ.", thumbnailId: upload, publishedAt: at });
@@ -326,8 +334,13 @@ for (const kind of storageKinds) {
       const listed = async () => ((await publicGet(h, "/v2/public/article?page=1&perPage=50")).json().data as unknown as Array<{ slug: string }>).some((a) => a.slug === "sap-toi");
       assert.equal(await listed(), false);
       assert.equal((await publicGet(h, "/v2/public/article/sap-toi")).statusCode, 404);
+      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Sắp chiếu", bannerType: "regular", linkType: "article", articleSlug: "sap-toi", imageId: upload, activeFrom: at });
+      assert.equal(banner.statusCode, 200, JSON.stringify(banner.json()));
+      const bannerShown = async () => ((await publicGet(h, "/v2/public/banner")).json().data as unknown as Array<{ name: string }>).some((b) => b.name === "Sắp chiếu");
+      assert.equal(await bannerShown(), false);
       h.clock.now = new Date(start.getTime() + 61_000);
       try {
+        assert.equal(await bannerShown(), true);
         assert.equal(await listed(), true);
         assert.equal((await publicGet(h, "/v2/public/article/sap-toi")).statusCode, 200);
       } finally {
