@@ -1,14 +1,11 @@
 // axe-core in Chromium on the app's screens: no serious or critical violation.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { demoCustomer, signIn } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+import { describeFindings, seriousViolations } from "../lib/axe.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -29,35 +26,6 @@ after(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
-/** Runs axe on what the page shows now; gives the serious and critical findings. */
-async function seriousViolations(page: Page): Promise<Finding[]> {
-  // Evaluated rather than added as a script tag, which the page's content policy refuses.
-  await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: any[] }> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations.map((v) => ({
-      id: v.id as string,
-      impact: (v.impact ?? "") as string,
-      help: v.help as string,
-      nodes: (v.nodes as { target: string[]; failureSummary?: string }[])
-        .slice(0, 4)
-        .map((n) => `${n.target.join(" ")}: ${(n.failureSummary ?? "").split("\n").slice(1, 2).join("")}`),
-    }));
-  });
-  return found.filter((f) => f.impact === "serious" || f.impact === "critical");
-}
-
-const describeFindings = (findings: Finding[]) =>
-  findings.map((f) => `${f.id} (${f.impact}) ${f.help}\n    ${f.nodes.join("\n    ")}`).join("\n  ");
 
 interface Screen {
   name: string;

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { launchBrowser, newPage } from "../lib/browser.js";
+import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { launchWithCamera, writeCameraVideo } from "../lib/fakeCamera.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { startServer, type RunningServer } from "../lib/server.js";
@@ -63,10 +64,13 @@ async function openConsole(on: Browser, credentials: { email: string; password: 
   return { context, page };
 }
 
+/** Screenshots at each size, each also held to axe: no serious or critical finding. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const [size, viewport] of Object.entries(sizes)) {
     await page.setViewportSize(viewport);
     await page.screenshot({ path: join(screenshotDir, `console-${name}-${size}.png`) });
+    const findings = await seriousViolations(page);
+    assert.deepEqual(findings, [], `${name} (${size}):\n  ${describeFindings(findings)}`);
   }
   await page.setViewportSize(sizes.phone);
 }

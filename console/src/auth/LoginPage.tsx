@@ -43,7 +43,7 @@ export default function LoginPage() {
   }
 
   return (
-    <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", p: 2, bgcolor: "background.default" }}>
+    <Box component="main" sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", p: 2, bgcolor: "background.default" }}>
       <Card sx={{ width: "100%", maxWidth: 400, p: { xs: 3, sm: 4 } }} elevation={0}>
         <Stack spacing={1} sx={{ mb: 3, alignItems: "center" }}>
           <Box component="img" src={`${import.meta.env.BASE_URL}icons/icon-192.png`} alt="" sx={{ width: 72, height: 72, borderRadius: 3 }} />

@@ -77,7 +77,8 @@ export const authProvider: AuthProvider = {
   async getIdentity() {
     const found = await loadMember();
     if (!found) throw new Error("signed out");
-    return { id: found.id, fullName: found.name || found.email, email: found.email, role: found.role, bar: found.bar };
+    // No fullName: the app bar's account button stays an icon named "Tài khoản" (its menu names the member).
+    return { id: found.id, name: found.name || found.email, email: found.email, role: found.role, bar: found.bar };
   },
 
   async getPermissions() {

@@ -28,6 +28,23 @@ function ConsoleMenu() {
   );
 }
 
+/** Who is signed in, at the top of the account menu. */
+function SignedInAs() {
+  const { identity } = useGetIdentity();
+  const member = identity as { name?: string; email?: string } | undefined;
+  if (!member?.name) return null;
+  return (
+    <MenuItem disabled sx={{ "&.Mui-disabled": { opacity: 1 }, flexDirection: "column", alignItems: "flex-start" }}>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {member.name}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        {member.email}
+      </Typography>
+    </MenuItem>
+  );
+}
+
 function PasswordMenuItem() {
   const menu = useUserMenu();
   return (
@@ -47,12 +64,13 @@ function ConsoleAppBar() {
     <AppBar
       userMenu={
         <UserMenu>
+          <SignedInAs />
           <PasswordMenuItem />
           <Logout />
         </UserMenu>
       }
     >
-      <TitlePortal />
+      <TitlePortal component="h1" />
       {bar?.name && (
         <Typography variant="body2" color="primary" sx={{ mr: 1, display: { xs: "none", sm: "block" }, fontWeight: 600 }} noWrap>
           {bar.name}
