@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { startHarness, type Harness } from "./testing/harness.js";
+import { startHarness, storageKinds, type Harness } from "./testing/harness.js";
 import type { Settings } from "./settings.js";
 
 /** The value of one series in the text format, e.g. `name{a="b"}`; undefined when absent. */
@@ -9,10 +9,10 @@ function value(text: string, series: string): number | undefined {
   return line === undefined ? undefined : Number(line.slice(series.length + 1));
 }
 
-describe("/metrics", () => {
+for (const kind of storageKinds) describe(`/metrics (${kind})`, () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness("sqlite", { listen: true, settings: { authRequestsPerMinute: 2 } });
+    h = await startHarness(kind, { listen: true, settings: { authRequestsPerMinute: 2 } });
   });
   after(() => h.close());
 
@@ -52,6 +52,9 @@ describe("/metrics", () => {
     assert.equal(value(text, "zestory_database_available"), 1);
     assert.ok((value(text, "zestory_open_connections") ?? 0) >= 1);
     assert.ok((value(text, "zestory_process_resident_memory_bytes") ?? 0) > 0);
+    const pool = value(text, `zestory_database_pool_connections{state="open"}`);
+    if (kind === "postgres") assert.ok((pool ?? 0) >= 1, "the pool's connections are shown");
+    else assert.equal(pool, undefined, "SQLite has no pool");
   });
 });
 
