@@ -2,6 +2,8 @@ import { ArticleApi } from "./ArticleApi";
 import { ClientApi } from "./ClientApi";
 import { CocktailApi } from "./CocktailApi";
 import { DropApi } from "./DropApi";
+import { LiquorTypeApi } from "./LiquorTypeApi";
+import { NonAlcoholMaterialApi } from "./NonAlcoholMaterialApi";
 import { TopicApi } from "./TopicApi";
 import { TrackingApi } from "./TrackingApi";
 import { VoucherApi } from "./VoucherApi";
@@ -11,6 +13,8 @@ const defaults = {
   client: () => new ClientApi(),
   cocktail: () => new CocktailApi(),
   drop: () => new DropApi(),
+  liquorType: () => new LiquorTypeApi(),
+  nonAlcoholMaterial: () => new NonAlcoholMaterialApi(),
   topic: () => new TopicApi(),
   tracking: () => new TrackingApi(),
   voucher: () => new VoucherApi(),

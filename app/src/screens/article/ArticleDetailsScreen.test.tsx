@@ -1,7 +1,5 @@
-import type { MockInstance } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { ArticleApi } from "../../api/ArticleApi";
-import { TrackingApi } from "../../api/TrackingApi";
+import type { ArticleApi } from "../../api/ArticleApi";
 import { Article } from "../../models/Article";
 import { articleJson, uploadJson } from "../../testing/modelFixtures";
 import { shareSheet } from "../../platform/share";
@@ -9,13 +7,14 @@ import { createHolders } from "../../providers/holders";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
 import { settings } from "../../settings";
+import { fakeApis } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { ArticleDetailsScreen } from "./ArticleDetailsScreen";
 
 vi.mock("../../platform/crashReporter", () => ({ captureException: vi.fn() }));
 
 let calls: string[];
-let getDetails: MockInstance<ArticleApi["getDetails"]>;
+let getDetails: ReturnType<typeof vi.fn<ArticleApi["getDetails"]>>;
 
 const loaded = (extra = {}) =>
   Article.parse(articleJson({ title: "Lịch sử gin", description: "Gin ra đời ở **Hà Lan**.", publishedAt: "2024-03-05T10:00:00Z", ...extra }));
@@ -23,12 +22,17 @@ const loaded = (extra = {}) =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   calls = [];
-  getDetails = vi.spyOn(ArticleApi.prototype, "getDetails").mockImplementation(async (slug) => {
+  getDetails = vi.fn(async (slug: string) => {
     calls.push(`details ${slug}`);
     return loaded();
   });
-  vi.spyOn(TrackingApi.prototype, "countArticleVisit").mockImplementation(async (slug) => void calls.push(`visit ${slug}`));
-  vi.spyOn(TrackingApi.prototype, "countArticleRead").mockImplementation(async (slug) => void calls.push(`read ${slug}`));
+  fakeApis({
+    article: { getDetails },
+    tracking: {
+      countArticleVisit: async (slug) => void calls.push(`visit ${slug}`),
+      countArticleRead: async (slug) => void calls.push(`read ${slug}`),
+    },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

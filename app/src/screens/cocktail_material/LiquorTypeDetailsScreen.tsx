@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { LiquorTypeApi } from "../../api/LiquorTypeApi";
+import { apis } from "../../api/apis";
 import type { LiquorType } from "../../models/Cocktail";
 import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
@@ -10,6 +10,6 @@ export interface LiquorTypeDetailsScreenProps {
 
 /** A liquor type's page. */
 export function LiquorTypeDetailsScreen({ id, liquorType }: LiquorTypeDetailsScreenProps) {
-  const loadData = useCallback(() => new LiquorTypeApi().getDetails(id), [id]);
+  const loadData = useCallback(() => apis.liquorType.getDetails(id), [id]);
   return <MaterialDetailsScreen material={liquorType} loadData={loadData} />;
 }

@@ -1,13 +1,12 @@
 import type { ReactElement } from "react";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { FailRequest } from "../../api/BaseApi";
-import { LiquorTypeApi } from "../../api/LiquorTypeApi";
-import { NonAlcoholMaterialApi } from "../../api/NonAlcoholMaterialApi";
 import { LiquorType, NonAlcoholMaterial } from "../../models/Cocktail";
 import { cocktailJson, materialJson, uploadJson } from "../../testing/modelFixtures";
 import { captureException } from "../../platform/crashReporter";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
+import { fakeApis } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { LiquorTypeDetailsScreen } from "./LiquorTypeDetailsScreen";
 import { NonAlcoholDetailsScreen } from "./NonAlcoholDetailsScreen";
@@ -36,6 +35,13 @@ function renderScreen(view: ReactElement) {
 
 const title = () => screen.getByRole("heading", { level: 1 });
 
+/** The ingredient's load, answered by the test. */
+function fakeMaterial(api: "liquorType" | "nonAlcoholMaterial") {
+  const getDetails = vi.fn();
+  fakeApis({ [api]: { getDetails } });
+  return getDetails;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.mocked(captureException).mockClear();
@@ -43,15 +49,20 @@ afterEach(() => {
 
 describe("the ingredient pages", () => {
   it.each([
-    ["LiquorTypeDetailsScreen", () => <LiquorTypeDetailsScreen id={5} />, LiquorTypeApi, NonAlcoholMaterialApi, LiquorType],
-    ["NonAlcoholDetailsScreen", () => <NonAlcoholDetailsScreen id={5} />, NonAlcoholMaterialApi, LiquorTypeApi, NonAlcoholMaterial],
+    ["LiquorTypeDetailsScreen", () => <LiquorTypeDetailsScreen id={5} />, "liquorType", "nonAlcoholMaterial", LiquorType],
+    ["NonAlcoholDetailsScreen", () => <NonAlcoholDetailsScreen id={5} />, "nonAlcoholMaterial", "liquorType", NonAlcoholMaterial],
   ] as const)("%s loads by id through its own API", async (_name, view, own, other, model) => {
     const calls: number[] = [];
-    vi.spyOn(own.prototype, "getDetails").mockImplementation(async (id: number) => {
-      calls.push(id);
-      return model.parse(materialJson({ id, name: "Siro đường", description: "Ngọt **dịu**" }));
+    const otherCall = vi.fn();
+    fakeApis({
+      [own]: {
+        getDetails: async (id: number) => {
+          calls.push(id);
+          return model.parse(materialJson({ id, name: "Siro đường", description: "Ngọt **dịu**" }));
+        },
+      },
+      [other]: { getDetails: otherCall },
     });
-    const otherCall = vi.spyOn(other.prototype, "getDetails");
     renderScreen(view());
     expect(title()).toHaveTextContent("Nguyên liệu");
     expect(await screen.findByText("dịu")).toBeInTheDocument();
@@ -63,7 +74,7 @@ describe("the ingredient pages", () => {
 
   it("shows the extra's name at once and its body only after the load", async () => {
     const load = deferred<LiquorType>();
-    vi.spyOn(LiquorTypeApi.prototype, "getDetails").mockReturnValue(load.promise);
+    fakeMaterial("liquorType").mockReturnValue(load.promise);
     renderScreen(<LiquorTypeDetailsScreen id={3} liquorType={gin({ description: "Bản cũ" })} />);
     expect(title()).toHaveTextContent("Gin");
     expect(screen.getByTestId("title-progress")).toBeInTheDocument();
@@ -79,7 +90,7 @@ describe("the ingredient pages", () => {
   });
 
   it("opens a recipe from its card and goes back with the arrow", async () => {
-    vi.spyOn(LiquorTypeApi.prototype, "getDetails").mockResolvedValue(gin());
+    fakeMaterial("liquorType").mockResolvedValue(gin());
     const { navigator } = renderScreen(<LiquorTypeDetailsScreen id={3} />);
     fireEvent.click(await screen.findByText("Negroni"));
     expect(navigator.pushed).toEqual([expect.objectContaining({ name: "cocktail/details", opts: expect.objectContaining({ params: { slug: "negroni" } }) })]);
@@ -88,7 +99,7 @@ describe("the ingredient pages", () => {
   });
 
   it("shows no recipes section and no picture for an ingredient without them", async () => {
-    vi.spyOn(NonAlcoholMaterialApi.prototype, "getDetails").mockResolvedValue(
+    fakeMaterial("nonAlcoholMaterial").mockResolvedValue(
       NonAlcoholMaterial.parse(materialJson({ name: "Chanh", description: "Chua", cocktails: [] })),
     );
     renderScreen(<NonAlcoholDetailsScreen id={9} />);
@@ -102,7 +113,7 @@ describe("the ingredient pages", () => {
     ["without extra", undefined, "Không tìm thấy thông tin"],
     ["after an extra", gin({ description: "Bản cũ" }), "Bản cũ"],
   ])("a failure %s shows the server's message and keeps what was shown", async (_name, extra, body) => {
-    vi.spyOn(LiquorTypeApi.prototype, "getDetails").mockRejectedValue(new FailRequest("Không tìm thấy loại rượu", { success: false }));
+    fakeMaterial("liquorType").mockRejectedValue(new FailRequest("Không tìm thấy loại rượu", { success: false }));
     const { messages } = renderScreen(<LiquorTypeDetailsScreen id={3} liquorType={extra} />);
     expect(await screen.findByText(body)).toBeInTheDocument();
     expect(messages()).toEqual(["Không tìm thấy loại rượu"]);
@@ -112,7 +123,7 @@ describe("the ingredient pages", () => {
 
   it("an unexpected failure shows the standard text and is reported", async () => {
     const error = new TypeError("bad data");
-    vi.spyOn(NonAlcoholMaterialApi.prototype, "getDetails").mockRejectedValue(error);
+    fakeMaterial("nonAlcoholMaterial").mockRejectedValue(error);
     const { messages } = renderScreen(<NonAlcoholDetailsScreen id={3} />);
     expect(await screen.findByText("Không tìm thấy thông tin")).toBeInTheDocument();
     expect(messages()).toEqual([unexpectedErrorText]);

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { NonAlcoholMaterialApi } from "../../api/NonAlcoholMaterialApi";
+import { apis } from "../../api/apis";
 import type { NonAlcoholMaterial } from "../../models/Cocktail";
 import { MaterialDetailsScreen } from "./MaterialDetailsScreen";
 
@@ -10,6 +10,6 @@ export interface NonAlcoholDetailsScreenProps {
 
 /** A non-alcoholic ingredient's page. */
 export function NonAlcoholDetailsScreen({ id, material }: NonAlcoholDetailsScreenProps) {
-  const loadData = useCallback(() => new NonAlcoholMaterialApi().getDetails(id), [id]);
+  const loadData = useCallback(() => apis.nonAlcoholMaterial.getDetails(id), [id]);
   return <MaterialDetailsScreen material={material} loadData={loadData} />;
 }

@@ -1,8 +1,6 @@
-import type { MockInstance } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { FailRequest, ListResult } from "../../api/BaseApi";
-import { TopicApi } from "../../api/TopicApi";
-import { TrackingApi } from "../../api/TrackingApi";
+import type { TopicApi } from "../../api/TopicApi";
 import { Cocktail } from "../../models/Cocktail";
 import { cocktailJson, topicJson, uploadJson } from "../../testing/modelFixtures";
 import { Topic } from "../../models/Topic";
@@ -11,6 +9,7 @@ import { createHolders } from "../../providers/holders";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext } from "../../services/SnackBarService";
 import { settings } from "../../settings";
+import { fakeApis } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { TopicDetailScreen } from "./TopicDetailScreen";
 
@@ -25,19 +24,24 @@ function pagesOf(total: number) {
 }
 
 let calls: string[];
-let getDetails: MockInstance<TopicApi["getDetails"]>;
-let getCocktails: MockInstance<TopicApi["getCocktails"]>;
+let getDetails: ReturnType<typeof vi.fn<TopicApi["getDetails"]>>;
+let getCocktails: ReturnType<typeof vi.fn<TopicApi["getCocktails"]>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   calls = [];
-  getDetails = vi.spyOn(TopicApi.prototype, "getDetails").mockImplementation(async (slug) => {
+  getDetails = vi.fn(async (slug: string) => {
     calls.push(`details ${slug}`);
     return Topic.parse(topicJson({ slug, title: "Mùa hè rực rỡ" }));
   });
-  getCocktails = vi.spyOn(TopicApi.prototype, "getCocktails").mockImplementation(pagesOf(0));
-  vi.spyOn(TrackingApi.prototype, "countTopicVisit").mockImplementation(async (slug) => void calls.push(`visit ${slug}`));
-  vi.spyOn(TrackingApi.prototype, "countTopicRead").mockImplementation(async (slug) => void calls.push(`read ${slug}`));
+  getCocktails = vi.fn(pagesOf(0));
+  fakeApis({
+    topic: { getDetails, getCocktails },
+    tracking: {
+      countTopicVisit: async (slug) => void calls.push(`visit ${slug}`),
+      countTopicRead: async (slug) => void calls.push(`read ${slug}`),
+    },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
