@@ -1,4 +1,4 @@
-import { onTestFinished } from "vitest";
+import { onTestFinished, vi, type Mock } from "vitest";
 import { apis, replaceApis, type ApiReplacement, type Apis } from "../api/apis";
 
 export type ApiFakes = { [K in keyof Apis]?: Partial<Apis[K]> };
@@ -16,4 +16,18 @@ export function fakeApis(fakes: ApiFakes): void {
   }
   replaceApis(replaced);
   onTestFinished(() => replaceApis(restored));
+}
+
+type Method<T> = { [M in keyof T]: T[M] extends (...args: never[]) => unknown ? M : never }[keyof T];
+
+/**
+ * One API method as a mock, for the rest of the test. Until the test gives it answers
+ * (`mockResolvedValue`, …) it calls the real method, like a spy.
+ */
+export function fakeApi<K extends keyof Apis, M extends Method<Apis[K]>>(api: K, method: M) {
+  const real = apis[api];
+  const original = real[method] as (...args: unknown[]) => unknown;
+  const fake = vi.fn((...args: unknown[]) => original.apply(real, args)) as unknown as Mock<Extract<Apis[K][M], (...args: never[]) => unknown>>;
+  fakeApis({ [api]: { [method]: fake } } as ApiFakes);
+  return fake;
 }

@@ -1,7 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { FailRequest } from "../../api/BaseApi";
-import type { ClientApi } from "../../api/ClientApi";
-import { fakeApis } from "../../testing/fakeApis";
+import { fakeApi } from "../../testing/fakeApis";
 import { Client } from "../../models/Client";
 import { clientJson } from "../../testing/modelFixtures";
 import { crashReporter } from "../../platform/crashReporter";
@@ -9,13 +8,6 @@ import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
 import { renderInApp } from "../../testing/renderInApp";
 import { ClientDetailsScreen, clientNameColor } from "./ClientDetailsScreen";
-
-/** The bar page's load, answered by the test. */
-function fakeClientDetails() {
-  const getDetails = vi.fn<ClientApi["getDetails"]>();
-  fakeApis({ client: { getDetails } });
-  return getDetails;
-}
 
 function open(code = "den-long") {
   const queue = new SnackBarQueue();
@@ -33,7 +25,7 @@ const cover = () => screen.getByTestId("client-cover");
 describe("ClientDetailsScreen", () => {
   it("reads \"Quán bar\" with an empty body until the server answers", async () => {
     let answer: (client: Client) => void = () => {};
-    const getDetails = fakeClientDetails().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const getDetails = fakeApi("client", "getDetails").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     open("den-long");
     expect(getDetails).toHaveBeenCalledWith("den-long");
     expect(title()).toBe("Quán bar");
@@ -49,7 +41,7 @@ describe("ClientDetailsScreen", () => {
     ["light without a logo", { useDarkTheme: false, themeColor: 0x336699 }, "rgb(255, 255, 255)", "rgb(51, 102, 153)"],
     ["dark without a logo", { useDarkTheme: true, themeColor: 0xffe8a33d }, "rgb(30, 30, 30)", "rgb(232, 163, 61)"],
   ])("a bar %s", async (_name, extra, background, shows) => {
-    fakeClientDetails().mockResolvedValue(Client.parse(clientJson({ name: "Quán Mây", ...extra })));
+    fakeApi("client", "getDetails").mockResolvedValue(Client.parse(clientJson({ name: "Quán Mây", ...extra })));
     open();
     await act(async () => {});
     expect(getComputedStyle(cover()).backgroundColor).toBe(background);
@@ -63,7 +55,7 @@ describe("ClientDetailsScreen", () => {
   });
 
   it("shows the address and phone lines only when they are given", async () => {
-    fakeClientDetails().mockResolvedValue(Client.parse(clientJson({ address: "1 Lê Lợi", phone: "0901234567", description: "Mở cửa 17 giờ" })));
+    fakeApi("client", "getDetails").mockResolvedValue(Client.parse(clientJson({ address: "1 Lê Lợi", phone: "0901234567", description: "Mở cửa 17 giờ" })));
     open();
     await act(async () => {});
     expect(screen.getByRole("img", { name: "Địa chỉ" })).toBeInTheDocument();
@@ -74,7 +66,7 @@ describe("ClientDetailsScreen", () => {
   });
 
   it("with empty address and phone the card holds only the description", async () => {
-    fakeClientDetails().mockResolvedValue(Client.parse(clientJson({ address: "", phone: "", description: "Mở cửa 17 giờ" })));
+    fakeApi("client", "getDetails").mockResolvedValue(Client.parse(clientJson({ address: "", phone: "", description: "Mở cửa 17 giờ" })));
     open();
     await act(async () => {});
     expect(screen.queryByRole("img", { name: "Địa chỉ" })).not.toBeInTheDocument();
@@ -95,7 +87,7 @@ describe("ClientDetailsScreen", () => {
     ["the standard text, reported", new Error("boom"), unexpectedErrorText, 1],
   ])("a failed load keeps the page empty and shows %s", async (_name, error, message, reports) => {
     const report = vi.spyOn(crashReporter, "captureException").mockImplementation(() => {});
-    fakeClientDetails().mockRejectedValue(error);
+    fakeApi("client", "getDetails").mockRejectedValue(error);
     const { messages } = open();
     await act(async () => {});
     expect(messages()).toEqual([message]);

@@ -1,8 +1,6 @@
 import type { ReactElement } from "react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { FailRequest, ListResult } from "../../api/BaseApi";
-import { CocktailApi } from "../../api/CocktailApi";
-import { TrackingApi } from "../../api/TrackingApi";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerModel } from "../../models/CustomerModel";
 import { cocktailJson, customerJson, materialJson, uploadJson } from "../../testing/modelFixtures";
@@ -12,6 +10,7 @@ import { launcher } from "../../platform/launcher";
 import { createHolders, type Holders } from "../../providers/holders";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
+import { fakeApi } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { CocktailDetailsScreen } from "./CocktailDetailsScreen";
 import { cocktailShareText, generateUri } from "./cocktailShare";
@@ -48,12 +47,12 @@ function deferred<T = void>() {
 
 beforeEach(() => {
   vi.spyOn(ads, "createBanner").mockReturnValue({ load: vi.fn(async () => {}), attach: vi.fn(async () => {}), setActive: vi.fn(), release: vi.fn(async () => {}) });
-  vi.spyOn(CocktailApi.prototype, "getSimilar").mockResolvedValue(new ListResult([], 0));
+  fakeApi("cocktail", "getSimilar").mockResolvedValue(new ListResult([], 0));
 });
 
 describe("FavoriteButton", () => {
   it("sends a guest to sign in without touching the mark", () => {
-    const add = vi.spyOn(CocktailApi.prototype, "addToFavorite");
+    const add = fakeApi("cocktail", "addToFavorite");
     const onChange = vi.fn();
     const navigator = recordingNavigator();
     const mojito = cocktail();
@@ -71,7 +70,7 @@ describe("FavoriteButton", () => {
     ["a marked recipe", true, "removeFromFavorite", false],
   ] as const)("on %s changes the mark before the request and keeps it on success", async (_, before, method, after) => {
     const request = deferred();
-    const call = vi.spyOn(CocktailApi.prototype, method).mockReturnValue(request.promise);
+    const call = fakeApi("cocktail", method).mockReturnValue(request.promise);
     const holders = readyHolders(true);
     const mojito = cocktail({ isFavorite: before });
     const cached = cocktail({ isFavorite: before });
@@ -94,7 +93,7 @@ describe("FavoriteButton", () => {
     ["the standard text", new Error("boom"), unexpectedErrorText, true],
   ])("turns the mark back on a failure and shows %s", async (_, error, message, reported) => {
     const report = vi.spyOn(crashReporter, "captureException").mockImplementation(() => undefined);
-    vi.spyOn(CocktailApi.prototype, "addToFavorite").mockRejectedValue(error);
+    fakeApi("cocktail", "addToFavorite").mockRejectedValue(error);
     const holders = readyHolders(true);
     const mojito = cocktail();
     holders.recipe.pages = [[mojito]];
@@ -113,8 +112,8 @@ describe("FavoriteButton", () => {
 describe("CocktailDetailsScreen", () => {
   it("shows the card's recipe at once, then the loaded one", async () => {
     const details = deferred<Cocktail>();
-    const getDetails = vi.spyOn(CocktailApi.prototype, "getDetails").mockReturnValue(details.promise);
-    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    const getDetails = fakeApi("cocktail", "getDetails").mockReturnValue(details.promise);
+    fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
     renderInApp(<CocktailDetailsScreen slug="mojito" cocktail={cocktail({ name: "Mojito từ thẻ" })} />, { holders: readyHolders() });
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Mojito từ thẻ");
     expect(screen.getByLabelText("Đang tải")).toBeInTheDocument();
@@ -133,16 +132,16 @@ describe("CocktailDetailsScreen", () => {
     ["its thumbnail, twice", { thumbnail: { ...uploadJson("thumb"), url: "/media/thumb.svg" } }, ["/media/thumb.svg", "/media/thumb.svg"]],
     ["the app's banner without either", {}, ["/assets/images/banner.jpg"]],
   ])("draws %s in the cover", async (_, pictures, expected) => {
-    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail(pictures));
-    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    fakeApi("cocktail", "getDetails").mockResolvedValue(cocktail(pictures));
+    fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
     renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
     const cover = await screen.findByTestId("cocktail-cover");
     expect([...cover.querySelectorAll("img")].map((img) => new URL(img.src, location.href).pathname)).toEqual(expected);
   });
 
   it("lays the app bar over the cover until the cover has scrolled away beneath it", async () => {
-    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail({ name: "Mojito", recipe: "Lắc đều" }));
-    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    fakeApi("cocktail", "getDetails").mockResolvedValue(cocktail({ name: "Mojito", recipe: "Lắc đều" }));
+    fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
     const { container } = renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
     await screen.findByTestId("cocktail-cover");
     const bar = screen.getByTestId("cocktail-app-bar");
@@ -167,8 +166,8 @@ describe("CocktailDetailsScreen", () => {
   });
 
   it("keeps the card's recipe and shows the server's message when the load fails, without counting", async () => {
-    vi.spyOn(CocktailApi.prototype, "getDetails").mockRejectedValue(new FailRequest("Không tìm thấy công thức", { success: false }));
-    const visit = vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
+    fakeApi("cocktail", "getDetails").mockRejectedValue(new FailRequest("Không tìm thấy công thức", { success: false }));
+    const visit = fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
     const { shown } = renderWithMessages(<CocktailDetailsScreen slug="mojito" cocktail={cocktail({ name: "Mojito từ thẻ" })} />, {
       holders: readyHolders(),
     });
@@ -179,7 +178,7 @@ describe("CocktailDetailsScreen", () => {
   });
 
   it("sends a cold start through loading and back to the recipe, asking nothing", () => {
-    const getDetails = vi.spyOn(CocktailApi.prototype, "getDetails");
+    const getDetails = fakeApi("cocktail", "getDetails");
     const navigator = recordingNavigator();
     navigator.namedLocation = (name, opts) => (name === "cocktail/details" ? `/cocktail/${opts?.params?.slug}` : `/${name}`);
     renderInApp(<CocktailDetailsScreen slug="mojito" />, { navigator });
@@ -196,9 +195,9 @@ describe("CocktailDetailsScreen", () => {
     });
 
     async function openLoaded() {
-      vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail());
-      const visit = vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
-      const read = vi.spyOn(TrackingApi.prototype, "countCocktailRead").mockResolvedValue();
+      fakeApi("cocktail", "getDetails").mockResolvedValue(cocktail());
+      const visit = fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
+      const read = fakeApi("tracking", "countCocktailRead").mockResolvedValue();
       const view = renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
       await act(async () => {
         await vi.advanceTimersByTimeAsync(0);
@@ -241,8 +240,8 @@ describe("CocktailDetailsScreen", () => {
   ])("at a width of %i the learn-more section is shown: %s", async (width, shown) => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
     window.dispatchEvent(new Event("resize"));
-    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
-    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(
+    fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
+    fakeApi("cocktail", "getDetails").mockResolvedValue(
       cocktail({ genericIngredients: [materialJson({ id: 3, name: "Gin", hasContent: true })] }),
     );
     const navigator = recordingNavigator();
@@ -261,8 +260,8 @@ describe("CocktailDetailsScreen", () => {
 
   it("opens an embedded video in its watch form", async () => {
     const open = vi.spyOn(launcher, "openUrl").mockResolvedValue(undefined as never);
-    vi.spyOn(TrackingApi.prototype, "countCocktailVisit").mockResolvedValue();
-    vi.spyOn(CocktailApi.prototype, "getDetails").mockResolvedValue(cocktail({ videoUrl: "https://youtube.com/embed/abc" }));
+    fakeApi("tracking", "countCocktailVisit").mockResolvedValue();
+    fakeApi("cocktail", "getDetails").mockResolvedValue(cocktail({ videoUrl: "https://youtube.com/embed/abc" }));
     renderInApp(<CocktailDetailsScreen slug="mojito" />, { holders: readyHolders() });
     fireEvent.click(await screen.findByRole("button", { name: "Xem video" }));
     expect(open).toHaveBeenCalledWith("https://www.youtube.com/watch?v=abc");

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { FailRequest } from "../../api/BaseApi";
-import { CocktailApi } from "../../api/CocktailApi";
 import { Cocktail } from "../../models/Cocktail";
 import { CustomerModel } from "../../models/CustomerModel";
 import { cocktailJson, customerJson } from "../../testing/modelFixtures";
+import { fakeApi } from "../../testing/fakeApis";
 import { recordingNavigator } from "../../testing/renderInApp";
 import { accountHolders, deferred, renderWithMessages } from "../../testing/accountTestKit";
 import { FavoriteButton, loginFirstText } from "./FavoriteButton";
@@ -18,8 +18,7 @@ describe("FavoriteButton for a guest", () => {
     const navigator = recordingNavigator();
     const closed = deferred<undefined>();
     vi.mocked(navigator.push).mockImplementation(async () => closed.promise);
-    const details = vi
-      .spyOn(CocktailApi.prototype, "getDetails")
+    const details = fakeApi("cocktail", "getDetails")
       .mockResolvedValue(Cocktail.parse(cocktailJson({ slug: "negroni", isFavorite: serverMark })));
     const onChange = vi.fn();
     const { shown } = renderWithMessages(<FavoriteButton cocktail={Cocktail.parse(cocktailJson({ slug: "negroni" }))} onChange={onChange} />, {
@@ -45,7 +44,7 @@ describe("FavoriteButton on a page that has closed", () => {
     ["unmarking", true, "removeFromFavorite"],
   ] as const)("a refused %s turns the cached recipe back, without a message", async (_name, before, method) => {
     const reply = deferred();
-    vi.spyOn(CocktailApi.prototype, method).mockReturnValue(reply.promise);
+    fakeApi("cocktail", method).mockReturnValue(reply.promise);
     const holders = accountHolders();
     const cached = Cocktail.parse(cocktailJson({ slug: "negroni", isFavorite: before }));
     holders.recipe.pages = [[cached]];

@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { FailRequest } from "../../api/BaseApi";
-import { CocktailApi } from "../../api/CocktailApi";
+import { apis } from "../../api/apis";
 import type { Cocktail } from "../../models/Cocktail";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders, useWatch } from "../../providers/holders";
@@ -38,7 +38,7 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
 
   const toggle = async (target: Cocktail, isFavorite: boolean) => {
     setMark(target, isFavorite);
-    const api = new CocktailApi();
+    const api = apis.cocktail;
     try {
       if (isFavorite) await api.addToFavorite(target.slug);
       else await api.removeFromFavorite(target.slug);
@@ -59,7 +59,7 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
     await navigator.push("login");
     if (!target || !isMounted() || !holders.auth.customer) return;
     try {
-      const fresh = await new CocktailApi().getDetails(target.slug);
+      const fresh = await apis.cocktail.getDetails(target.slug);
       if (isMounted() && fresh.isFavorite !== target.isFavorite) onChange(fresh.isFavorite);
     } catch (error) {
       // The heart keeps what it showed; a press still tells the server what the customer wants.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { CocktailApi } from "../../api/CocktailApi";
+import { apis } from "../../api/apis";
 import type { Cocktail } from "../../models/Cocktail";
 import { useSnackBar } from "../../services/SnackBarService";
 import { CocktailCard } from "../../widgets/CocktailCard";
@@ -24,7 +24,7 @@ export function SimilarRecipes({ cocktail }: { cocktail: Cocktail }) {
     if (requested.current === slug) return;
     requested.current = slug;
     setLoading(true);
-    new CocktailApi().getSimilar(slug).then(
+    apis.cocktail.getSimilar(slug).then(
       (result) => {
         if (!isMounted()) return;
         setItems(result.data);

@@ -6,7 +6,7 @@ import { cocktailJson, materialJson, uploadJson } from "../../testing/modelFixtu
 import { captureException } from "../../platform/crashReporter";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { fakeApis } from "../../testing/fakeApis";
+import { fakeApi, fakeApis } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { LiquorTypeDetailsScreen } from "./LiquorTypeDetailsScreen";
 import { NonAlcoholDetailsScreen } from "./NonAlcoholDetailsScreen";
@@ -34,13 +34,6 @@ function renderScreen(view: ReactElement) {
 }
 
 const title = () => screen.getByRole("heading", { level: 1 });
-
-/** The ingredient's load, answered by the test. */
-function fakeMaterial(api: "liquorType" | "nonAlcoholMaterial") {
-  const getDetails = vi.fn();
-  fakeApis({ [api]: { getDetails } });
-  return getDetails;
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -74,7 +67,7 @@ describe("the ingredient pages", () => {
 
   it("shows the extra's name at once and its body only after the load", async () => {
     const load = deferred<LiquorType>();
-    fakeMaterial("liquorType").mockReturnValue(load.promise);
+    fakeApi("liquorType", "getDetails").mockReturnValue(load.promise);
     renderScreen(<LiquorTypeDetailsScreen id={3} liquorType={gin({ description: "Bản cũ" })} />);
     expect(title()).toHaveTextContent("Gin");
     expect(screen.getByTestId("title-progress")).toBeInTheDocument();
@@ -90,7 +83,7 @@ describe("the ingredient pages", () => {
   });
 
   it("opens a recipe from its card and goes back with the arrow", async () => {
-    fakeMaterial("liquorType").mockResolvedValue(gin());
+    fakeApi("liquorType", "getDetails").mockResolvedValue(gin());
     const { navigator } = renderScreen(<LiquorTypeDetailsScreen id={3} />);
     fireEvent.click(await screen.findByText("Negroni"));
     expect(navigator.pushed).toEqual([expect.objectContaining({ name: "cocktail/details", opts: expect.objectContaining({ params: { slug: "negroni" } }) })]);
@@ -99,7 +92,7 @@ describe("the ingredient pages", () => {
   });
 
   it("shows no recipes section and no picture for an ingredient without them", async () => {
-    fakeMaterial("nonAlcoholMaterial").mockResolvedValue(
+    fakeApi("nonAlcoholMaterial", "getDetails").mockResolvedValue(
       NonAlcoholMaterial.parse(materialJson({ name: "Chanh", description: "Chua", cocktails: [] })),
     );
     renderScreen(<NonAlcoholDetailsScreen id={9} />);
@@ -113,7 +106,7 @@ describe("the ingredient pages", () => {
     ["without extra", undefined, "Không tìm thấy thông tin"],
     ["after an extra", gin({ description: "Bản cũ" }), "Bản cũ"],
   ])("a failure %s shows the server's message and keeps what was shown", async (_name, extra, body) => {
-    fakeMaterial("liquorType").mockRejectedValue(new FailRequest("Không tìm thấy loại rượu", { success: false }));
+    fakeApi("liquorType", "getDetails").mockRejectedValue(new FailRequest("Không tìm thấy loại rượu", { success: false }));
     const { messages } = renderScreen(<LiquorTypeDetailsScreen id={3} liquorType={extra} />);
     expect(await screen.findByText(body)).toBeInTheDocument();
     expect(messages()).toEqual(["Không tìm thấy loại rượu"]);
@@ -123,7 +116,7 @@ describe("the ingredient pages", () => {
 
   it("an unexpected failure shows the standard text and is reported", async () => {
     const error = new TypeError("bad data");
-    fakeMaterial("nonAlcoholMaterial").mockRejectedValue(error);
+    fakeApi("nonAlcoholMaterial", "getDetails").mockRejectedValue(error);
     const { messages } = renderScreen(<NonAlcoholDetailsScreen id={3} />);
     expect(await screen.findByText("Không tìm thấy thông tin")).toBeInTheDocument();
     expect(messages()).toEqual([unexpectedErrorText]);

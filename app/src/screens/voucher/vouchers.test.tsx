@@ -1,7 +1,6 @@
 import type { MockInstance } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { FailRequest, ListResult } from "../../api/BaseApi";
-import type { VoucherApi } from "../../api/VoucherApi";
 import { CustomerModel } from "../../models/CustomerModel";
 import { clientJson, customerJson, voucherJson } from "../../testing/modelFixtures";
 import { Voucher } from "../../models/Voucher";
@@ -11,7 +10,7 @@ import { AuthService } from "../../services/AuthService";
 import type { VoucherChannelOptions } from "../../services/VoucherChannel";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
-import { fakeApis } from "../../testing/fakeApis";
+import { fakeApi } from "../../testing/fakeApis";
 import { recordingNavigator, renderInApp } from "../../testing/renderInApp";
 import { ticketContent } from "./ticketContent";
 import { VoucherClipPath, _VoucherDetailsClipPath } from "./VoucherClipPath";
@@ -67,20 +66,13 @@ function open(view: React.ReactElement, signedIn = true, initialized = true) {
 
 const settle = () => act(async () => {});
 
-/** The voucher API's `method`, answered by the test. */
-function fakeVoucherApi<M extends "getList" | "getDetails">(method: M) {
-  const fake = vi.fn<VoucherApi[M]>();
-  fakeApis({ voucher: { [method]: fake } });
-  return fake;
-}
-
 describe("both voucher screens", () => {
   it.each([
     ["the list", () => <VoucherScreen />],
     ["a ticket", () => <VoucherDetailsScreen code="GIAM10" />],
   ])("leave by the back arrow from %s", async (_name, view) => {
-    fakeVoucherApi("getList").mockResolvedValue(new ListResult([voucher()], 1));
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher());
+    fakeApi("voucher", "getList").mockResolvedValue(new ListResult([voucher()], 1));
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher());
     const { navigator } = open(view());
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Quay lại" }));
@@ -90,7 +82,7 @@ describe("both voucher screens", () => {
 
 describe("VoucherScreen", () => {
   it("lists the first page as ticket cards in the order received, and a card opens its ticket", async () => {
-    const getList = fakeVoucherApi("getList").mockResolvedValue(
+    const getList = fakeApi("voucher", "getList").mockResolvedValue(
       new ListResult([voucher({ code: "DENLONG10", validFrom: "2026-12-18T00:00:00Z", validUntil: "2027-01-20T00:00:00Z" }), voucher({ code: "GOCPHO1T1", publisher: goc, appliers: [goc] })], 2),
     );
     const { navigator } = open(<VoucherScreen />);
@@ -111,7 +103,7 @@ describe("VoucherScreen", () => {
     ["the app's icon for a publisher without a logo", goc, "/assets/icon.png"],
     ["the app's icon without a publisher", undefined, "/assets/icon.png"],
   ])("a card shows %s", async (_name, publisher, src) => {
-    fakeVoucherApi("getList").mockResolvedValue(new ListResult([voucher({ publisher })], 1));
+    fakeApi("voucher", "getList").mockResolvedValue(new ListResult([voucher({ publisher })], 1));
     open(<VoucherScreen />);
     await settle();
     expect(screen.getByTestId("voucher-card").querySelector("img")).toHaveAttribute("src", src);
@@ -119,7 +111,7 @@ describe("VoucherScreen", () => {
 
   it("sizes the stub from the card's width: logo a quarter wide, notches over the perforation", async () => {
     width = 400;
-    fakeVoucherApi("getList").mockResolvedValue(new ListResult([voucher()], 1));
+    fakeApi("voucher", "getList").mockResolvedValue(new ListResult([voucher()], 1));
     open(<VoucherScreen />);
     await settle();
     const card = screen.getByTestId("voucher-card");
@@ -135,7 +127,7 @@ describe("VoucherScreen", () => {
 
   it("shows no eleventh voucher, even when a server sends one", async () => {
     const eleven = Array.from({ length: 11 }, (_, i) => voucher({ code: `V${i + 1}` }));
-    fakeVoucherApi("getList").mockResolvedValue(new ListResult(eleven, 11));
+    fakeApi("voucher", "getList").mockResolvedValue(new ListResult(eleven, 11));
     open(<VoucherScreen />);
     await settle();
     const codes = screen.getAllByTestId("voucher-card").map((card) => card.getAttribute("data-code"));
@@ -143,7 +135,7 @@ describe("VoucherScreen", () => {
   });
 
   it("says so when there are no vouchers", async () => {
-    fakeVoucherApi("getList").mockResolvedValue(new ListResult([], 0));
+    fakeApi("voucher", "getList").mockResolvedValue(new ListResult([], 0));
     open(<VoucherScreen />);
     await settle();
     expect(screen.getByText("Hiện bạn không có voucher nào.")).toBeInTheDocument();
@@ -154,7 +146,7 @@ describe("VoucherScreen", () => {
     ["the server's message, unreported", new FailRequest("Phiên đăng nhập đã hết hạn.", {}), "Phiên đăng nhập đã hết hạn.", 0],
     ["the standard text, reported", new TypeError("boom"), unexpectedErrorText, 1],
   ])("a failed load shows %s", async (_name, error, message, reports) => {
-    fakeVoucherApi("getList").mockRejectedValue(error);
+    fakeApi("voucher", "getList").mockRejectedValue(error);
     const { messages } = open(<VoucherScreen />);
     await settle();
     expect(messages()).toEqual([message]);
@@ -168,7 +160,7 @@ describe("VoucherDetailsScreen", () => {
   const qrPart = () => screen.getByTestId("ticket-qr-part");
 
   it("shows the ticket: QR of the customer's ticket, code, description, period and bars", async () => {
-    const getDetails = fakeVoucherApi("getDetails").mockResolvedValue(voucher({ validFrom: "2026-12-18T00:00:00Z", validUntil: "2027-01-20T00:00:00Z" }));
+    const getDetails = fakeApi("voucher", "getDetails").mockResolvedValue(voucher({ validFrom: "2026-12-18T00:00:00Z", validUntil: "2027-01-20T00:00:00Z" }));
     const { navigator } = open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     expect(getDetails).toHaveBeenCalledWith("GIAM10");
@@ -187,7 +179,7 @@ describe("VoucherDetailsScreen", () => {
   });
 
   it("lays the ticket out from its width: QR half as wide, notches level with the line", async () => {
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher());
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher());
     open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     expect(qr()).toHaveAttribute("width", "180");
@@ -204,7 +196,7 @@ describe("VoucherDetailsScreen", () => {
     ["a used one that has also expired", { validUntil: past, appliedAt: "2020-01-20T10:00:00Z" }, "ĐÃ SỬ DỤNG"],
     ["one not yet started (its start plays no part)", { validFrom: "2998-01-01T00:00:00Z" }, undefined],
   ])("%s shows its stamp", async (_name, extra, stamp) => {
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher(extra));
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher(extra));
     open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     for (const text of ["ĐÃ SỬ DỤNG", "HẾT HIỆU LỰC"]) {
@@ -217,7 +209,7 @@ describe("VoucherDetailsScreen", () => {
   it("a ticket left open past its end turns expired at that moment", async () => {
     vi.useFakeTimers({ now: new Date("2026-12-31T23:59:00Z"), toFake: ["setTimeout", "clearTimeout", "Date"] });
     try {
-      fakeVoucherApi("getDetails").mockResolvedValue(voucher({ validUntil: "2026-12-31T23:59:59Z" }));
+      fakeApi("voucher", "getDetails").mockResolvedValue(voucher({ validUntil: "2026-12-31T23:59:59Z" }));
       open(<VoucherDetailsScreen code="GIAM10" />);
       await settle();
       act(() => vi.advanceTimersByTime(58_000));
@@ -232,7 +224,7 @@ describe("VoucherDetailsScreen", () => {
 
   it("a code too long for a QR code leaves the square empty, reported, and the ticket readable", async () => {
     const code = "x".repeat(3000);
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher({ code }));
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher({ code }));
     open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     expect(qr()).not.toBeInTheDocument();
@@ -241,14 +233,14 @@ describe("VoucherDetailsScreen", () => {
   });
 
   it("a bonus voucher shows the server's description, even an empty one", async () => {
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher({ discountType: "BONUS", description: "" }));
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher({ discountType: "BONUS", description: "" }));
     open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     expect(screen.queryByText(/^Giảm/)).not.toBeInTheDocument();
   });
 
   it("the QR code follows the signed-in customer and is empty for a guest", async () => {
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher());
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher());
     const { holders } = open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     act(() => holders.auth.setCustomer(CustomerModel.parse(customerJson({ uid: "c-77" }))));
@@ -262,7 +254,7 @@ describe("VoucherDetailsScreen", () => {
     ["restores the session itself when opened by a link before start-up", false, 1],
     ["leaves the session to start-up once it has run", true, 0],
   ])("%s", async (_name, initialized, restores) => {
-    fakeVoucherApi("getDetails").mockResolvedValue(voucher());
+    fakeApi("voucher", "getDetails").mockResolvedValue(voucher());
     const loadAuthData = vi.spyOn(AuthService.prototype, "loadAuthData").mockImplementation(async () => {
       await null;
       shown.holders?.auth.setCustomer(CustomerModel.parse(customerJson({ uid: "c-9" })));
@@ -276,7 +268,7 @@ describe("VoucherDetailsScreen", () => {
   });
 
   it("listens for this code, reloads when it is applied or the channel comes back, closes on leaving", async () => {
-    const getDetails = fakeVoucherApi("getDetails").mockResolvedValue(voucher());
+    const getDetails = fakeApi("voucher", "getDetails").mockResolvedValue(voucher());
     const { unmount } = open(<VoucherDetailsScreen code="GIAM10" />);
     await settle();
     expect(channels).toHaveLength(1);
@@ -300,7 +292,7 @@ describe("VoucherDetailsScreen", () => {
     ["the older answer first: shown until the newer one arrives", [0, 1]],
   ])("of overlapping loads the latest started wins, %s", async (_name, order) => {
     const answers: ((v: Voucher) => void)[] = [];
-    fakeVoucherApi("getDetails").mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fakeApi("voucher", "getDetails").mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     open(<VoucherDetailsScreen code="GIAM10" />);
     // The opening load is still out when the redemption's event starts a second one.
     await act(async () => channels[0].options.onApplied());
@@ -317,7 +309,7 @@ describe("VoucherDetailsScreen", () => {
     ["the server's message", new FailRequest("Không tìm thấy voucher.", {}), "Không tìm thấy voucher.", 0],
     ["the standard text with a report", new Error("boom"), unexpectedErrorText, 1],
   ])("a failed load leaves the page empty and shows %s", async (_name, error, message, reports) => {
-    fakeVoucherApi("getDetails").mockRejectedValue(error);
+    fakeApi("voucher", "getDetails").mockRejectedValue(error);
     const { messages } = open(<VoucherDetailsScreen code="NOPE" />);
     await settle();
     expect(messages()).toEqual([message]);
