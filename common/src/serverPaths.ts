@@ -1,12 +1,12 @@
 /**
  * The first path segments the server answers itself; every other path is the app's. `data`
  * replies are never pages of the app (the API, development helpers, pictures, the health check,
- * the operators' figures, the realtime channel); `pages` are the server's own pages and share
- * pictures.
+ * the operators' figures, the realtime channel); `pages` are the server's own pages, share
+ * pictures and the console (a web app of its own, which the app's shell must never stand in for).
  */
 export const serverPathPrefixes = {
   data: ["v2", "dev", "media", "health", "metrics", "socket.io"],
-  pages: ["preview", "pages"],
+  pages: ["preview", "pages", "console"],
 } as const;
 
 /** Matches a path, with or without its query, that lies under one of `prefixes`. */

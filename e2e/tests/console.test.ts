@@ -273,4 +273,18 @@ describe("the bar's console in Chromium", () => {
       await context.close();
     }
   });
+
+  it("opens the console, not the app's kept shell, where the app's offline worker is installed", async () => {
+    const { context, page } = await newPage(browser, "phone");
+    try {
+      await page.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+      await page.goto(`${server.origin}/home`);
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+      await page.goto(`${server.origin}/console/scan`);
+      await page.getByRole("button", { name: "Đăng nhập", exact: true }).waitFor();
+      assert.equal(await page.title(), "Zestory cho quán");
+    } finally {
+      await context.close();
+    }
+  });
 });

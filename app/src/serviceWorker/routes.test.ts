@@ -9,6 +9,11 @@ describe("what the service worker keeps at run time", () => {
     ["/media/covers/x.svg", true],
     ["/metrics", true],
     ["/health?probe=1", true],
+    // The console is a web app of its own: the app's shell must never stand in for its pages.
+    ["/console/", true],
+    ["/console/scan", true],
+    ["/console", true],
+    ["/consoles", false],
     ["/cocktail/negroni", false],
     ["/home", false],
     ["/developer", false],
