@@ -3,6 +3,8 @@
 import { tokenStore } from "../auth/tokenStore";
 
 export const apiBase = `${import.meta.env.VITE_CONSOLE_API_BASE ?? "/v2/console"}`;
+/** The operators' API (catalogue, figures, staff of the whole service). */
+export const adminBase = `${import.meta.env.VITE_ADMIN_API_BASE ?? "/v2/admin"}`;
 
 export interface Envelope<T> {
   success: boolean;
@@ -55,13 +57,15 @@ export interface RequestOptions {
   query?: Record<string, string | number | undefined>;
   body?: unknown;
   signal?: AbortSignal;
+  /** Which API the path is under. */
+  api?: "console" | "admin";
 }
 
-function url(path: string, query?: RequestOptions["query"]): string {
+function url(path: string, query?: RequestOptions["query"], api: RequestOptions["api"] = "console"): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query ?? {})) if (value !== undefined && value !== "") params.set(key, String(value));
   const search = params.toString();
-  return `${apiBase}${path}${search ? `?${search}` : ""}`;
+  return `${api === "admin" ? adminBase : apiBase}${path}${search ? `?${search}` : ""}`;
 }
 
 async function send(path: string, options: RequestOptions): Promise<Response> {
@@ -70,7 +74,7 @@ async function send(path: string, options: RequestOptions): Promise<Response> {
   if (token) headers.Authorization = `Bearer ${token}`;
   if (options.body !== undefined) headers["Content-Type"] = "application/json";
   try {
-    return await fetch(url(path, options.query), {
+    return await fetch(url(path, options.query, options.api), {
       method: options.method ?? "GET",
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -83,6 +87,16 @@ async function send(path: string, options: RequestOptions): Promise<Response> {
   }
 }
 
+function refusalOf(status: number, body: Partial<Envelope<unknown>> | undefined): ConsoleApiError {
+  if (status === 401 && tokenStore.current()) onSessionEnded();
+  return new ConsoleApiError(
+    status,
+    typeof body?.error === "string" ? body.error : `HTTP_${status}`,
+    typeof body?.message === "string" && body.message !== "" ? body.message : unexpectedMessage,
+    body?.data,
+  );
+}
+
 async function refusal(response: Response): Promise<ConsoleApiError> {
   let body: Partial<Envelope<unknown>> | undefined;
   try {
@@ -90,13 +104,42 @@ async function refusal(response: Response): Promise<ConsoleApiError> {
   } catch {
     body = undefined;
   }
-  if (response.status === 401 && tokenStore.current()) onSessionEnded();
-  return new ConsoleApiError(
-    response.status,
-    typeof body?.error === "string" ? body.error : `HTTP_${response.status}`,
-    typeof body?.message === "string" && body.message !== "" ? body.message : unexpectedMessage,
-    body?.data,
-  );
+  return refusalOf(response.status, body);
+}
+
+/** What the server keeps of an uploaded picture; `id` goes into a record's picture field. */
+export interface Upload {
+  id: number;
+  url: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Sends a picture for the server to resize to `purpose`. XMLHttpRequest rather than fetch: only it
+ * reports how much of the body has gone, which the form shows as progress.
+ */
+export function uploadPicture(file: File, purpose: string, onProgress: (fraction: number) => void): Promise<Upload> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", `${adminBase}/uploads`);
+    const token = tokenStore.current();
+    if (token) xhr.setRequestHeader("Authorization", `Bearer ${token}`);
+    xhr.responseType = "json";
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress(event.loaded / event.total);
+    };
+    xhr.onerror = () => reject(new ConsoleApiError(0, "NETWORK", connectionMessage));
+    xhr.onload = () => {
+      const body = (xhr.response ?? undefined) as Partial<Envelope<Upload>> | undefined;
+      if (xhr.status >= 200 && xhr.status < 300 && body?.success && body.data) resolve(body.data);
+      else reject(refusalOf(xhr.status, body));
+    };
+    const form = new FormData();
+    form.append("purpose", purpose);
+    form.append("file", file);
+    xhr.send(form);
+  });
 }
 
 /** The whole envelope of a successful call. */

@@ -32,12 +32,16 @@ function forget(): void {
 
 setSessionEndedHandler(forget);
 
+/** The operators' side: the catalogue and the figures. */
+export const contentResources = ["recipes", "topics", "articles", "banners", "liquor-types", "ingredients", "brands", "tags", "bars"] as const;
+const operatorSide = [...contentResources, "figures", "account"];
+
 /** What each role may open. */
 export const roleAccess: Record<Role, readonly string[]> = {
   owner: ["scanner", "redemptions", "staff", "account"],
   staff: ["scanner", "redemptions", "account"],
-  admin: ["account"],
-  editor: ["account"],
+  admin: [...operatorSide, "people", "audit"],
+  editor: operatorSide,
 };
 
 export const authProvider: AuthProvider = {

@@ -13,8 +13,35 @@ import GroupIcon from "@mui/icons-material/Group";
 import HistoryIcon from "@mui/icons-material/History";
 import KeyIcon from "@mui/icons-material/Key";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import ArticleIcon from "@mui/icons-material/Article";
+import BarChartIcon from "@mui/icons-material/BarChart";
+import CollectionsBookmarkIcon from "@mui/icons-material/CollectionsBookmark";
+import EventNoteIcon from "@mui/icons-material/EventNote";
+import LabelIcon from "@mui/icons-material/Label";
+import LiquorIcon from "@mui/icons-material/Liquor";
+import LocalBarIcon from "@mui/icons-material/LocalBar";
+import ManageAccountsIcon from "@mui/icons-material/ManageAccounts";
+import SpaIcon from "@mui/icons-material/Spa";
+import StorefrontIcon from "@mui/icons-material/Storefront";
+import VerifiedIcon from "@mui/icons-material/Verified";
+import ViewCarouselIcon from "@mui/icons-material/ViewCarousel";
 import { roleAccess } from "../auth/authProvider";
 import type { Role } from "../api/models";
+
+const operatorMenu = [
+  { name: "recipes", label: "Công thức", icon: <LocalBarIcon /> },
+  { name: "topics", label: "Chủ đề", icon: <CollectionsBookmarkIcon /> },
+  { name: "articles", label: "Bài viết", icon: <ArticleIcon /> },
+  { name: "banners", label: "Banner", icon: <ViewCarouselIcon /> },
+  { name: "liquor-types", label: "Loại rượu", icon: <LiquorIcon /> },
+  { name: "ingredients", label: "Nguyên liệu", icon: <SpaIcon /> },
+  { name: "brands", label: "Nhãn hàng", icon: <VerifiedIcon /> },
+  { name: "tags", label: "Thẻ", icon: <LabelIcon /> },
+  { name: "bars", label: "Quán đối tác", icon: <StorefrontIcon /> },
+  { name: "figures", label: "Số liệu", icon: <BarChartIcon /> },
+  { name: "people", label: "Nhân sự & vai trò", icon: <ManageAccountsIcon /> },
+  { name: "audit", label: "Nhật ký thay đổi", icon: <EventNoteIcon /> },
+];
 
 function ConsoleMenu() {
   const { permissions } = usePermissions<Role>();
@@ -24,6 +51,11 @@ function ConsoleMenu() {
       {allowed.includes("scanner") && <Menu.Item to="/scan" primaryText="Quét vé" leftIcon={<QrCodeScannerIcon />} />}
       {allowed.includes("redemptions") && <Menu.Item to="/redemptions" primaryText="Lịch sử" leftIcon={<HistoryIcon />} />}
       {allowed.includes("staff") && <Menu.Item to="/staff" primaryText="Nhân viên" leftIcon={<GroupIcon />} />}
+      {operatorMenu
+        .filter((item) => allowed.includes(item.name))
+        .map((item) => (
+          <Menu.Item key={item.name} to={`/${item.name}`} primaryText={item.label} leftIcon={item.icon} />
+        ))}
     </Menu>
   );
 }

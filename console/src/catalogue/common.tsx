@@ -1,0 +1,132 @@
+// What the operators' pages share: a list that turns into a simple list on a phone, the edit and
+// create frames (saved only once the server agrees, so its field errors land beside the fields),
+// and the choices that several forms offer.
+import type { ReactElement, ReactNode } from "react";
+import {
+  BooleanInput,
+  Create,
+  Datagrid,
+  DeleteButton,
+  Edit,
+  List,
+  SearchInput,
+  SimpleForm,
+  SimpleList,
+  SaveButton,
+  TextInput,
+  Toolbar,
+  useRecordContext,
+  type RaRecord,
+} from "react-admin";
+import Chip from "@mui/material/Chip";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import type { Theme } from "@mui/material/styles";
+
+export const baseChoices = [
+  { id: 0, name: "Không có rượu nền" },
+  { id: 1, name: "Brandy" },
+  { id: 2, name: "Whisky" },
+  { id: 3, name: "Gin" },
+  { id: 4, name: "Tequila" },
+  { id: 5, name: "Rum" },
+  { id: 6, name: "Vodka" },
+  { id: 7, name: "Rượu mùi (liqueur)" },
+  { id: 8, name: "Rượu vang" },
+];
+export const baseName = (base: unknown) => baseChoices.find((choice) => choice.id === base)?.name ?? "";
+
+interface ConsoleListProps {
+  title: string;
+  children: ReactNode;
+  primaryText: (record: RaRecord) => ReactNode;
+  secondaryText?: (record: RaRecord) => ReactNode;
+  filters?: ReactElement[];
+  sort?: { field: string; order: "ASC" | "DESC" };
+  /** A row opens its edit page unless it has none. */
+  rowClick?: "edit" | false;
+  /** Shown when nothing is there yet; false keeps the filters and an empty table. */
+  empty?: false;
+}
+
+export function ConsoleList({ title, children, primaryText, secondaryText, filters, sort, rowClick = "edit", empty }: ConsoleListProps) {
+  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down("sm"));
+  return (
+    <List title={title} filters={filters ?? [<SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tên" />]} sort={sort} exporter={false} perPage={25} empty={empty}>
+      {phone ? (
+        <SimpleList primaryText={primaryText} secondaryText={secondaryText} linkType={rowClick === false ? false : "edit"} />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={rowClick}>
+          {children}
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+const formWidth = { maxWidth: 960, width: "100%" } as const;
+
+/**
+ * Removal waits for the server: it may refuse (something still uses the item), and for recipes,
+ * topics and articles it only unpublishes, as links to them live on.
+ */
+function EditToolbar({ unpublishes }: { unpublishes?: boolean }) {
+  const record = useRecordContext();
+  const name = String(record?.name ?? record?.title ?? "");
+  return (
+    <Toolbar sx={{ justifyContent: "space-between" }}>
+      <SaveButton />
+      {unpublishes ? (
+        record?.published ? (
+          <DeleteButton
+            label="Ngừng đăng"
+            mutationMode="pessimistic"
+            redirect={false}
+            confirmTitle={`Ngừng đăng ${name}`}
+            confirmContent="Khách hàng sẽ không thấy mục này nữa; các liên kết đã chia sẻ vẫn giữ nguyên. Bạn có chắc không?"
+          />
+        ) : null
+      ) : (
+        <DeleteButton mutationMode="pessimistic" confirmTitle={`Xoá ${name}`} confirmContent="Mục này sẽ bị xoá hẳn. Bạn có chắc không?" />
+      )}
+    </Toolbar>
+  );
+}
+
+export function ConsoleEdit({ title, children, unpublishes }: { title: string; children: ReactNode; unpublishes?: boolean }) {
+  return (
+    <Edit title={title} mutationMode="pessimistic" redirect="list">
+      <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} />}>
+        {children}
+      </SimpleForm>
+    </Edit>
+  );
+}
+
+export function ConsoleCreate({ title, children, defaults }: { title: string; children: ReactNode; defaults?: Record<string, unknown> }) {
+  return (
+    <Create title={title} redirect="list">
+      <SimpleForm sx={formWidth} defaultValues={defaults}>
+        {children}
+      </SimpleForm>
+    </Create>
+  );
+}
+
+export const slugHelp = "Chữ thường không dấu, số và dấu gạch ngang, ví dụ: mojito-dua";
+
+export function SlugInput() {
+  return <TextInput source="slug" label="Đường dẫn (slug)" helperText={slugHelp} fullWidth />;
+}
+
+export function PublishedInput({ label = "Đã đăng (khách hàng thấy)" }: { label?: string }) {
+  return <BooleanInput source="published" label={label} />;
+}
+
+/** Published, scheduled or hidden, as a chip. */
+export function PublicationField({ label: _label }: { label?: string; sortBy?: string }) {
+  const record = useRecordContext();
+  if (!record) return null;
+  if (!record.published) return <Chip size="small" label="Chưa đăng" />;
+  if (record.scheduled) return <Chip size="small" color="warning" label="Hẹn giờ" />;
+  return <Chip size="small" color="success" label="Đã đăng" />;
+}
