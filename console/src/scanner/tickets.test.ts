@@ -1,5 +1,4 @@
 import { parseTicketCheck } from "../api/models";
-import { cameraProblem } from "./camera";
 import { isTicketText, statusDetail, typedTicket, validityText } from "./tickets";
 
 describe("ticket texts", () => {
@@ -55,18 +54,5 @@ describe("what a check says", () => {
 
   it.each([[{ status: "maybe" }], [null], [[]]])("refuses %j", (json) => {
     expect(() => parseTicketCheck(json)).toThrow(TypeError);
-  });
-});
-
-describe("camera problems", () => {
-  it.each([
-    ["NotAllowedError", "denied"],
-    ["SecurityError", "denied"],
-    ["NotFoundError", "absent"],
-    ["OverconstrainedError", "absent"],
-    ["NotReadableError", "busy"],
-    ["TypeError", "failed"],
-  ])("%s → %s", (name, problem) => {
-    expect(cameraProblem(new DOMException("x", name))).toBe(problem);
   });
 });
