@@ -79,6 +79,8 @@ export function passwordGuard(context: AppContext, kind: GuardedKind = "customer
           if (taken.waitMs > 0) throw new HeldBack(taken.waitMs);
           if (account === undefined) failuresOf.set(request, taken.failures);
         });
+        // Now and then (every key of the table, outside the transaction so as to hold no row).
+        if (Math.random() < 0.01) await clients.forgetOld(context.db, now);
       } catch (error) {
         if (!(error instanceof HeldBack)) throw error;
         const seconds = Math.ceil(error.waitMs / 1000);

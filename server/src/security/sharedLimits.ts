@@ -131,6 +131,15 @@ export class FailureLimiter {
     return { waitMs: 0, failures };
   }
 
+  /** Drops keys that would start from zero anyway, so that the table keeps only live ones. */
+  async forgetOld(db: Db, now: number): Promise<void> {
+    await db
+      .deleteFrom("failure_counts")
+      .where("last_failure", "<", now - this.forgetMs)
+      .where("locked_until", "<", now)
+      .execute();
+  }
+
   /** A success: the key starts again from zero. */
   async clear(db: Db, key: string): Promise<void> {
     await db.deleteFrom("failure_counts").where("key", "=", key).execute();
