@@ -191,6 +191,12 @@ for (const kind of storageKinds) {
       assert.deepEqual((page.nonAlcoholIngredients as Array<{ id: number }>).map((item) => item.id), [soda]);
       const found = (await publicGet(h, "/v2/public/cocktail?search=gin%20soda%20thu&page=1&perPage=10")).json().data as unknown as Array<{ slug: string }>;
       assert.equal(found[0]?.slug, "gin-soda-thu");
+      // Renaming an ingredient writes the texts that name it again.
+      const material = (await call(h, editor, "GET", `/v2/admin/ingredients/${soda}`)).json().data;
+      for (const name of ["Nước có ga", "Nước soda"]) {
+        assert.equal((await call(h, editor, "PUT", `/v2/admin/ingredients/${soda}`, { ...material, name })).statusCode, 200);
+        assert.match((await publicGet(h, "/v2/public/cocktail/gin-soda-thu")).json().data.recipe, new RegExp(`\\*\\*vừa đủ\\*\\* ${name}, lạnh`));
+      }
     });
 
     it("answers field errors in Vietnamese beside each field", async () => {

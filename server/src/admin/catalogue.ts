@@ -3,6 +3,7 @@
 import { LIQUOR_BASES } from "../seed/types.js";
 import { foldText } from "../db/searchText.js";
 import { fieldMessages, slugFree, checkPicture, type FieldCheck } from "./fields.js";
+import { rewriteRecipeTexts } from "./recipes.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
 
 const str = { type: "string", maxLength: 20_000 } as const;
@@ -190,10 +191,15 @@ function materialResource(kind: "liquor-types" | "ingredients"): Resource<Materi
         : await trx.insertInto("non_alcohol_materials").values(values).returning("id").executeTakeFirstOrThrow();
       return row.id;
     },
-    async update(trx, _rc, id, input) {
+    async update(trx, _rc, id, input, current) {
       const values = { slug: input.slug, name: input.name, search_name: foldText(input.name), description: input.description, has_content: input.description === "" ? 0 : 1, image_id: input.imageId };
       if (withBase) await trx.updateTable("liquor_types").set({ ...values, base: input.base }).where("id", "=", id).execute();
       else await trx.updateTable("non_alcohol_materials").set(values).where("id", "=", id).execute();
+      // Recipe texts name their ingredients.
+      if (current.name !== input.name) {
+        const recipes = await trx.selectFrom(links).select("cocktail_id").where("target_id", "=", id).execute();
+        await rewriteRecipeTexts(trx, recipes.map((row) => row.cocktail_id), (line) => (withBase ? line.liquorTypeId : line.ingredientId) === id);
+      }
     },
     async remove(trx, _rc, id) {
       if (await used(trx, links, id)) throw inUse();

@@ -92,7 +92,7 @@ async function writeLinks(trx: Transaction<Database>, id: number, input: RecipeI
 }
 
 /** The text the app shows, from the lines and the current names of what they name. */
-async function recipeText(trx: Transaction<Database>, input: RecipeInput): Promise<string> {
+async function recipeText(trx: Transaction<Database>, input: Pick<RecipeInput, "ingredients" | "steps">): Promise<string> {
   const names = async (table: "liquor_types" | "non_alcohol_materials" | "liquors", wanted: Array<number | undefined>) => {
     const list = [...new Set(wanted.filter((v): v is number => v !== undefined))];
     if (list.length === 0) return new Map<number, string>();
@@ -112,6 +112,20 @@ async function recipeText(trx: Transaction<Database>, input: RecipeInput): Promi
     note: item.note,
   }));
   return recipeMarkdown(lines, input.steps);
+}
+
+/** Writes again the text of recipes whose ingredients' names changed (those edited here or seeded with their lines). */
+export async function rewriteRecipeTexts(trx: Transaction<Database>, recipeIds: number[], names: (line: RecipeIngredient) => boolean): Promise<void> {
+  if (recipeIds.length === 0) return;
+  const rows = await trx.selectFrom("cocktails").select(["id", "ingredients_json", "steps"]).where("id", "in", recipeIds).execute();
+  for (const row of rows) {
+    if (row.ingredients_json === null || row.steps === null) continue;
+    const ingredients = JSON.parse(row.ingredients_json) as RecipeIngredient[];
+    // A text whose lines do not name it was written by hand; it stays.
+    if (!ingredients.some(names)) continue;
+    const recipe = await recipeText(trx, { ingredients, steps: row.steps });
+    await trx.updateTable("cocktails").set({ recipe }).where("id", "=", row.id).execute();
+  }
 }
 
 function columns(input: RecipeInput) {
