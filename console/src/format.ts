@@ -19,9 +19,3 @@ export function formatDateTime(iso: string | undefined): string {
   const date = valid(iso);
   return date ? `${timeFormat.format(date)} ${dateFormat.format(date)}` : "";
 }
-
-/** Today in Vietnam as YYYY-MM-DD. */
-export function todayInVietnam(now = new Date()): string {
-  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
-  return parts;
-}

@@ -2,7 +2,8 @@
 // the server's envelope and turns a refusal into a ConsoleApiError that carries its code and text.
 import { tokenStore } from "../auth/tokenStore";
 
-export const apiBase = `${import.meta.env.VITE_CONSOLE_API_BASE ?? "/v2/console"}`;
+/** The console calls its own origin only (its content policy allows nothing else). */
+export const apiBase = "/v2/console";
 /** The operators' API (catalogue, figures, staff of the whole service). */
 export const adminBase = `${import.meta.env.VITE_ADMIN_API_BASE ?? "/v2/admin"}`;
 

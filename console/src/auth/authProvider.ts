@@ -94,7 +94,3 @@ export const authProvider: AuthProvider = {
     return found !== undefined && roleAccess[found.role].includes(resource);
   },
 };
-
-export function signedInMember(): StaffMember | undefined {
-  return member;
-}
