@@ -27,7 +27,6 @@ const unavailableMessages = [
   "timeout exceeded when trying to connect",
   "Query read timeout",
   "is not queryable",
-  "Connection terminated unexpectedly",
 ];
 
 /**
