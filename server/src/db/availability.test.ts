@@ -5,7 +5,10 @@ import os from "node:os";
 import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { sql } from "kysely";
+import { randomBytes } from "node:crypto";
+import pg from "pg";
 import { openStorage } from "./database.js";
+import { STATEMENT_TIMEOUT_MS } from "./availability.js";
 import { buildApp } from "../app.js";
 import { seedDatabase } from "./seedDatabase.js";
 import { testSettings } from "../settings.js";
@@ -51,5 +54,33 @@ describe("an older version on a database migrated by a newer one", () => {
       assert.match(error.message, /newer version/);
       return true;
     });
+  });
+});
+
+describe("migrating PostgreSQL", { skip: process.env.TEST_DATABASE_URL ? false : "TEST_DATABASE_URL is not set" }, () => {
+  // The migrator's lock; a second process starting while the first migrates waits on it.
+  const migrationLock = "3853314791062309107";
+
+  it("waits for another process's migration longer than a request's statement time-out", async () => {
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    const schema = `test_${randomBytes(6).toString("hex")}`;
+    await admin.query("create extension if not exists pg_trgm schema public").catch(() => undefined);
+    await admin.query(`create schema ${schema}`);
+    const url = new URL(process.env.TEST_DATABASE_URL ?? "");
+    url.searchParams.set("options", `-c search_path=${schema},public`);
+    await admin.query("select pg_advisory_lock($1)", [migrationLock]);
+    try {
+      const opening = openStorage({ databaseFile: "", databaseUrl: url.toString(), logLevel: "silent" });
+      const outcome = opening.then(() => "opened", (error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve, STATEMENT_TIMEOUT_MS + 1000));
+      await admin.query("select pg_advisory_unlock($1)", [migrationLock]);
+      assert.equal(await outcome, "opened");
+      await (await opening).close();
+    } finally {
+      await admin.query("select pg_advisory_unlock_all()");
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    }
   });
 });

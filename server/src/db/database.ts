@@ -143,7 +143,8 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     storage = { db, dialect: "sqlite", health: alwaysAvailable, close: () => db.destroy() };
   }
   try {
-    await migrate(storage);
+    if (storage.dialect === "postgres") await migrateWithoutStatementLimit(options.databaseUrl, storage, log);
+    else await migrate(storage);
   } catch (error) {
     // A pool left open would keep the process from exiting on the failure.
     await storage.close().catch(() => undefined);
@@ -152,12 +153,32 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
   return storage;
 }
 
-export async function migrate(storage: Storage): Promise<void> {
+/**
+ * Migrations run on a connection of their own without the requests' statement time-out: a step
+ * that rewrites a large table, or a second process waiting for the migration lock while the first
+ * migrates, may well take longer than a request is allowed to.
+ */
+async function migrateWithoutStatementLimit(
+  connectionString: string,
+  storage: Storage,
+  log: NonNullable<StorageOptions["log"]>,
+): Promise<void> {
+  const pool = new pg.Pool({ connectionString, max: 1, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true });
+  pool.on("error", (error) => log(error, "the migration's database connection failed"));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(storage, db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+export async function migrate(storage: Storage, db: Kysely<Database> = storage.db): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema; pin them to the one in use.
   const schema =
-    storage.dialect === "postgres" ? (await sql<{ name: string }>`select current_schema() as name`.execute(storage.db)).rows[0]?.name : undefined;
+    storage.dialect === "postgres" ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
   const migrator = new Migrator({
-    db: storage.db,
+    db,
     provider: migrationProvider(storage.dialect),
     migrationTableSchema: schema,
     // Branches add migrations side by side; a database may have run a later-numbered one first.
