@@ -23,9 +23,6 @@ const firstFaces = [
 // loading screen's second, so it does not compete with the first frame for the network.
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
-// The install manifest names icons that a browser fetches as soon as it sees the link, at a high
-// priority: the app links it once its service worker is ready (src/platform/installManifest.ts).
-const manifestLink = /<link rel="manifest"[^>]*>/;
 
 /**
  * A module entry that imports nothing, as a classic script written into the page: it runs as the
@@ -46,13 +43,6 @@ export function criticalPreloads(): Plugin {
     apply: "build",
     configResolved(config) {
       base = config.base;
-    },
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        const page = bundle["index.html"];
-        if (page?.type === "asset" && typeof page.source === "string") page.source = page.source.replace(manifestLink, "");
-      },
     },
     transformIndexHtml: {
       order: "post",

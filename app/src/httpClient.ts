@@ -1,7 +1,7 @@
 import { settings } from "./settings";
 import { secureStore } from "./platform/secureStore";
 import { encodeQuery, type QueryParams } from "./api/encodeQuery";
-import { HttpRequestError, socketErrorOf } from "./api/HttpRequestError";
+import { fetchFailure, HttpRequestError, socketErrorOf } from "./api/HttpRequestError";
 import { FailRequest } from "./api/BaseApi";
 
 export { HttpRequestError };
@@ -111,6 +111,10 @@ export class HttpClient {
     let data: Uint8Array;
     try {
       raw = await doFetch(url, { method: "GET", signal: this.timeoutSignal() });
+    } catch (error) {
+      throw fetchFailure(`GET ${url} failed`, error);
+    }
+    try {
       data = new Uint8Array(await raw.arrayBuffer());
     } catch (error) {
       throw new HttpRequestError(`GET ${url} failed`, { cause: socketErrorOf(error) ?? error });
@@ -134,6 +138,10 @@ export class HttpClient {
     let text: string;
     try {
       raw = await doFetch(address, init);
+    } catch (error) {
+      throw fetchFailure(`${method} ${address} failed`, error);
+    }
+    try {
       // UTF-8 with malformed bytes replaced.
       text = await raw.text();
     } catch (error) {

@@ -9,7 +9,6 @@ import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
-import { linkInstallManifestWhenInstallable } from "./platform/installManifest";
 
 /**
  * Start-up. Each step waits for the one before, except the ads network, whose start-up
@@ -31,6 +30,5 @@ export async function main(): Promise<void> {
 }
 
 if (import.meta.env.MODE !== "test") {
-  void linkInstallManifestWhenInstallable();
   void main();
 }

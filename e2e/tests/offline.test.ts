@@ -170,6 +170,10 @@ describe("offline reading", () => {
 
 describe("installable web app", () => {
   it("has a manifest with Vietnamese texts and icons that the browser accepts for installing", async () => {
+    // The page names its manifest in its head, as served, before any script runs.
+    const shell = await (await fetch(`${server.origin}/cocktail/negroni`)).text();
+    const head = shell.slice(0, shell.indexOf("</head>"));
+    assert.match(head, /<link rel="manifest" href="\/manifest\.webmanifest"/);
     const manifest = await (await fetch(`${server.origin}/manifest.webmanifest`)).json();
     assert.equal(manifest.lang, "vi");
     assert.equal(manifest.display, "standalone");
@@ -194,8 +198,6 @@ describe("installable web app", () => {
       await page.goto(`${server.origin}/home`);
       await page.getByText("Cocktail hôm nay").waitFor();
       await waitForWorker(page);
-      // The page names its manifest once its worker is ready.
-      await page.locator('link[rel="manifest"]').waitFor({ state: "attached" });
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as { installabilityErrors: Array<{ errorId: string }> };
       assert.deepEqual(installabilityErrors.map((e) => e.errorId), []);

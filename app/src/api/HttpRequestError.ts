@@ -11,15 +11,31 @@ export class SocketError extends Error {
   }
 }
 
-/** A request that failed: with the `response` for a non-2xx status, or with a `cause` and no response. */
+/**
+ * A request that failed: with the `response` for a non-2xx status, or with a `cause` and no
+ * response. `unsent` marks a request that never reached the server (the fetch itself was refused
+ * by the network layer), which browsers tell apart from nothing else.
+ */
 export class HttpRequestError extends Error {
   readonly response: HttpResponse | undefined;
+  readonly unsent: boolean;
 
-  constructor(message: string, options: { response?: HttpResponse; cause?: unknown }) {
+  constructor(message: string, options: { response?: HttpResponse; cause?: unknown; unsent?: boolean }) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = "HttpRequestError";
     this.response = options.response;
+    this.unsent = options.unsent ?? false;
   }
+}
+
+/**
+ * The error of a fetch that rejected before any answer came. A network failure is a TypeError in
+ * every browser; an abort or a timeout is not one, since the server may have had the request.
+ */
+export function fetchFailure(message: string, error: unknown): HttpRequestError {
+  const socket = socketErrorOf(error);
+  if (socket) return new HttpRequestError(message, { cause: socket });
+  return new HttpRequestError(message, { cause: error, unsent: error instanceof TypeError });
 }
 
 // Texts the OS gives for these codes, so every platform reports a refusal the same way.

@@ -54,13 +54,21 @@ describe("SnackBarService.handleShowError", () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  // A browser's fetch rejects with a bare TypeError when nothing reached the server, whether or
+  // not the browser believes it is online; an abort or a body cut off midway is another matter.
+  const browserFetch = (failure: () => Promise<Response>) =>
+    new HttpClient({ baseUrl: "https://api.zestory.test/v2", fetch: failure }).get("/public/banner").catch((e: unknown) => e);
+  const brokenBody = () => Promise.resolve({ status: 200, headers: new Headers(), text: () => Promise.reject(new TypeError("network error")) } as unknown as Response);
   it.each([
-    [false, connectionErrorText, false],
-    [true, unexpectedErrorText, true],
-  ])("a browser fetch failure with the device online=%s", (online, shown, reported) => {
+    ["online", true, () => Promise.reject(new TypeError("Failed to fetch")), connectionErrorText, false],
+    ["offline", false, () => Promise.reject(new TypeError("Failed to fetch")), connectionErrorText, false],
+    ["online, timed out", true, () => Promise.reject(new DOMException("signal timed out", "TimeoutError")), unexpectedErrorText, true],
+    ["online, the answer cut off", true, brokenBody, unexpectedErrorText, true],
+  ])("a browser fetch failure, %s", async (_name, online, failure, shown, reported) => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    const error = await browserFetch(failure);
     const { queue, report, snackBar } = service();
-    snackBar.handleShowError(failed(new TypeError("Failed to fetch")));
+    snackBar.handleShowError(error);
     expect(messages(queue)).toEqual([shown]);
     expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
   });

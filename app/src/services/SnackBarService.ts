@@ -9,19 +9,16 @@ export const connectionErrorText = "Không thể kết nối tới máy chủ.";
 
 export type ErrorReporter = (error: unknown) => void;
 
-function isOffline(): boolean {
-  return typeof navigator !== "undefined" && navigator.onLine === false;
-}
-
 /**
- * True when the request never reached the server for a reason we may tell the user plainly:
- * a refusal the platform reported as such, or (browsers hide the cause) a device that is offline.
+ * True when the request never reached the server, which is no fault of the app: a refusal the
+ * platform reported as such, or (browsers hide the cause) a fetch the network layer refused,
+ * whatever `navigator.onLine` believes.
  */
 export function isConnectionFailure(error: unknown): boolean {
   if (!(error instanceof HttpRequestError) || error.response !== undefined) return false;
   const cause = error.cause;
   if (cause instanceof SocketError) return cause.message === "Connection refused";
-  return cause instanceof TypeError && isOffline();
+  return error.unsent;
 }
 
 /** The one way to show a short message or the standard error text. Holds only its queue. */
