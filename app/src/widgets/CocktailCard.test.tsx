@@ -1,11 +1,13 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { Cocktail } from "../models/Cocktail";
 import { cocktailJson } from "../testing/modelFixtures";
 import { clipboard } from "../platform/clipboard";
 import { shareSheet } from "../platform/share";
 import { CocktailCard } from "./CocktailCard";
 import { CoverHeader } from "./CoverHeader";
-import { ShareButton } from "./ShareButton";
+import { ShareButton, shareTextCopiedText } from "./ShareButton";
+import { SnackBarQueue } from "../services/SnackBarQueue";
+import { SnackBarContext } from "../services/SnackBarService";
 import { recordingNavigator, renderInApp } from "../testing/renderInApp";
 
 const tag = (id: number) => ({ id, name: `Tag ${id}`, color: "#2a9d8f" });
@@ -64,13 +66,26 @@ describe("ShareButton", () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it("hands the share text to the share sheet", async () => {
+  it.each([
+    ["a share sheet", true, [], undefined],
+    ["no share sheet", false, [shareTextCopiedText], text],
+  ])("with %s, \"Chia sẻ\" shares or copies the share text", async (_name, available, shown, copied) => {
+    vi.spyOn(shareSheet, "available").mockReturnValue(available);
     const share = vi.spyOn(shareSheet, "share").mockResolvedValue();
-    renderInApp(<ShareButton link={link} shareText={text} backgroundColor="#000" />);
+    const write = vi.spyOn(clipboard, "writeText").mockResolvedValue();
+    const queue = new SnackBarQueue();
+    renderInApp(
+      <SnackBarContext.Provider value={queue}>
+        <ShareButton link={link} shareText={text} backgroundColor="#000" />
+      </SnackBarContext.Provider>,
+    );
     fireEvent.click(screen.getByLabelText("Chia sẻ"));
     const items = await screen.findAllByRole("menuitem");
     expect(items.map((item) => item.textContent)).toEqual(["Sao chép URL", "Chia sẻ"]);
     fireEvent.click(items[1]);
-    expect(share).toHaveBeenCalledWith({ text });
+    await waitFor(() => expect(queue.snapshot().map((item) => item.message)).toEqual(shown));
+    expect(share).toHaveBeenCalledTimes(available ? 1 : 0);
+    if (available) expect(share).toHaveBeenCalledWith({ text });
+    expect(write.mock.calls).toEqual(copied === undefined ? [] : [[copied]]);
   });
 });

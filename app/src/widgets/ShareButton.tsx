@@ -5,6 +5,9 @@ import MenuItem from "@mui/material/MenuItem";
 import ShareIcon from "@mui/icons-material/Share";
 import { clipboard } from "../platform/clipboard";
 import { shareSheet } from "../platform/share";
+import { useSnackBar } from "../services/SnackBarService";
+
+export const shareTextCopiedText = "Đã sao chép nội dung chia sẻ";
 
 export interface ShareButtonProps {
   /** The public link, an absolute https address. */
@@ -17,11 +20,15 @@ export interface ShareButtonProps {
 /** The share menu of a details page: copy the link, or open the system share sheet. */
 export function ShareButton({ link, shareText, backgroundColor }: ShareButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const snackBar = useSnackBar();
   const choose = (value: "copy" | "share") => {
     setAnchor(null);
-    // Neither shows a confirmation; a refusal of the platform is not the user's concern.
+    // A refusal of the platform is not the user's concern.
     if (value === "copy") void clipboard.writeText(link).catch(() => undefined);
-    else void shareSheet.share({ text: shareText }).catch(() => undefined);
+    else if (shareSheet.available()) void shareSheet.share({ text: shareText }).catch(() => undefined);
+    // Without a share sheet the text is copied instead, and said so: a silent fallback would look
+    // as if the tap did nothing.
+    else void clipboard.writeText(shareText).then(() => snackBar.show(shareTextCopiedText), () => undefined);
   };
   return (
     <>

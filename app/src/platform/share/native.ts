@@ -2,6 +2,10 @@ import { Share } from "@capacitor/share";
 import type { ShareContent, ShareSheet } from "./types";
 
 export class NativeShareSheet implements ShareSheet {
+  available(): boolean {
+    return true;
+  }
+
   async share(content: ShareContent): Promise<void> {
     try {
       await Share.share(content);

@@ -5,6 +5,8 @@ export interface ShareContent {
 }
 
 export interface ShareSheet {
+  /** Whether there is a share sheet at all (most desktop browsers have none). */
+  available(): boolean;
   /** Opens the system share sheet; resolves quietly when the user dismisses it. */
   share(content: ShareContent): Promise<void>;
 }

@@ -80,6 +80,7 @@ describe("ArticleDetailsScreen", () => {
   });
 
   it("offers sharing of the article passed along while the body still loads", async () => {
+    vi.spyOn(shareSheet, "available").mockReturnValue(true);
     const share = vi.spyOn(shareSheet, "share").mockResolvedValue(undefined);
     getDetails.mockReturnValue(new Promise(() => {}));
     const view = open(loaded({ title: "Từ thẻ", thumbnail: uploadJson("card") }));

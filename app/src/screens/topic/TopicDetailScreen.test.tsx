@@ -208,6 +208,7 @@ describe("TopicDetailScreen", () => {
   });
 
   it("shares the topic's public link with its title in double quotes", async () => {
+    vi.spyOn(shareSheet, "available").mockReturnValue(true);
     const share = vi.spyOn(shareSheet, "share").mockResolvedValue(undefined);
     open();
     await settle();
