@@ -79,7 +79,6 @@ describe("start-up", () => {
     ]);
     expect(document.querySelector('[data-testid="router-view"]')).not.toBeNull();
     expect(isRootViewMounted()).toBe(true);
-    expect(document.title).toBe("Zestory");
     // What the first screen does not need waits until its frame has been painted.
     let drawn = false;
     void firstFrameDrawn.then(() => (drawn = true));

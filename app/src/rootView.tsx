@@ -23,7 +23,6 @@ function leaveFailedScreen(): void {
 export function MyApp() {
   useEffect(() => {
     appKey.mounted = true;
-    document.title = "Zestory";
     return () => {
       appKey.mounted = false;
     };

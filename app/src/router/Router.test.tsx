@@ -282,3 +282,59 @@ describe("Router and the platform's back buttons", () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a screen change", () => {
+  function Detail() {
+    const [name, setName] = useState("Cocktail");
+    const { push } = useNavigator();
+    return (
+      <>
+        <h1>{name}</h1>
+        <button onClick={() => setName("Negroni")}>loaded</button>
+        <button onClick={() => void push("sign-in")}>heart</button>
+      </>
+    );
+  }
+  function SignIn() {
+    const { pop } = useNavigator();
+    return (
+      <>
+        <input aria-label="email" />
+        <button onClick={() => pop()}>close</button>
+      </>
+    );
+  }
+  const screens: RouteDef[] = [
+    { path: "/", name: "home", builder: () => <p>no heading here</p> },
+    { path: "/cocktail/:slug", name: "detail", builder: () => <Detail /> },
+    { path: "/auth/login", name: "sign-in", builder: () => <SignIn /> },
+  ];
+
+  it("names the page after what it shows and moves focus to its title or first field, and back", async () => {
+    const router = new Router({ routes: screens, initialLocation: "/", onUnresolved: () => undefined });
+    render(<RouterView router={router} browserHistory={false} />);
+    await screen.findByText("no heading here");
+    expect(document.title).toBe("Zestory");
+
+    act(() => void router.pushLocation("/cocktail/negroni"));
+    const title = await screen.findByRole("heading", { name: "Cocktail" });
+    await waitFor(() => expect(document.activeElement).toBe(title));
+    expect(document.title).toBe("Cocktail · Zestory");
+    // The title follows the heading as the page's data arrives.
+    act(() => screen.getByRole("button", { name: "loaded" }).click());
+    await waitFor(() => expect(document.title).toBe("Negroni · Zestory"));
+
+    const heart = screen.getByRole("button", { name: "heart" });
+    heart.focus();
+    await userEvent.click(heart);
+    // No title on the sign-in screen: its first field.
+    const email = await screen.findByLabelText("email");
+    await waitFor(() => expect(document.activeElement).toBe(email));
+    expect(document.title).toBe("Zestory");
+
+    await userEvent.click(screen.getByRole("button", { name: "close" }));
+    // Back where the person was before the sign-in screen opened.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "heart" })));
+    expect(document.title).toBe("Negroni · Zestory");
+  });
+});

@@ -17,6 +17,7 @@ import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { RouteErrorView } from "./RouteErrorView";
 import { retryFailedLoads } from "./lazyScreen";
 import { afterNextPaint } from "../helpers/afterNextPaint";
+import { useScreenFocusAndTitle } from "./screenFocus";
 import type { Router } from "./Router";
 import type { StackEntry } from "./types";
 
@@ -88,6 +89,8 @@ const RouteEntryView = memo(function RouteEntryView({
   const built = drawn ? buildOnce(entry) : undefined;
   const info = useMemo(() => ({ state: entry.state, isTop }), [entry, isTop]);
   const scrollY = useRef(0);
+  const screenRef = useRef<HTMLDivElement>(null);
+  useScreenFocusAndTitle(screenRef, isTop);
 
   useEffect(() => {
     if (!built || !("error" in built) || reportedBuilds.has(built)) return;
@@ -111,6 +114,7 @@ const RouteEntryView = memo(function RouteEntryView({
 
   return (
     <div
+      ref={screenRef}
       data-route={entry.state.location}
       style={isTop ? undefined : { display: "none" }}
       aria-hidden={isTop ? undefined : true}
