@@ -22,8 +22,18 @@ export class SnackBarQueue {
     return this.items[0];
   }
 
-  enqueue(message: string): void {
-    this.items = [...this.items, { key: this.nextKey++, message }];
+  /** Adds a message; the key withdraws it. */
+  enqueue(message: string): number {
+    const key = this.nextKey++;
+    this.items = [...this.items, { key, message }];
+    this.notify();
+    return key;
+  }
+
+  /** Takes back a message that no longer holds, whether still waiting or on screen. */
+  withdraw(key: number): void {
+    if (!this.items.some((item) => item.key === key)) return;
+    this.items = this.items.filter((item) => item.key !== key);
     this.notify();
   }
 

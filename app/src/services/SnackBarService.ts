@@ -28,8 +28,13 @@ export class SnackBarService {
     private readonly report: ErrorReporter = (error) => captureException(error),
   ) {}
 
-  show(message: string): void {
-    this.queue.enqueue(message);
+  /** Shows a message; the key withdraws it once it no longer holds. */
+  show(message: string): number {
+    return this.queue.enqueue(message);
+  }
+
+  withdraw(key: number): void {
+    this.queue.withdraw(key);
   }
 
   showUnexpectedError(): void {

@@ -10,10 +10,10 @@ import { FavoriteButton, loginFirstText } from "./FavoriteButton";
 
 describe("FavoriteButton for a guest", () => {
   it.each([
-    ["signs in and the recipe is among their favourites", true, true, [true]],
-    ["signs in and the recipe is not marked", true, false, []],
-    ["leaves the sign-in screen without signing in", false, true, []],
-  ])("a guest who %s gets the customer's own mark back on the recipe", async (_name, signsIn, serverMark, changes) => {
+    ["signs in and the recipe is among their favourites", true, true, [true], []],
+    ["signs in and the recipe is not marked", true, false, [], []],
+    ["leaves the sign-in screen without signing in", false, true, [], [loginFirstText]],
+  ])("a guest who %s gets the customer's own mark back on the recipe", async (_name, signsIn, serverMark, changes, left) => {
     const holders = accountHolders(null);
     const navigator = recordingNavigator();
     const closed = deferred<undefined>();
@@ -35,6 +35,8 @@ describe("FavoriteButton for a guest", () => {
     expect(details).toHaveBeenCalledTimes(signsIn ? 1 : 0);
     if (signsIn) expect(details).toHaveBeenCalledWith("negroni");
     expect(onChange.mock.calls.map(([mark]) => mark)).toEqual(changes);
+    // Once signed in, the request to sign in first is gone, even within its four seconds.
+    expect(shown()).toEqual(left);
   });
 });
 

@@ -55,8 +55,10 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
   };
 
   // The recipe was loaded for a guest: once signed in, show this customer's own mark.
-  const signInThenRefresh = async (target: Cocktail | undefined) => {
+  const signInThenRefresh = async (target: Cocktail | undefined, loginFirst: number) => {
     await navigator.push("login");
+    // Signed in, the request to sign in first no longer holds, even while still on screen.
+    if (holders.auth.customer) snackBar.withdraw(loginFirst);
     if (!target || !isMounted() || !holders.auth.customer) return;
     try {
       const fresh = await apis.cocktail.getDetails(target.slug);
@@ -69,8 +71,7 @@ export function FavoriteButton({ cocktail, onChange }: FavoriteButtonProps) {
 
   const press = () => {
     if (!auth.customer) {
-      snackBar.show(loginFirstText);
-      void signInThenRefresh(cocktail);
+      void signInThenRefresh(cocktail, snackBar.show(loginFirstText));
       return;
     }
     if (cocktail) void toggle(cocktail, !cocktail.isFavorite);
