@@ -2,7 +2,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { demoCustomer, signIn } from "../lib/account.js";
+import { demoCustomer, signIn, visibleField } from "../lib/account.js";
 import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
@@ -170,4 +170,48 @@ describe("accessibility (axe-core)", () => {
       });
     }
   }
+});
+
+/** The contrast ratio of an element's text against the first opaque background beneath it. */
+async function textContrast(page: Page, selector: string): Promise<number> {
+  // Only colours are read in the page; helpers defined in there would need the test runner's own.
+  const { text, backgrounds } = await page.locator(selector).evaluate((element) => {
+    const found: string[] = [];
+    for (let node: Element | null = element; node; node = node.parentElement) found.push(getComputedStyle(node).backgroundColor);
+    return { text: getComputedStyle(element).color, backgrounds: found };
+  });
+  const rgba = (css: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return { rgb: [r, g, b], a };
+  };
+  const below = backgrounds.map(rgba).find((colour) => colour.a === 1)?.rgb ?? [0, 0, 0];
+  const ink = rgba(text);
+  const shown = ink.rgb.map((c, i) => c * ink.a + below[i] * (1 - ink.a));
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(shown), luminance(below)].sort((p, q) => q - p);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("contrast that axe does not check", () => {
+  it("the resend countdown, shown disabled, reads at 4.5:1 or more", async () => {
+    const { context, page } = await newPage(browser, "phone");
+    try {
+      await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+      await page.goto(`${server.origin}/auth/register`);
+      await visibleField(page, "Tên đầy đủ").fill("Người Thử Tương Phản");
+      await visibleField(page, "Email").fill(`contrast-${Date.now()}@example.com`);
+      await visibleField(page, "Mật khẩu").fill("mat-khau-dai-123");
+      await page.getByRole("button", { name: "Đăng ký", exact: true }).click();
+      await page.getByRole("button", { name: "Gửi lại mã OTP" }).click();
+      const countdown = page.getByRole("button", { name: /Yêu cầu gửi lại sau \d+ s/ });
+      await countdown.waitFor();
+      const ratio = await textContrast(page, "button:has-text('Yêu cầu gửi lại sau')");
+      assert.ok(ratio >= 4.5, `contrast ${ratio.toFixed(2)}:1`);
+    } finally {
+      await context.close();
+    }
+  });
 });

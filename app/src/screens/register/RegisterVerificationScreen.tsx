@@ -122,7 +122,9 @@ export function RegisterVerificationScreen({ uid, startCountDown }: RegisterVeri
           <CircularProgress aria-label="Đang gửi lại mã OTP" />
         </Box>
       ) : countdown > 0 ? (
-        <Button variant="text" disabled>
+        // Shown disabled, yet it is the one line telling when a new code may be asked for: it
+        // keeps a readable contrast (the theme's disabled text has 2.6:1).
+        <Button variant="text" disabled sx={{ "&.Mui-disabled": { color: "text.secondary" } }}>
           {`Mã OTP đã được gửi. Yêu cầu gửi lại sau ${countdown} s`}
         </Button>
       ) : (
