@@ -30,7 +30,8 @@ export default defineConfig({
           "index.html",
           "assets/*.{js,css,wasm}",
           "assets/*-{latin,latin-ext,vietnamese}-*-normal-*.woff2",
-          "assets/{logo,icon}.{png,svg}",
+          // The loading screen's two logos: any link opens through it, offline too.
+          "assets/{logo,icon,tavernel}.{png,svg}",
           "assets/icons/favicon-32.png",
           "assets/themes/*",
         ],

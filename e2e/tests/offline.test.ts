@@ -142,6 +142,34 @@ describe("offline reading", () => {
     }
   });
 
+  it("opens a link to a page never seen, when only home was visited, on the connection message", async () => {
+    const recipe = ((await api("/public/cocktail?page=2&perPage=10")) as Array<{ slug: string }>)[0];
+    assert.ok(recipe);
+    const { context, page } = await agreedPage();
+    try {
+      await page.goto(`${server.origin}/home`);
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await waitForWorker(page);
+      await waitForKept(page, "/v2/public/cocktail/daily");
+      await context.setOffline(true);
+      await server.stop();
+      // The loading screen gets through (the version check's answer and its pictures were kept)
+      // and the page says why it shows nothing.
+      await page.goto(`${server.origin}/cocktail/${recipe.slug}`);
+      await page.getByText("Không thể kết nối tới máy chủ.").first().waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByTestId("initial-screen").count(), 0, "the loading screen has gone");
+      const logos = await page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) found.push(new URL(request.url).pathname);
+        return found.filter((path) => /\/assets\/(tavernel|logo)\.png$/.test(path));
+      });
+      assert.deepEqual(logos.sort(), ["/assets/logo.png", "/assets/tavernel.png"]);
+    } finally {
+      await context.close();
+      server = await startServer();
+    }
+  });
+
   it("keeps the shell, the chunks and catalogue answers, and nothing private", async () => {
     const { context, page } = await agreedPage("tablet");
     try {

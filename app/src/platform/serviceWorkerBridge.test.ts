@@ -136,7 +136,9 @@ describe("keeping what a first visit fetched", () => {
     await bridge.serviceWorkerRegistration();
     const posted = () => postMessage.mock.calls.map(([message]) => message.payload.urlsToCache.map(([url]: [string]) => new URL(url).pathname));
 
-    expect(posted()).toEqual([["/v2/public/cocktail/negroni"]]);
+    // The version check, asked by the loading screen that any link opens through, also when this
+    // visit never went through it.
+    expect(posted()).toEqual([["/v2/public/cocktail/negroni", "/v2/public/get-compatible-version"]]);
     // Started between "ready" and the takeover: the network answered it.
     deliver([{ ...api("mojito"), startTime: 50 }, api("negroni")]);
     now = 200;
@@ -144,6 +146,6 @@ describe("keeping what a first visit fetched", () => {
     container.dispatchEvent(new Event("controllerchange"));
     // Started before the takeover but ended after it; then one the worker itself answered.
     deliver([{ ...api("daiquiri"), startTime: 150 }, { ...api("gimlet"), startTime: 250 }]);
-    expect(posted()).toEqual([["/v2/public/cocktail/negroni"], ["/v2/public/cocktail/mojito"], ["/v2/public/cocktail/daiquiri"]]);
+    expect(posted().slice(1)).toEqual([["/v2/public/cocktail/mojito"], ["/v2/public/cocktail/daiquiri"]]);
   });
 });

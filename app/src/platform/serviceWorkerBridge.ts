@@ -61,7 +61,11 @@ function keepEarlierResources(worker: ServiceWorker | null): void {
     // Workbox's router answers this message by handling each request as a fetch would be.
     if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
   };
-  post(performance.getEntriesByType("resource"));
+  // The loading screen, through which any link opens, asks for the version check: a first visit
+  // that went straight to a page (home) never asked it, and offline every other link would then
+  // stop there.
+  const versionCheck = { name: new URL("public/get-compatible-version", `${settings.apiBaseUrl.replace(/\/$/, "")}/`).href };
+  post([...performance.getEntriesByType("resource"), versionCheck]);
 
   // The worker is ready a moment before it takes control of this page: a request started in
   // between (or still in flight then) is answered by the network and only shows up once it ends.

@@ -2,6 +2,7 @@ import type { BannerApi } from "../../api/BannerApi";
 import { Banner } from "../../models/Banner";
 import { bannerJson } from "../../testing/modelFixtures";
 import { bannerDevice } from "../../testing/bannerViewsFixture";
+import { HttpClient } from "../../httpClient";
 import { loadFsBanner, type FsBannerSearch } from "./loadFsBanner";
 
 const local = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) => new Date(2024, 4, day, hours, minutes, seconds, ms);
@@ -111,6 +112,22 @@ describe("the start-up banner's daily gate and exclusions", () => {
     expect(settled).toBe(false);
     finishImage();
     await expect(pending).resolves.toBe(offered);
+  });
+
+  // Offline, a banner (whose picture could not load either) is simply not there; a server's
+  // failure is still the loading screen's to show.
+  it.each([
+    ["a lookup that never reached the server", () => Promise.reject(new TypeError("Failed to fetch")), undefined],
+    ["a server failure", () => Promise.resolve(new Response("Internal error", { status: 500 })), Error],
+  ])("%s", async (_name, answer, thrown) => {
+    const device = await bannerDevice(local(10, 8));
+    const { BannerApi } = await import("../../api/BannerApi");
+    const { httpClient } = await import("../../httpClient");
+    const failing = new HttpClient({ baseUrl: "https://api.zestory.test/v2", fetch: answer });
+    vi.spyOn(httpClient, "get").mockImplementation((path, options) => failing.get(path, options));
+    const pending = loadFsBanner({ isMounted: () => true, bannerService: device.service, bannerApi: new BannerApi(), preloadImage: async () => undefined });
+    if (thrown) await expect(pending).rejects.toBeInstanceOf(thrown);
+    else await expect(pending).resolves.toBeUndefined();
   });
 
   it("lets a database failure reach the caller", async () => {

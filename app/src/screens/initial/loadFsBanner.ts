@@ -1,6 +1,7 @@
 import { BannerApi } from "../../api/BannerApi";
 import type { Banner } from "../../models/Banner";
 import { BannerService } from "../../services/BannerService";
+import { isConnectionFailure } from "../../services/SnackBarService";
 import { imageCache } from "./imageCache";
 
 export interface FsBannerSearch {
@@ -39,7 +40,15 @@ export async function loadFsBanner({
   if (!isMounted()) return undefined;
   const shownToday = info !== undefined && info.lastViewedAt.getTime() >= today.getTime();
   if (shownToday && !coin) return undefined;
-  const banner = await bannerApi.getRandomFullscreenBanner(info?.viewedIds ?? []);
+  let banner: Banner | undefined;
+  try {
+    banner = await bannerApi.getRandomFullscreenBanner(info?.viewedIds ?? []);
+  } catch (error) {
+    // Offline there is no banner to show (its picture could not load either): a start with a
+    // link to follow is not held up on the loading screen for a promotion.
+    if (isConnectionFailure(error)) return undefined;
+    throw error;
+  }
   if (!banner || !isMounted()) return undefined;
   await preloadImage(banner.image.url);
   return banner;
