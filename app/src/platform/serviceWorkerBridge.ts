@@ -55,7 +55,7 @@ function keepEarlierResources(worker: ServiceWorker | null): void {
   if (!worker || typeof performance === "undefined") return;
   const origins = [location.origin, new URL(settings.apiBaseUrl).origin];
   const posted = new Set<string>();
-  const post = (entries: ReadonlyArray<PerformanceEntry>) => {
+  const post = (entries: ReadonlyArray<{ name: string }>) => {
     const urlsToCache = earlierResources(entries, origins).filter(([url]) => !posted.has(url));
     for (const [url] of urlsToCache) posted.add(url);
     // Workbox's router answers this message by handling each request as a fetch would be.

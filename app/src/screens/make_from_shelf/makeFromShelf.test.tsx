@@ -128,7 +128,7 @@ describe("MakeFromShelfScreen", () => {
     vi.spyOn(LiquorTypeApi.prototype, "getList").mockRejectedValue(
       new FailRequest("Máy chủ đang bảo trì", { success: false, message: "Máy chủ đang bảo trì" }),
     );
-    const shown = vi.spyOn(SnackBarService.prototype, "show").mockImplementation(() => undefined);
+    const shown = vi.spyOn(SnackBarService.prototype, "show").mockImplementation(() => 0);
     renderInApp(<MakeFromShelfScreen />);
     await settle();
     expect(shown.mock.calls).toEqual([["Máy chủ đang bảo trì"]]);
