@@ -13,7 +13,7 @@ import { failure, messages } from "../envelope.js";
 import { parseTemplate, renderShell, type ShellTemplate } from "./shell.js";
 import { pathUnder, serverPathPrefixes } from "@zestory/common/serverPaths";
 import { watchedFile } from "./watchedFile.js";
-import { appPreview, findPreview, previewForPath, renamedPath, type PreviewKind } from "./previews.js";
+import { appPreview, findPreview, previewForPath, previewTarget, renamedPath, type PreviewKind } from "./previews.js";
 import { renderPreviewPng } from "./previewImage.js";
 import { uploadAsSvg } from "../content/uploads.js";
 import { createPreviewStore, PreviewBusy } from "./previewStore.js";
@@ -164,13 +164,25 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
     return rendered;
   }
 
+  /**
+   * The canonical address of a link to a recipe, topic or article written another way (a trailing
+   * slash, capitals): the app's routes and the share preview know only the canonical one. Only
+   * names the catalogue holds are redirected; canonical-looking paths cost no lookup.
+   */
+  async function canonicalRedirect(pathname: string): Promise<string | undefined> {
+    const trimmed = pathname.replace(/\/+$/, "");
+    const target = previewTarget(trimmed);
+    if (!target || target.kind === "liquor-type" || target.kind === "non-alcohol") return undefined;
+    const id = target.id.toLowerCase();
+    if (trimmed === pathname && id === target.id) return undefined;
+    const found = await findPreview(context, target.kind, id);
+    return found && found.preview.path !== pathname ? found.preview.path : undefined;
+  }
+
   async function sendShell(request: FastifyRequest, reply: FastifyReply) {
-    const pathname = request.url.split("?")[0];
-    const renamed = await renamedPath(context, pathname);
-    if (renamed !== undefined) {
-      const query = request.url.slice(pathname.length);
-      return reply.header("cache-control", "no-cache").redirect(renamed + query, 301);
-    }
+    const [pathname, query] = request.url.split(/\?(.*)/s, 2);
+    const moved = (await canonicalRedirect(pathname)) ?? (await renamedPath(context, pathname));
+    if (moved !== undefined) return reply.header("cache-control", "no-cache").redirect(query ? `${moved}?${query}` : moved, 301);
     const rendered = await page(publicOrigin(context, request), pathname);
     reply.header("cache-control", "no-cache").header("etag", rendered.etag);
     varyOnEncoding(reply);

@@ -118,6 +118,24 @@ describe("share previews", () => {
     }
   });
 
+  it("sends links written another way to the canonical address, and leaves the rest alone", async () => {
+    const cases: Array<[url: string, location: string | undefined]> = [
+      ["/cocktail/negroni/", "/cocktail/negroni"],
+      ["/cocktail/Negroni", "/cocktail/negroni"],
+      ["/cocktail/NEGRONI//?utm=chat&x=1", "/cocktail/negroni?utm=chat&x=1"],
+      ["/topic/Mua-He/", "/topic/mua-he"],
+      ["/article/Lac-Hay-Khuay", "/article/lac-hay-khuay"],
+      ["/cocktail/negroni", undefined],
+      ["/cocktail/Khong-Co/", undefined],
+      ["/home/", undefined],
+    ];
+    for (const [url, location] of cases) {
+      const reply = await harness.inject({ method: "GET", url });
+      assert.equal(reply.statusCode, location ? 301 : 200, url);
+      assert.equal(reply.headers.location, location, url);
+    }
+  });
+
   it("escapes every server text it puts into the page", async () => {
     const reply = await harness.inject({ method: "GET", url: "/cocktail/dac-biet" });
     assert.equal(reply.statusCode, 200);
