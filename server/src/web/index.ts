@@ -219,7 +219,9 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
     }
   }
 
-  app.get("/preview/zestory.png", async (_request, reply) => sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork()))));
+  app.get("/preview/zestory.png", async (_request, reply) =>
+    sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork(), undefined, { backdrop: false }))),
+  );
 
   app.get<{ Params: { kind: string; file: string } }>("/preview/:kind/:file", async (request, reply) => {
     const { kind, file } = request.params;
@@ -232,8 +234,16 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
       const renamed = await renamedPath(context, `/${kind}/${file.slice(0, -4)}`, "/preview", ".png");
       if (renamed !== undefined) return reply.redirect(renamed, 301);
     }
+    // Topic and article artwork carries no words: the title is drawn over it, as a recipe's
+    // cover carries its name.
+    const label = kind === "topic" ? "ZESTORY · CHỦ ĐỀ" : kind === "article" ? "ZESTORY · BÀI VIẾT" : undefined;
+    if (source && label) {
+      const { imageKey } = source;
+      const caption = { title: source.preview.name, label };
+      return sendPicture(reply, picture(`${kind}/${file}`, async () => renderPreviewPng(await artwork(imageKey), caption)));
+    }
     // Unknown names get the app's own picture, as their pages get the app's preview.
-    if (!source?.imageKey) return sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork())));
+    if (!source?.imageKey) return sendPicture(reply, picture("app", async () => renderPreviewPng(appArtwork(), undefined, { backdrop: false })));
     const imageKey = source.imageKey;
     // Kept by what the picture shows, so that one drawn with the thing's own words stays right.
     return sendPicture(reply, picture(`${kind}/${file}`, async () => renderPreviewPng(await artwork(imageKey))));

@@ -11,6 +11,7 @@ import { cacheControlFor } from "./index.js";
 import { writeCatalogue } from "../content/catalogueWrites.js";
 import { plainText, shorten } from "./previewText.js";
 import { parseTemplate } from "./shell.js";
+import { layoutCaption, PREVIEW_WIDTH, titleLineWidth } from "./previewImage.js";
 
 const TEMPLATE =
   '<!doctype html><html lang="vi"><head><meta charset="UTF-8" /><title>Zestory</title>' +
@@ -249,6 +250,57 @@ describe("the app's files", () => {
       ["sw.js.br", "no-cache"],
     ];
     for (const [file, expected] of cases) assert.equal(cacheControlFor(file), expected, file);
+  });
+});
+
+describe("preview pictures", () => {
+  let harness: Harness;
+  let dist: string;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-web-"));
+    fs.mkdirSync(path.join(dist, "assets"));
+    fs.writeFileSync(path.join(dist, "index.html"), TEMPLATE);
+    fs.copyFileSync(new URL("../../../app/public/assets/logo.svg", import.meta.url), path.join(dist, "assets", "logo.svg"));
+    harness = await startHarness("sqlite", { catalogue, renderImage: wideArt, settings: { appDist: dist, publicUrl: "https://zestory.example" } });
+  });
+  after(async () => {
+    await harness.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("wraps a title at spaces to the picture's width as drawn, never cutting it", () => {
+    const titles = [
+      "Lắc hay khuấy?",
+      "Những món cocktail kinh điển mà bất kỳ người pha chế tại nhà nào cũng nên biết và thử ít nhất một lần trong đời",
+      "WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW MMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMM",
+      "Cocktail",
+    ];
+    for (const title of titles) {
+      const measured: number[] = [];
+      const layout = layoutCaption(title);
+      // Measured again line by line with the same font: each fits between the margins.
+      for (const line of layout.lines) {
+        const width = titleLineWidth(line, layout.size);
+        assert.ok(width !== undefined, "the title font is installed");
+        measured.push(width);
+      }
+      assert.equal(layout.lines.join(" "), title.replace(/\s+/g, " "), title);
+      assert.ok(Math.max(...measured) <= PREVIEW_WIDTH - 140, `${title}: ${measured.join(", ")} at ${layout.size}`);
+    }
+    assert.equal(layoutCaption("Lắc hay khuấy?").lines.length, 1);
+  });
+
+  it("gives topics and articles their title over the artwork, and keeps the app's own picture light", async () => {
+    const plain = await harness.inject({ method: "GET", url: "/preview/cocktail/negroni.png" });
+    for (const url of ["/preview/topic/mua-he.png", "/preview/article/lac-hay-khuay.png"]) {
+      const captioned = await harness.inject({ method: "GET", url });
+      assert.equal(captioned.statusCode, 200, url);
+      // The same wide artwork: only the drawn title makes it differ from a recipe's picture.
+      assert.ok(!captioned.rawPayload.equals(plain.rawPayload), url);
+    }
+    const own = await harness.inject({ method: "GET", url: "/preview/zestory.png" });
+    assert.equal(own.statusCode, 200);
+    assert.ok(own.rawPayload.length < 150 * 1024, `${own.rawPayload.length} bytes`);
   });
 });
 
