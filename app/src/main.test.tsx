@@ -5,13 +5,15 @@ const calls: string[] = [];
 let failDatabase = false;
 
 vi.mock("./routes", () => ({
-  appRouter: {},
+  appRouter: { getSnapshot: () => [] },
   setupRouter: vi.fn(async () => {
     calls.push("setupRouter");
   }),
 }));
 vi.mock("./router/RouterView", () => ({ RouterView: () => <div data-testid="router-view" /> }));
+vi.mock("./services/startupSession", () => ({ restoreSessionAtStart: async () => undefined }));
 vi.mock("./providers/holders", () => ({
+  createHolders: () => ({}),
   HoldersScope: ({ children }: { children: React.ReactNode }) => <>{children}</>,
 }));
 vi.mock("./services/SnackBarHost", () => ({ SnackBarHost: () => null }));

@@ -9,7 +9,8 @@ import { appRouter } from "./routes";
 import { markFirstFrameDrawn } from "./helpers/firstFrame";
 import { afterNextPaint } from "./helpers/afterNextPaint";
 import { RouterView } from "./router/RouterView";
-import { currentHolders, HoldersScope } from "./providers/holders";
+import { createHolders, currentHolders, HoldersScope } from "./providers/holders";
+import { restoreSessionAtStart } from "./services/startupSession";
 import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
 import { SnackBarHost } from "./services/SnackBarHost";
 import { captureException } from "./platform/crashReporter";
@@ -42,9 +43,11 @@ export function MyApp() {
 /** Places the state holders above the root view and hands the tree to the page. */
 export function initializeApp(container: HTMLElement | null = document.getElementById("root")): void {
   if (!container) throw new Error("No root element");
+  const holders = createHolders();
+  void restoreSessionAtStart(holders, appRouter.getSnapshot().at(-1)?.state.name);
   createRoot(container).render(
     <StrictMode>
-      <HoldersScope>
+      <HoldersScope holders={holders}>
         <MyApp />
       </HoldersScope>
     </StrictMode>,

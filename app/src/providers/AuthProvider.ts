@@ -4,6 +4,17 @@ import { ChangeNotifier } from "./ChangeNotifier";
 /** The signed-in customer; empty means a guest. */
 export class AuthProvider extends ChangeNotifier {
   customer: CustomerModel | undefined;
+  /**
+   * True while a start that opened on a page other than the loading screen restores the stored
+   * session: until then an empty customer does not yet mean a guest.
+   */
+  restoring = false;
+
+  setRestoring(restoring: boolean): void {
+    if (this.restoring === restoring) return;
+    this.restoring = restoring;
+    this.notifyListeners();
+  }
 
   setCustomer(customer: CustomerModel): void {
     this.customer = customer;

@@ -21,8 +21,12 @@ function screenTitle(screen: HTMLElement): HTMLElement | null {
 function focusTarget(screen: HTMLElement): HTMLElement | null {
   const title = screenTitle(screen);
   if (title) {
-    // A heading is not focusable by itself; -1 keeps it out of the tab order.
-    if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+    // A heading is not focusable by itself; -1 keeps it out of the tab order. It is no control, so
+    // it draws no focus ring: a screen reader announces it, a sighted person sees the new screen.
+    if (!title.hasAttribute("tabindex")) {
+      title.tabIndex = -1;
+      title.style.outline = "none";
+    }
     return title;
   }
   return screen.querySelector<HTMLElement>(FIELD);

@@ -12,9 +12,10 @@ import { ScreenFrame } from "../../widgets/ScreenFrame";
 /** The recipes the signed-in customer has marked, searchable by name. */
 export function FavoriteCocktailsScreen() {
   const { auth } = useHolders();
-  // A guest is sent away after the first frame; asking the server for their list first would only be refused.
-  const [signedIn] = useState(() => auth.customer !== undefined);
-  useAuthCheck(() => undefined);
+  // A guest is sent away after the first frame; asking the server for their list first would only
+  // be refused. A session still being restored lists once it is.
+  const [signedIn, setSignedIn] = useState(() => auth.customer !== undefined);
+  useAuthCheck(() => setSignedIn(true));
   return (
     <ScreenFrame title="Cocktail yêu thích" fill>
       {signedIn && (

@@ -33,7 +33,7 @@ export function VoucherDetailsScreen({ code }: VoucherDetailsScreenProps) {
   // A link opens the ticket without the loading screen, so nobody has restored the session yet:
   // without it the QR code would stay empty for a signed-in customer.
   useEffect(() => {
-    if (holders.app.isInitialized || holders.auth.customer) return;
+    if (holders.app.isInitialized || holders.auth.customer || holders.auth.restoring) return;
     new AuthService(holders).loadAuthData().catch((error: unknown) => {
       if (!(error instanceof FailRequest)) captureException(error);
     });

@@ -99,6 +99,21 @@ describe("useAuthCheck", () => {
     expect(ready).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the customer", true, ["/account"], 1],
+    ["a guest after all", false, ["/"], 0],
+  ])("while the stored session is restored, waits for its outcome: %s", (_name, found, expected, readyCalls) => {
+    const { stack, holders } = mount("/account", (h) => (h.auth.restoring = true));
+    expect(stack()).toEqual(["/account"]);
+    expect(ready).not.toHaveBeenCalled();
+    act(() => {
+      if (found) signedIn(holders);
+      holders.auth.setRestoring(false);
+    });
+    expect(stack()).toEqual(expected);
+    expect(ready).toHaveBeenCalledTimes(readyCalls);
+  });
+
   it("calls onReady once for a customer and does not close the screen on a later sign-out", () => {
     const { stack, holders } = mount("/account", (h) => {
       initialised(h);

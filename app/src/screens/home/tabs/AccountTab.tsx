@@ -85,7 +85,16 @@ export function AccountTab() {
   return (
     <Box sx={{ ...woodTexture.style, height: "100%", overflowY: "auto" }}>
       <Box sx={{ maxWidth: 720, marginInline: "auto", padding: "12px" }}>
-        {customer ? <AccountMember key={customer.uid} customer={customer} tabShown={tabShown} /> : <AccountGuest />}
+        {customer ? (
+          <AccountMember key={customer.uid} customer={customer} tabShown={tabShown} />
+        ) : auth.restoring ? (
+          // The stored session is still being restored: not yet a guest.
+          <Box sx={{ display: "flex", justifyContent: "center", padding: "24px" }}>
+            <CircularProgress aria-label="Đang tải" />
+          </Box>
+        ) : (
+          <AccountGuest />
+        )}
         <Box sx={{ marginTop: "12px" }}>{theme.card(<InfoLinks />, undefined, 12)}</Box>
         <Typography sx={{ marginTop: "12px", textAlign: "center", fontWeight: 700 }}>{`Zestory v${version}`}</Typography>
       </Box>
