@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { criticalPreloads, engineStartEntry } from "./scripts/criticalPreloads";
+import { criticalPreloads } from "./scripts/criticalPreloads";
 import { compileHint, firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressBuild } from "@zestory/common/build/precompress";
@@ -79,9 +79,6 @@ export default defineConfig({
     sourcemap: "hidden",
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // The page's head starts the database engine's worker with a script of its own (see
-      // scripts/criticalPreloads.ts).
-      input: { index: "index.html", [engineStartEntry]: "src/platform/sqlite/engineStart.ts" },
       output: { codeSplitting: firstFrameChunks(), postBanner: compileHint },
     },
   },

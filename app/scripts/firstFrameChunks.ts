@@ -16,8 +16,11 @@ const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/
 // background thread of its own as it arrives: React DOM, the component kit, and ours.
 const reactDom = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 const uiKit = /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-is|hoist-non-react-statics|clsx|react-transition-group|@babel[\\/]runtime)[\\/]/;
-const firstFrameChunk = (id: string) => (reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : "first-frame");
-export const engineModule = /[\\/]node_modules[\\/]sql\.js[\\/]|sql-wasm-browser\.wasm\?url$/;
+// Of the entry's own modules, ours (and React) stay in the entry.
+const firstFrameChunk = (id: string, inEntry: boolean) =>
+  reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : "first-frame";
+/** Every pattern the grouping names, each of which must match a module of the build. */
+const namedModules = { entry, ...Object.fromEntries(firstScreens.map((p, i) => [`first screen ${i + 1}`, p])), homeScreen, recipeScreen, reactDom, uiKit };
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
@@ -31,38 +34,43 @@ function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
   return seen;
 }
 
+/** The names of the grouping's patterns that match none of `ids`: a renamed file undoes a rule. */
+export function unmatchedModulePatterns(ids: readonly string[]): string[] {
+  return Object.entries(namedModules)
+    .filter(([, pattern]) => !ids.some((id) => pattern.test(id)))
+    .map(([name, pattern]) => `${name} ${pattern}`);
+}
+
 /**
- * Everything the first frame needs beyond the entry goes in one chunk, the database engine's glue
- * in another, home's code in a third and a recipe page's in a fourth, instead of the forty small
- * shared chunks that automatic splitting makes of them: each is one more request before the first frame (six at a time over HTTP/1.1, one round
- * trip each on a slow network) and one more module to instantiate. Modules that the entry itself
- * imports stay in the entry, so that loading it never runs the root view's code.
+ * The first frame's code in a few large chunks (the entry, React DOM, the component kit, the
+ * loading screen), home's code in one and a recipe page's in another, instead of the forty small
+ * shared chunks that automatic splitting makes of them: each is one more request (six at a time
+ * over HTTP/1.1, one round trip each on a slow network) and one more module to instantiate.
  */
 export function firstFrameChunks(): CodeSplitting {
   let groups: Map<string, string> | undefined;
   const groupOf = (id: string, ctx: ChunkingContext) => {
     if (!groups) {
       const ids = [...allModuleIds(ctx, id)];
+      const unmatched = unmatchedModulePatterns(ids);
+      if (unmatched.length > 0) throw new Error(`Chunk rules that match no module (renamed?): ${unmatched.join("; ")}`);
       const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
       const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
       const home = staticClosure(ids.filter((m) => homeScreen.test(m)), ctx);
       const recipe = staticClosure(ids.filter((m) => recipeScreen.test(m)), ctx);
       groups = new Map();
-      // Later groups take a module from earlier ones: the entry's modules stay in the entry, and
-      // home's chunk holds only what the first frame has not brought.
+      // Later groups take a module from earlier ones: home's chunk holds only what the first
+      // frame has not brought.
       for (const m of recipe) groups.set(m, "recipe");
       for (const m of home) groups.set(m, "home");
-      for (const m of screens) groups.set(m, firstFrameChunk(m));
-      for (const m of inEntry) groups.set(m, "start");
-      for (const m of groups.keys()) if (engineModule.test(m)) groups.delete(m);
+      for (const m of screens) groups.set(m, firstFrameChunk(m, false));
+      // What the entry imports itself loads with it, never behind a screen's chunk.
+      for (const m of inEntry) groups.set(m, firstFrameChunk(m, true));
     }
     return groups.get(id) ?? null;
   };
   return {
-    groups: [
-      { name: "engine", test: engineModule, priority: 2 },
-      { name: groupOf, debugName: "first frame", priority: 1, includeDependenciesRecursively: false },
-    ],
+    groups: [{ name: groupOf, debugName: "first frame", priority: 1, includeDependenciesRecursively: false }],
   };
 }
 
@@ -84,7 +92,7 @@ function allModuleIds(ctx: ChunkingContext, from: string): Set<string> {
 // V8 compiles a function when it is first called, on the page's thread. The chunks start-up runs
 // nearly whole are marked so that V8 compiles all of their functions as the file streams in, on a
 // background thread, while the page waits for the database anyway.
-const eagerChunks = new Set(["start", "first-frame", "react-dom", "ui-kit", "home", "recipe"]);
+export const eagerChunks = new Set(["start", "first-frame", "react-dom", "ui-kit", "home", "recipe"]);
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** The first line of a chunk: the compile hint for those that start-up runs. */

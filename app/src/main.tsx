@@ -1,6 +1,3 @@
-// First: evaluating the database layer starts the browser's engine worker, which then loads while
-// the rest of start-up's code is evaluated.
-import { preloadDatabaseEngine } from "./platform/sqlite";
 import { settings } from "./settings";
 import { setupRouter, appRouter } from "./routes";
 import { NotificationService } from "./services/NotificationService";
@@ -9,6 +6,7 @@ import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
+import { initializeApp } from "./rootView";
 
 /**
  * Start-up. Each step waits for the one before, except the ads network, whose start-up
@@ -16,19 +14,13 @@ import { subscribeHardwareBack } from "./platform/hardwareBack";
  */
 export async function main(): Promise<void> {
   void ads.initialize().catch(() => undefined);
-  preloadDatabaseEngine();
-  // The root view's code (React DOM, the theme, the components) is fetched and evaluated while
-  // the steps below wait on storage and the database engine, instead of before the first step.
-  const rootView = import("./rootView");
-  rootView.catch(() => undefined);
   await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
   appLinks.onAppLink((location) => appRouter.pushLocation(location));
-  await NotificationService.initialize(appRouter);
+  await NotificationService.initialize();
+  // On Android the schema is brought up to date here; in a browser its steps are queued for the
+  // engine, which loads when the database is first used (DatabaseService).
   await new DatabaseService().initialize();
-  const { initializeApp } = await rootView;
   await crashReporter.init({ dsn: settings.crashDsn, tracesSampleRate: 0.1 }, () => initializeApp());
 }
 
-if (import.meta.env.MODE !== "test") {
-  void main();
-}
+if (import.meta.env.MODE !== "test") void main();

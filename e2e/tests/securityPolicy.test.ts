@@ -2,7 +2,6 @@
 // no violation, a violation would be caught, and another origin reaches the API only when listed.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { createHash } from "node:crypto";
 import type { Browser } from "playwright-core";
 import { launchBrowser, newPage } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
@@ -31,12 +30,9 @@ describe("the content policy in Chromium", () => {
     try {
       const response = await page.goto(server.origin + "/home");
       const policy = response?.headers()["content-security-policy"] ?? "";
-      // Scripts from this origin, and the page's own inline scripts by their hash: nothing else.
-      const inline = [...(await response!.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-        ([, text]) => `'sha256-${createHash("sha256").update(text ?? "").digest("base64")}'`,
-      );
-      assert.ok(inline.length > 0, "the page starts the database engine with an inline script");
-      assert.deepEqual(/script-src ([^;]*)/.exec(policy)?.[1]?.split(" "), ["'self'", "'wasm-unsafe-eval'", ...inline]);
+      // Scripts from this origin only: the page carries no inline script.
+      assert.doesNotMatch(await response!.text(), /<script>/);
+      assert.deepEqual(/script-src ([^;]*)/.exec(policy)?.[1]?.split(" "), ["'self'", "'wasm-unsafe-eval'"]);
       assert.match(policy, /frame-ancestors 'none'/);
       await page.getByText("Cocktail hôm nay").waitFor();
       await page

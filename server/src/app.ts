@@ -1,6 +1,5 @@
 // Builds the Fastify instance: query parsing in the app's shapes, the one error handler, the
 // header rule for app requests, then the route folders, the dev helpers and the built app.
-import path from "node:path";
 import querystring from "node:querystring";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import type { Storage } from "./db/database.js";
@@ -25,7 +24,6 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import { clientErrorHandler, frameworkErrors, httpServerOptions, guardConnections, limitMessages, refuseTunnel } from "./security/httpLimits.js";
 import { createCorsCheck, registerPreflightRoute } from "./security/cors.js";
 import { createSecurityHeaders } from "./security/headers.js";
-import { builtPageScripts } from "./web/inlineScripts.js";
 import { requestLoggerFactory } from "./security/httpLogger.js";
 import { legalPages } from "./pages/legal.js";
 import { assetLinksRoute } from "./web/assetLinks.js";
@@ -216,7 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // step). The headers come first, so that every reply, a preflight's too, carries them; CORS
   // next, as a preflight never carries "Mobile-Platform". The app sends that header on every
   // request; one without it is not the app.
-  const securityHeaders = createSecurityHeaders(settings, builtPageScripts(path.join(settings.appDist, "index.html")));
+  const securityHeaders = createSecurityHeaders(settings);
   const cors = createCorsCheck(settings);
   registerPreflightRoute(app);
   app.addHook("onRequest", (request, reply, done) => {

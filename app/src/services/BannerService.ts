@@ -1,5 +1,5 @@
 import type { SqlRow } from "../platform/sqlite";
-import { DatabaseService, formatTimestamp, parseTimestamp } from "./DatabaseService";
+import { DatabaseService, DatabaseUnavailableError, formatTimestamp, parseTimestamp } from "./DatabaseService";
 
 const table = "fs_banner_views";
 
@@ -38,7 +38,15 @@ export class BannerService {
   }
 
   async getFsBannerViewInfo(): Promise<BannerViewInfo | undefined> {
-    const connection = await this.database.getDatabaseConenction();
+    let connection;
+    try {
+      connection = await this.database.getDatabaseConenction();
+    } catch (error) {
+      // A browser whose database cannot open (no storage, an engine that failed to load) has no
+      // history of views: the start goes on as on a first visit.
+      if (error instanceof DatabaseUnavailableError) return undefined;
+      throw error;
+    }
     let rows: SqlRow[];
     try {
       rows = await connection.query(table, {

@@ -1,7 +1,8 @@
 import { IdbStore } from "../platform/idbStore";
 import type { DatabaseConnection, OpenDatabase } from "../platform/sqlite";
 import { createWebOpenDatabase } from "../platform/sqlite/web";
-import { DatabaseService, formatTimestamp, MigrationAction, parseTimestamp } from "./DatabaseService";
+import { BannerService } from "./BannerService";
+import { DatabaseService, DatabaseUnavailableError, formatTimestamp, MigrationAction, parseTimestamp } from "./DatabaseService";
 
 let run = 0;
 
@@ -41,6 +42,10 @@ async function rows(openDatabase: OpenDatabase, table: string) {
 
 const names = async (openDatabase: OpenDatabase) => (await rows(openDatabase, "migrations")).map((r) => r.name);
 
+/** The service as Android runs it: start-up waits for the schema steps. */
+const onDevice = (openDatabase: OpenDatabase, migrations?: readonly MigrationAction[]) =>
+  new DatabaseService(openDatabase, migrations, { deferSchema: false });
+
 const second = new MigrationAction("0000001_banner_clicks", "CREATE TABLE banner_clicks (banner_id INTEGER)");
 
 describe("DatabaseService", () => {
@@ -48,7 +53,7 @@ describe("DatabaseService", () => {
     const { openDatabase, executed } = device();
     const before = formatTimestamp(new Date());
 
-    await new DatabaseService(openDatabase).initialize();
+    await onDevice(openDatabase).initialize();
 
     const [record] = await rows(openDatabase, "migrations");
     expect(record).toMatchObject({ id: 1, name: "0000000_initial" });
@@ -62,13 +67,13 @@ describe("DatabaseService", () => {
 
   it("applies nothing on a second start and keeps banner views", async () => {
     const { openDatabase, executed } = device();
-    await new DatabaseService(openDatabase).initialize();
-    const connection = await new DatabaseService(openDatabase).getDatabaseConenction();
+    await onDevice(openDatabase).initialize();
+    const connection = await onDevice(openDatabase).getDatabaseConenction();
     await connection.insert("fs_banner_views", { banner_id: 7, created_at: "2024-05-01T10:00:00.000" });
     await connection.close();
     executed.length = 0;
 
-    await new DatabaseService(openDatabase).initialize();
+    await onDevice(openDatabase).initialize();
 
     expect(await names(openDatabase)).toEqual(["0000000_initial"]);
     expect(executed).toEqual([expect.stringContaining('CREATE TABLE IF NOT EXISTS "migrations"')]);
@@ -77,10 +82,10 @@ describe("DatabaseService", () => {
 
   it("applies only an appended step to an installed database", async () => {
     const { openDatabase, executed } = device();
-    await new DatabaseService(openDatabase).initialize();
+    await onDevice(openDatabase).initialize();
     executed.length = 0;
 
-    await new DatabaseService(openDatabase, [...DatabaseService.migrations, second]).initialize();
+    await onDevice(openDatabase, [...DatabaseService.migrations, second]).initialize();
 
     expect(await names(openDatabase)).toEqual(["0000000_initial", "0000001_banner_clicks"]);
     expect(executed.slice(1)).toEqual([second.statement]);
@@ -89,7 +94,7 @@ describe("DatabaseService", () => {
   it("applies every step in list order on a fresh installation", async () => {
     const { openDatabase, executed } = device();
 
-    await new DatabaseService(openDatabase, [...DatabaseService.migrations, second]).initialize();
+    await onDevice(openDatabase, [...DatabaseService.migrations, second]).initialize();
 
     expect((await rows(openDatabase, "migrations")).map((r) => [r.id, r.name])).toEqual([
       [1, "0000000_initial"],
@@ -106,7 +111,7 @@ describe("DatabaseService", () => {
     await connection.close();
     executed.length = 0;
 
-    await new DatabaseService(openDatabase, [...DatabaseService.migrations, second]).initialize();
+    await onDevice(openDatabase, [...DatabaseService.migrations, second]).initialize();
 
     expect(await names(openDatabase)).toEqual(["0000009_future"]);
     expect(executed).toHaveLength(1);
@@ -116,17 +121,17 @@ describe("DatabaseService", () => {
     const { openDatabase } = device();
     const broken = new MigrationAction("0000001_banner_clicks", "CREATE TABLE banner_clicks (");
 
-    await expect(new DatabaseService(openDatabase, [...DatabaseService.migrations, broken]).initialize()).rejects.toThrow();
+    await expect(onDevice(openDatabase, [...DatabaseService.migrations, broken]).initialize()).rejects.toThrow();
     expect(await names(openDatabase)).toEqual(["0000000_initial"]);
 
-    await new DatabaseService(openDatabase, [...DatabaseService.migrations, second]).initialize();
+    await onDevice(openDatabase, [...DatabaseService.migrations, second]).initialize();
     expect(await names(openDatabase)).toEqual(["0000000_initial", "0000001_banner_clicks"]);
     expect(await rows(openDatabase, "banner_clicks")).toEqual([]);
   });
 
   it("reads the latest step, and nothing from an empty table", async () => {
     const { openDatabase } = device();
-    const service = new DatabaseService(openDatabase);
+    const service = onDevice(openDatabase);
     const connection = await service.getDatabaseConenction();
     await connection.execute('CREATE TABLE "migrations" (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, created_at TEXT)');
     expect(await service._getLatestMigration(connection)).toBeUndefined();
@@ -146,7 +151,7 @@ describe("DatabaseService", () => {
 
   it("lets overlapping operations finish after the first one closes", async () => {
     const { openDatabase } = device();
-    const service = new DatabaseService(openDatabase);
+    const service = onDevice(openDatabase);
     await service.initialize();
     const record = await service.getDatabaseConenction();
     const prune = await service.getDatabaseConenction();
@@ -157,6 +162,59 @@ describe("DatabaseService", () => {
     await prune.close();
 
     expect(removed).toBe(1);
+  });
+});
+
+describe("DatabaseService in a browser", () => {
+  /** An engine that answers nothing until `open()`: what a browser's start has before the engine has loaded. */
+  function slowEngine(fail = false) {
+    const { openDatabase, executed } = device();
+    let open!: () => void;
+    const loaded = new Promise<void>((resolve) => (open = resolve));
+    let asked = 0;
+    const engine: OpenDatabase = async (name) => {
+      asked += 1;
+      await loaded;
+      if (fail) throw new Error("IndexedDB refused");
+      return openDatabase(name);
+    };
+    return { engine, openDatabase, executed, open, asked: () => asked };
+  }
+
+  it("returns from initialize() at once; the steps run on first use, and every connection waits behind them", async () => {
+    const { engine, executed, open, asked } = slowEngine();
+    const service = new DatabaseService(engine);
+    await service.initialize();
+    // The engine is not even asked for before the database is first used.
+    expect(asked()).toBe(0);
+    const connection = service.getDatabaseConenction();
+    const second = new DatabaseService(engine).getDatabaseConenction();
+    open();
+    const [first, other] = await Promise.all([connection, second]);
+    expect(executed).toEqual([
+      'CREATE TABLE IF NOT EXISTS "migrations" (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, created_at TEXT)',
+      "CREATE TABLE fs_banner_views (banner_id INTEGER PRIMARY KEY, created_at TEXT)",
+    ]);
+    expect(await first.query("fs_banner_views")).toEqual([]);
+    await Promise.all([first.close(), other.close()]);
+  });
+
+  it("a database that cannot open: reported once, every connection fails as unavailable, banner history is empty", async () => {
+    const { engine, open } = slowEngine(true);
+    const failures: unknown[] = [];
+    const service = new DatabaseService(engine, undefined, { onSchemaFailure: (error) => failures.push(error) });
+    await service.initialize();
+    open();
+    await expect(service.getDatabaseConenction()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    await expect(service.getDatabaseConenction()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    expect(failures).toHaveLength(1);
+    await expect(new BannerService(service).getFsBannerViewInfo()).resolves.toBeUndefined();
+  });
+
+  it("keeps other failures for the caller (Android's start still stops on them)", async () => {
+    const { engine, open } = slowEngine(true);
+    open();
+    await expect(onDevice(engine).initialize()).rejects.toThrow("IndexedDB refused");
   });
 });
 

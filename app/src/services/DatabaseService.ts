@@ -1,3 +1,5 @@
+import { captureException } from "../platform/crashReporter";
+import { isNative } from "../platform/runtime";
 import { openDatabase as platformOpenDatabase, type DatabaseConnection, type OpenDatabase } from "../platform/sqlite";
 
 /** One schema step: a name that sorts after every earlier step, and one SQL statement. */
@@ -63,7 +65,36 @@ function readMigration(row: Record<string, unknown>): Migration {
   return { id, name, createdAt: parseTimestamp(createdAt) };
 }
 
-/** Owns "zestory.db" and brings its schema up to date; holds no state. */
+/** The database could not be opened or brought up to date; where start-up did not wait for it. */
+export class DatabaseUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super("The local database is unavailable", { cause });
+    this.name = "DatabaseUnavailableError";
+  }
+}
+
+/**
+ * The schema steps handed over by a start-up that did not wait for them, per engine: they run
+ * once, when the database is first used or prepared, and every connection waits behind them.
+ */
+interface QueuedSchema {
+  run: () => Promise<void>;
+  done?: Promise<void>;
+}
+const queuedSchemas = new WeakMap<OpenDatabase, QueuedSchema>();
+
+export interface DatabaseServiceOptions {
+  /**
+   * In a browser the engine (a large WebAssembly download) is kept off the first frame's path:
+   * `initialize()` queues the schema steps and returns. On Android, where the database is local
+   * and at once, start-up waits for them.
+   */
+  deferSchema?: boolean;
+  /** Hears of a queued schema that failed (nobody awaits it). */
+  onSchemaFailure?: (error: unknown) => void;
+}
+
+/** Owns "zestory.db" and brings its schema up to date; holds no state of its own. */
 export class DatabaseService {
   static readonly databaseName = "zestory.db";
 
@@ -71,18 +102,48 @@ export class DatabaseService {
     new MigrationAction("0000000_initial", "CREATE TABLE fs_banner_views (banner_id INTEGER PRIMARY KEY, created_at TEXT)"),
   ]);
 
+  private readonly deferSchema: boolean;
+  private readonly onSchemaFailure: (error: unknown) => void;
+
   constructor(
     private readonly openDatabase: OpenDatabase = platformOpenDatabase,
     private readonly migrations: readonly MigrationAction[] = DatabaseService.migrations,
-  ) {}
+    options: DatabaseServiceOptions = {},
+  ) {
+    this.deferSchema = options.deferSchema ?? !isNative();
+    this.onSchemaFailure = options.onSchemaFailure ?? ((error) => captureException(error));
+  }
 
-  /** The caller closes the connection when its work is done. */
-  getDatabaseConenction(): Promise<DatabaseConnection> {
+  /**
+   * The caller closes the connection when its work is done. Behind queued schema steps it waits
+   * for them; when they failed it fails with `DatabaseUnavailableError`.
+   */
+  async getDatabaseConenction(): Promise<DatabaseConnection> {
+    await this.prepare();
     return this.openDatabase(DatabaseService.databaseName);
   }
 
+  /** Starts the queued schema steps now (the loading screen, ahead of its banner lookup). */
+  prepare(): Promise<void> {
+    const queued = queuedSchemas.get(this.openDatabase);
+    if (!queued) return Promise.resolve();
+    if (!queued.done) {
+      queued.done = queued.run().catch((error: unknown) => {
+        this.onSchemaFailure(error);
+        throw new DatabaseUnavailableError(error);
+      });
+      queued.done.catch(() => undefined);
+    }
+    return queued.done;
+  }
+
   async initialize(): Promise<void> {
-    const connection = await this.getDatabaseConenction();
+    if (!this.deferSchema) return this.migrate();
+    if (!queuedSchemas.has(this.openDatabase)) queuedSchemas.set(this.openDatabase, { run: () => this.migrate() });
+  }
+
+  private async migrate(): Promise<void> {
+    const connection = await this.openDatabase(DatabaseService.databaseName);
     try {
       await connection.execute(migrationsTableStatement);
     } finally {
@@ -92,7 +153,7 @@ export class DatabaseService {
   }
 
   async runMigration(): Promise<void> {
-    const connection = await this.getDatabaseConenction();
+    const connection = await this.openDatabase(DatabaseService.databaseName);
     try {
       const latest = await this._getLatestMigration(connection);
       const pending = latest ? this.migrations.filter((step) => step.name > latest.name) : this.migrations;

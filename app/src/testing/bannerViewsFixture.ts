@@ -12,6 +12,8 @@ export async function bannerDevice(now: Date) {
   const openDatabase: OpenDatabase = createWebOpenDatabase(new IdbStore(`banner-views-${run}`, "files"));
   const database = new DatabaseService(openDatabase);
   await database.initialize();
+  // The browser's start leaves the steps queued; the fixture's own writes need them done.
+  await database.prepare();
   const clock = { now };
   const service = new BannerService(database, () => clock.now);
   async function withConnection<T>(work: (c: Awaited<ReturnType<OpenDatabase>>) => Promise<T>): Promise<T> {

@@ -35,11 +35,8 @@ function sources(items: Array<string | undefined>): string {
   return [...new Set(items.filter((item): item is string => item !== undefined && item !== ""))].join(" ");
 }
 
-/**
- * The app page's policy; `self` is the origin the page was served from, `pageScripts` the hashes
- * of the inline scripts the built page carries.
- */
-export function appContentSecurityPolicy(settings: Settings, self: string, pageScripts: readonly string[] = []): string {
+/** The app page's policy; `self` is the origin the page was served from. The page carries no inline script. */
+export function appContentSecurityPolicy(settings: Settings, self: string): string {
   const publicOrigin = settings.publicUrl === "" ? undefined : originOf(settings.publicUrl);
   const extraConnect = settings.cspConnectSources.map((source) => originOf(source) ?? source);
   const connect = sources([
@@ -54,7 +51,7 @@ export function appContentSecurityPolicy(settings: Settings, self: string, pageS
   return [
     "default-src 'self'",
     // WebAssembly (the web build's SQLite engine) is compiled, which is not script evaluation.
-    `script-src ${sources(["'self'", "'wasm-unsafe-eval'", ...pageScripts])}`,
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(["'self'", "data:", "blob:", publicOrigin, ...settings.cspImageSources])}`,
     `connect-src ${connect}`,
@@ -87,23 +84,13 @@ export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 
  * every reply. A page that brings its own policy (the development sign-in page) overwrites it.
  * Returns true when the request has been refused (a Host that is no host name).
  */
-export function createSecurityHeaders(
-  settings: Settings,
-  pageScripts: () => readonly string[] = () => [],
-): (request: FastifyRequest, reply: FastifyReply) => boolean {
-  // The policy depends only on the settings, the origin the page was asked from and the built
-  // page's inline scripts (the same list until the app is rebuilt).
+export function createSecurityHeaders(settings: Settings): (request: FastifyRequest, reply: FastifyReply) => boolean {
+  // The policy depends only on the settings and the origin the page was asked from.
   const policies = new Map<string, string>();
-  let policiesFor: readonly string[] | undefined;
   const appPolicy = (self: string) => {
-    const scripts = pageScripts();
-    if (scripts !== policiesFor) {
-      policies.clear();
-      policiesFor = scripts;
-    }
     let policy = policies.get(self);
     if (policy === undefined) {
-      policy = appContentSecurityPolicy(settings, self, scripts);
+      policy = appContentSecurityPolicy(settings, self);
       if (policies.size < 64) policies.set(self, policy);
     }
     return policy;

@@ -144,30 +144,6 @@ describe("security headers", () => {
     }
   });
 
-  it("allows the inline scripts the built page carries, by their hash, and no other", async () => {
-    const scripted = fs.mkdtempSync(path.join(os.tmpdir(), "zestory-scripts-"));
-    const started = "'sha256-qWoBCXGEgIOqJhiscUdl0Ui0u59GljHUEUXL2gzG604='";
-    fs.writeFileSync(
-      path.join(scripted, "index.html"),
-      '<!doctype html><head><script>globalThis.started = true;</script><script type="module" src="/assets/app.js"></script>' +
-        "<script></script></head><title>Zestory</title>",
-    );
-    const app = await startHarness("sqlite", { settings: { appDist: scripted } });
-    try {
-      const page = await app.inject({ method: "GET", url: "/cocktail/mojito" });
-      assert.deepEqual(directives(String(page.headers["content-security-policy"])).get("script-src"), [
-        "'self'",
-        "'wasm-unsafe-eval'",
-        started,
-      ]);
-      const api = await app.inject({ method: "GET", url: "/v2/public/cocktail", headers: { "mobile-platform": "android" } });
-      assert.equal(api.headers["content-security-policy"], "default-src 'none'; frame-ancestors 'none'");
-    } finally {
-      await app.close();
-      fs.rmSync(scripted, { recursive: true, force: true });
-    }
-  });
-
   const cases: Array<[string, Record<string, string>, number]> = [
     ["/v2/public/cocktail", { "mobile-platform": "android" }, 200],
     ["/v2/public/khong-co", { "mobile-platform": "android" }, 404],

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-// The database engine's own thread: compiling and running SQLite there keeps the page's thread
-// free for the root view's code while the database opens.
+// The database engine's own thread, started at the first open: compiling and running SQLite there
+// keeps the page's thread free.
 import { engineBinary } from "./engineBinary";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { createEngineHost } from "./engineHost";

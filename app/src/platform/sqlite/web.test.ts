@@ -4,7 +4,7 @@ import { loadSqlJs } from "./sqlJsLoader";
 import type { EngineReply } from "./engineProtocol";
 import type { OpenDatabase } from "./types";
 import { createWebOpenDatabase } from "./web";
-import { createWorkerOpenDatabase, earlyWorkerPort, type EnginePort } from "./workerDriver";
+import { createWorkerOpenDatabase, type EnginePort } from "./workerDriver";
 
 type Listener = (event: never) => void;
 
@@ -162,23 +162,6 @@ describe("engine worker", () => {
     fail(new Event("error"));
     await expect(waiting).rejects.toThrow(/Database engine failed/);
     await expect(openDatabase("other.db")).rejects.toThrow(/Database engine failed/);
-  });
-
-  it("reports that a worker started ahead of the page had already failed, and answers through one that had not", async () => {
-    const failure = new ErrorEvent("error", { message: "script refused" });
-    const failed = Object.assign(new EventTarget(), { postMessage: vi.fn() }) as unknown as Worker;
-    await expect(createWorkerOpenDatabase(earlyWorkerPort({ worker: failed, failure }))("t.db")).rejects.toThrow(
-      "Database engine failed: script refused",
-    );
-
-    const { port } = joinedPort(freshFiles());
-    const started = new EventTarget() as EventTarget & { postMessage: EnginePort["postMessage"] };
-    started.postMessage = port.postMessage;
-    port.addEventListener("message", (event) => started.dispatchEvent(new MessageEvent("message", { data: event.data })));
-    const db = await createWorkerOpenDatabase(earlyWorkerPort({ worker: started as unknown as Worker }))("t.db");
-    await db.execute("CREATE TABLE drinks (name TEXT)");
-    expect(await db.query("drinks")).toEqual([]);
-    await db.close();
   });
 
   it("keeps a database open in the worker across the page's closes, and asks again after a failed open", async () => {

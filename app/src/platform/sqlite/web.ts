@@ -1,16 +1,11 @@
 import type { IdbStore } from "../idbStore";
 import { createOpenDatabase } from "./connection";
-import { databaseFilesStore, warmDatabaseFiles } from "./files";
+import { databaseFilesStore } from "./files";
 import { openSqlJsDriver } from "./sqlJsDriver";
 import { loadSqlJs } from "./sqlJsLoader";
 import type { OpenDatabase } from "./types";
 
 const defaultFiles = databaseFilesStore();
-
-/** Starts opening the page's own store of database files. */
-export function warmPageDatabaseFiles(): void {
-  warmDatabaseFiles(defaultFiles);
-}
 
 /** The engine on the page's own thread: where workers are missing, and under tests. */
 export function createWebOpenDatabase(files: IdbStore = defaultFiles): OpenDatabase {

@@ -1,25 +1,12 @@
 import { createOpenDatabase } from "./connection";
 import type { EngineCall, EngineReply, EngineRequest } from "./engineProtocol";
 import type { OpenDatabase, SqlDriver, SqlRow, SqlValue } from "./types";
-import type { EarlyEngineWorker } from "./engineStart";
 
 /** What the page needs of the engine's worker (a `Worker`, or a stand-in under tests). */
 export interface EnginePort {
   postMessage(message: EngineRequest): void;
   addEventListener(type: "message", listener: (event: MessageEvent<EngineReply>) => void): void;
   addEventListener(type: "error", listener: (event: Event) => void): void;
-}
-
-/** A worker started ahead of the page's code: an error it met before anyone listened is passed on. */
-export function earlyWorkerPort(early: EarlyEngineWorker): EnginePort {
-  const { worker } = early;
-  return {
-    postMessage: (message) => worker.postMessage(message),
-    addEventListener: (type: "message" | "error", listener: (event: never) => void) => {
-      worker.addEventListener(type, listener as EventListener);
-      if (type === "error" && early.failure) (listener as (event: Event) => void)(early.failure);
-    },
-  } as EnginePort;
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };

@@ -29,6 +29,7 @@ import { useScreenSize, type ScreenSize } from "../../widgets/useScreenSize";
 import { useRunOnceAfterFirstFrame } from "../../widgets/widgetStates/useRunOnceAfterFirstFrame";
 import { fetchHomeBlocksAhead } from "../home/homeBlockSources";
 import { loadFsBanner } from "./loadFsBanner";
+import { DatabaseService } from "../../services/DatabaseService";
 import { screenHeight } from "../../theme/screenHeight";
 
 export interface InitialScreenProps {
@@ -116,6 +117,9 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
   }
 
   async function initialize(): Promise<void> {
+    // Start-up's own database step, which a browser leaves queued: the engine loads during the
+    // wait below, not when the banner lookup asks for it.
+    if (!skipBanner) void new DatabaseService().prepare().catch(() => undefined);
     try {
       await wait(startDelayMs);
       if (!(await setUpEnvironment())) return;
