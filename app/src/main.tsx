@@ -16,7 +16,7 @@ export async function main(): Promise<void> {
   void ads.initialize().catch(() => undefined);
   await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
   appLinks.onAppLink((location) => appRouter.pushLocation(location));
-  await NotificationService.initialize();
+  await NotificationService.initialize(appRouter);
   // On Android the schema is brought up to date here; in a browser its steps are queued for the
   // engine, which loads when the database is first used (DatabaseService).
   await new DatabaseService().initialize();
