@@ -14,7 +14,9 @@ const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
 const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/;
 // The first frame's code comes in three chunks of similar size, since V8 compiles each file on a
 // background thread of its own as it arrives: React DOM, the component kit, and ours.
-const reactDom = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
+// React itself goes with React DOM: the entry, which imports both chunks, would otherwise be
+// imported back by them, and a cycle of chunks leaves a binding unset when the first one runs.
+const reactDom = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const uiKit = /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-is|hoist-non-react-statics|clsx|react-transition-group|@babel[\\/]runtime)[\\/]/;
 // Of the entry's own modules, ours (and React) stay in the entry.
 const firstFrameChunk = (id: string, inEntry: boolean) =>

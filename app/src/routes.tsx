@@ -386,6 +386,9 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<App
   if (agreed) InitialScreen.preload();
   else StarterGuideScreen.preload();
   void firstFrameDrawn.then(() => HomeScreen.preload());
+  // The loading screen may open the day's banner: its code comes during the mandated second,
+  // not after the banner's picture has loaded.
+  if (agreed) void firstFrameDrawn.then(() => FullscreenBannerScreen.preload());
   const appLink =
     "appLink" in options
       ? options.appLink

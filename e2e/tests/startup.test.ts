@@ -40,28 +40,29 @@ describe("start-up and routing in the browser", () => {
     }
   });
 
-  it("starts the database engine from the page's head, and shows no screen when it cannot start", async () => {
+  it("draws the first screen without the database engine, and goes on without one that cannot start", async () => {
     const { context, page } = await newPage(browser);
     try {
       await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
-      const workers: string[] = [];
-      page.on("worker", (worker) => workers.push(worker.url()));
-      await page.goto(server.origin + "/");
-      await page.getByText("hợp tác cùng với").waitFor();
-      assert.equal(workers.filter((url) => /engineWorker/.test(url)).length, 1, "one engine worker");
+      const engine: string[] = [];
+      page.on("request", (request) => {
+        if (/engineWorker|sql-wasm/.test(request.url())) engine.push(request.url());
+      });
+      // Home uses no database: the engine is never downloaded.
+      await page.goto(server.origin + "/home");
+      await page.getByText("Cocktail hôm nay").waitFor();
+      await page.waitForTimeout(1500);
+      assert.deepEqual(engine, []);
 
       const { context: refusedContext, page: refused } = await newPage(browser);
       try {
         await refusedContext.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
         await refused.route(/engineWorker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: "" }));
-        const failures: string[] = [];
-        refused.on("pageerror", (error) => failures.push(error.message));
         await refused.goto(server.origin + "/");
-        await refused.waitForFunction(() => document.readyState === "complete");
-        const deadline = Date.now() + 10_000;
-        while (!failures.some((message) => /Database engine failed/.test(message)) && Date.now() < deadline) await refused.waitForTimeout(100);
-        assert.ok(failures.some((message) => /Database engine failed/.test(message)), failures.join("; "));
-        assert.equal(await refused.locator("#root").innerHTML(), "", "no root view");
+        await refused.getByText("hợp tác cùng với").waitFor();
+        // No banner history: the start goes on (to the day's banner or home), not stuck or blank.
+        await refused.waitForURL((url) => url.pathname === "/home" || url.pathname === "/fullscreen-banner", { timeout: 15_000 });
+        assert.notEqual(await refused.locator("#root").innerHTML(), "");
       } finally {
         await refusedContext.close();
       }
