@@ -6,6 +6,7 @@ let failDatabase = false;
 
 vi.mock("./routes", () => ({
   appRouter: { getSnapshot: () => [] },
+  firstScreenLoaded: async () => undefined,
   setupRouter: vi.fn(async () => {
     calls.push("setupRouter");
   }),

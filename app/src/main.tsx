@@ -1,5 +1,5 @@
 import { settings } from "./settings";
-import { setupRouter, appRouter } from "./routes";
+import { firstScreenLoaded, setupRouter, appRouter } from "./routes";
 import { NotificationService } from "./services/NotificationService";
 import { DatabaseService } from "./services/DatabaseService";
 import { crashReporter } from "./platform/crashReporter";
@@ -20,6 +20,8 @@ export async function main(): Promise<void> {
   // On Android the schema is brought up to date here; in a browser its steps are queued for the
   // engine, which loads when the database is first used (DatabaseService).
   await new DatabaseService().initialize();
+  // Code, not a step: the first screen drawn at once rather than through Suspense's throttled reveal.
+  await firstScreenLoaded();
   await crashReporter.init({ dsn: settings.crashDsn, tracesSampleRate: 0.1 }, () => initializeApp());
 }
 

@@ -383,8 +383,7 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<App
   const agreed = (await readAgreePolicy()) === true;
   // Fetch the first screen's code while the rest of start-up runs. Home's code and pictures wait
   // until that screen has been painted; the loading screen's second leaves ample time for them.
-  if (agreed) InitialScreen.preload();
-  else StarterGuideScreen.preload();
+  const firstScreens = [agreed ? InitialScreen.preload() : StarterGuideScreen.preload()];
   void firstFrameDrawn.then(() => HomeScreen.preload());
   // The loading screen may open the day's banner: its code comes during the mandated second,
   // not after the banner's picture has loaded.
@@ -400,8 +399,24 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<App
     appLink,
     onHardwareBack: options.onHardwareBack,
   });
-  if (appLink) homePicturesAhead = homePicturesWanted(preloadScreenAt(appRouter, appLink));
+  if (appLink) {
+    const opened = preloadScreenAt(appRouter, appLink) as { preload?: () => Promise<void> } | undefined;
+    homePicturesAhead = homePicturesWanted(opened);
+    if (opened?.preload) firstScreens.push(opened.preload());
+  }
+  firstScreenCode = Promise.all(firstScreens).then(() => undefined);
   return appRouter;
+}
+
+let firstScreenCode: Promise<void> = Promise.resolve();
+
+/**
+ * The code of the screens start-up opens first, asked for by `setupRouter`; it never rejects. A
+ * screen drawn before its code has arrived goes through Suspense, whose reveal React throttles
+ * (about 300 ms), so the root view waits for it.
+ */
+export function firstScreenLoaded(): Promise<void> {
+  return firstScreenCode;
 }
 
 /**
