@@ -32,11 +32,18 @@ const whole = [
 
 describe("the build's preload rules", () => {
   it("ask for the loading screen's chunk, the first faces and the wood picture with the page", () => {
-    const hrefs = preloadTags(bundle(whole), "/", () => true).map((tag) => `${tag.attrs?.rel} ${tag.attrs?.href}`);
+    const tags = preloadTags(bundle(whole), "/", () => true);
+    const hrefs = tags.filter((tag) => tag.tag === "link").map((tag) => `${tag.attrs?.rel} ${tag.attrs?.href}`);
     expect(hrefs).toEqual([
       "modulepreload /assets/first-frame-AbCd1234.js",
       ...faces.map((face) => `preload /${face}`),
       "preload /assets/themes/wood.jpg",
+    ]);
+    // The launch picture's line is set in the display face before the app registers its fonts.
+    const declared = String(tags.find((tag) => tag.tag === "style")?.children);
+    expect(declared.match(/url\("([^"]+)"\)/g)).toEqual([
+      'url("/assets/playfair-display-latin-700-normal-AbCd1234.woff2")',
+      'url("/assets/playfair-display-vietnamese-700-normal-AbCd1234.woff2")',
     ]);
   });
 

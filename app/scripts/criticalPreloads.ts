@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
 import { eagerChunks, firstScreens } from "./firstFrameChunks";
+import { ranges } from "../src/theme/fontRanges";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type OutputChunk = Extract<Bundle[string], { type: "chunk" }>;
@@ -14,6 +15,12 @@ const firstFaces = [
   /\/inter-vietnamese-400-normal-[\w-]+\.woff2$/,
   /\/playfair-display-latin-700-normal-[\w-]+\.woff2$/,
   /\/playfair-display-vietnamese-700-normal-[\w-]+\.woff2$/,
+];
+// The launch picture in index.html sets its line in the display face before the app has
+// registered its fonts (theme/fonts.ts); the same two faces are declared in the page for it.
+const launchFaces: Array<{ pattern: RegExp; range: string }> = [
+  { pattern: firstFaces[2]!, range: ranges.latin },
+  { pattern: firstFaces[3]!, range: ranges.vietnamese },
 ];
 // The wood texture lies under the loading screen and nearly every page.
 const firstPictures = ["assets/themes/wood.jpg"];
@@ -65,6 +72,11 @@ export function preloadTags(bundle: Bundle, base: string, publicFile: (path: str
     link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href });
   }
   for (const path of firstPictures) link({ rel: "preload", as: "image", href: base + path });
+  const launchRules = launchFaces.flatMap(({ pattern, range }) => {
+    const file = Object.values(bundle).find((found) => found.type === "asset" && pattern.test(base + found.fileName));
+    return file ? [`@font-face{font-family:"title";font-style:normal;font-weight:700;font-display:swap;src:url("${base}${file.fileName}") format("woff2");unicode-range:${range};}`] : [];
+  });
+  tags.push({ tag: "style", children: launchRules.join(""), injectTo: "head" });
 
   const unmatched = unmatchedRules([
     ...firstScreens.map((screen, index) => ({ name: `first screen ${screen}`, matched: screensFound[index] })),

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage } from "../lib/browser.js";
+import { launchBrowser, newPage, viewports } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
 
@@ -68,6 +68,36 @@ describe("start-up and routing in the browser", () => {
       }
     } finally {
       await context.close();
+    }
+  });
+
+  it("draws the launch picture before any script runs, where the loading screen then draws it", async () => {
+    const boxes = (page: Page, selector: string) =>
+      page.locator(selector).evaluateAll((found) =>
+        found.filter((el) => el.getClientRects().length > 0).map((el) => {
+          const box = el.getBoundingClientRect();
+          // The spinner turns: its centre is what stays put.
+          return [box.x + box.width / 2, box.y + box.height / 2].map(Math.round).join(",");
+        }),
+      );
+    for (const viewport of [viewports.phone, viewports.tablet]) {
+      const still = await browser.newContext({ viewport, javaScriptEnabled: false });
+      const live = await browser.newContext({ viewport });
+      try {
+        const page = await still.newPage();
+        await page.goto(server.origin + "/");
+        await page.locator(".launch img").last().waitFor();
+        const html = await boxes(page, ".launch img, .launch-logos p, .launch-spinner");
+        await live.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+        const app = await live.newPage();
+        await app.goto(server.origin + "/");
+        await app.getByTestId("initial-screen").waitFor();
+        assert.equal(await app.locator(".launch").count(), 0, "the app has taken the picture's place");
+        assert.deepEqual(await boxes(app, "[data-testid=logo-group] img, [data-testid=logo-group] p, [role=progressbar]"), html);
+      } finally {
+        await still.close();
+        await live.close();
+      }
     }
   });
 
