@@ -107,11 +107,23 @@ async function coldStart(browser: Browser, server: RunningServer, path: string):
   }
 }
 
-/** Bytes (as sent, compressed) of every response that ended before the first contentful paint. */
+/**
+ * Bytes (as sent, compressed) of every response that ended before the first contentful paint, on
+ * the slow network Lighthouse's mobile run models (1.6 Mbps, 150 ms round trips): on loopback
+ * everything arrives at once and the figure would say nothing about what the paint waited for.
+ */
 async function bytesBeforePaint(browser: Browser, server: RunningServer, path: string): Promise<number> {
   const { context, page } = await newPage(browser, "phone");
   try {
     await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
     const ended: Array<Promise<{ end: number; bytes: number }>> = [];
     page.on("requestfinished", (request) => {
       ended.push(
@@ -121,7 +133,7 @@ async function bytesBeforePaint(browser: Browser, server: RunningServer, path: s
         }),
       );
     });
-    await page.goto(server.origin + path);
+    await page.goto(server.origin + path, { waitUntil: "commit" });
     const paint = await firstPaint(page);
     await page.waitForTimeout(500);
     const all = await Promise.all(ended);
@@ -216,7 +228,7 @@ try {
 
   const rows: Array<[string, string, string]> = [
     ["JavaScript before the first frame (gzip)", "js", "≤ 150 KB"],
-    ["bytes before the first paint (/home)", "paint", "≤ 250 KB"],
+    ["bytes before the first paint (/home, 1.6 Mbps)", "paint", "≤ 250 KB"],
     ["Lighthouse performance, /home", "home", "≥ 95"],
     ["Lighthouse performance, a recipe", "recipe", "≥ 90"],
     ["cold start from / (banner included) / reference", "cold", "≤ 1.1×"],
