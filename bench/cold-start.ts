@@ -10,6 +10,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser, newPage } from "../e2e/lib/browser.js";
 import { startServer } from "../e2e/lib/server.js";
+import { referenceHtml, referenceScript } from "./lib/coldStartReference.js";
 
 const args = process.argv.slice(2);
 const runs = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
@@ -18,26 +19,6 @@ const cpu = Number(args.find((a) => a.startsWith("--cpu="))?.slice(6) ?? 1);
 const referencePath = "/bench-reference.html";
 // Served as files beside the build, like the app's own: intercepting requests in the driver
 // would turn the browser's cache off and send every request of the app through the driver.
-const referenceHtml = `<!doctype html><html lang="vi"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>reference</title>
-<style>body{margin:0;background:#282828;color:#fff;font-family:sans-serif}
-header img{width:100%;height:250px;object-fit:cover;display:block}
-main{padding:12px}main img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style></head>
-<body><header><img src="/assets/images/header.jpg" alt=""></header><main id="m"></main>
-<script src="/bench-reference.js"></script></body></html>`;
-const referenceScript = `
-setTimeout(async () => {
-  const reply = await fetch("/v2/public/cocktail/daily", { headers: { "Mobile-Platform": "android" } });
-  const { data } = await reply.json();
-  const main = document.getElementById("m");
-  const title = document.createElement("h2");
-  title.textContent = "Cocktail hôm nay";
-  const picture = document.createElement("img");
-  picture.src = data.thumbnail?.url ?? "/assets/images/icon.jpg";
-  picture.alt = data.name;
-  main.append(title, picture);
-}, 1000);
-`;
 
 // Both pages are watched from inside: a script of the page's own world looks each frame and says
 // on the console when the picture is drawn. Waiting from outside with the driver's polling would

@@ -15,6 +15,7 @@ import lighthouse from "lighthouse";
 import type { Browser, Page } from "playwright-core";
 import { findChromium, launchBrowser, newPage } from "../e2e/lib/browser.js";
 import { startServer, type RunningServer } from "../e2e/lib/server.js";
+import { referenceHtml, referenceScript } from "./lib/coldStartReference.js";
 
 const [runsArg, lighthouseArg] = process.argv.slice(2).filter((a) => /^\d+$/.test(a));
 const runs = Math.max(5, Number(runsArg ?? 7));
@@ -52,27 +53,8 @@ function firstFrameScripts(dist: string): { bytes: number; files: number } {
   return { bytes: inline + files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0), files: files.length };
 }
 
-// The reference and the watcher, as bench/cold-start.ts has them; "drawn" here is also the day's
-// banner with its picture, which a returning user's first start of the day shows.
-const referenceHtml = `<!doctype html><html lang="vi"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>reference</title>
-<style>body{margin:0;background:#282828;color:#fff;font-family:sans-serif}
-header img{width:100%;height:250px;object-fit:cover;display:block}
-main{padding:12px}main img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style></head>
-<body><header><img src="/assets/images/header.jpg" alt=""></header><main id="m"></main>
-<script src="/bench-reference.js"></script></body></html>`;
-const referenceScript = `
-setTimeout(async () => {
-  const reply = await fetch("/v2/public/cocktail/daily", { headers: { "Mobile-Platform": "android" } });
-  const { data } = await reply.json();
-  const main = document.getElementById("m");
-  const title = document.createElement("h2");
-  title.textContent = "Cocktail hôm nay";
-  const picture = document.createElement("img");
-  picture.src = data.thumbnail?.url ?? "/assets/images/icon.jpg";
-  main.append(title, picture);
-}, 1000);
-`;
+// The watcher, as bench/cold-start.ts has it; "drawn" here is also the day's banner with its
+// picture, which a returning user's first start of the day shows.
 const drawnSignal = "bench: drawn at ";
 const watchScript = `
   (function look() {
