@@ -10,10 +10,11 @@ import { writeAudit } from "../staff/audit.js";
 import type { NotificationScheduler } from "../push/notifications.js";
 import { checkPicture, FieldCheck, fieldMessages, missingIds } from "./fields.js";
 import { inOrder, pictures } from "./catalogue.js";
-import { type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { pathId, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { int32, nullableInt32 } from "../staff/input.js";
 
 const str = { type: "string", maxLength: 2_000 } as const;
-const int = { type: "integer" } as const;
+const int = int32;
 const nullableText = { type: ["string", "null"], maxLength: 2_000 } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -51,7 +52,7 @@ export const voucherResource: Resource<OfferInput> = {
     minPurchase: int,
     validFrom: nullableText,
     validUntil: nullableText,
-    publisherId: { type: ["integer", "null"] },
+    publisherId: nullableInt32,
     barIds: { type: "array", items: int, maxItems: 200 },
   },
   async read(db: Db, _rc: ResourceContext, ids: number[]): Promise<Json[]> {
@@ -207,7 +208,7 @@ export function registerVoucherIssue(app: FastifyInstance, context: AppContext, 
       },
     },
     async (request) => {
-      const offer = await db.selectFrom("voucher_offers").selectAll().where("id", "=", Number(request.params.id)).executeTakeFirst();
+      const offer = await db.selectFrom("voucher_offers").selectAll().where("id", "=", pathId(request.params.id)).executeTakeFirst();
       if (!offer) throw notFound("Không tìm thấy voucher.");
       const now = context.now();
       const check = new FieldCheck();
@@ -367,11 +368,11 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
     body: {
       title: str,
       body: str,
-      imageId: { type: ["integer", "null"] },
+      imageId: nullableInt32,
       targetKind: { type: "string", enum: [...TARGET_KINDS] },
       target: { type: ["string", "null"], maxLength: 2_000 },
       audience: { type: "string", enum: ["all", "customers", "membership", "customer"] },
-      membershipId: { type: ["integer", "null"] },
+      membershipId: nullableInt32,
       customerEmail: { type: ["string", "null"], maxLength: 254 },
       sendAt: nullableText,
     },

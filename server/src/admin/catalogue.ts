@@ -5,10 +5,11 @@ import { foldText } from "../db/searchText.js";
 import { fieldMessages, slugFree, checkPicture, type FieldCheck } from "./fields.js";
 import { rewriteRecipeTexts } from "./recipes.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { int32, nullableInt32 } from "../staff/input.js";
 
 const str = { type: "string", maxLength: 20_000 } as const;
-const int = { type: "integer" } as const;
-const picture = { type: ["integer", "null"] } as const;
+const int = int32;
+const picture = nullableInt32;
 
 export interface PictureJson {
   id: number;

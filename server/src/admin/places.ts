@@ -2,6 +2,7 @@
 import { checkPicture, fieldMessages, type FieldCheck } from "./fields.js";
 import { inOrder, pictures } from "./catalogue.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { int32, nullableInt32 } from "../staff/input.js";
 
 const str = { type: "string", maxLength: 20_000 } as const;
 const nullableText = { type: ["string", "null"], maxLength: 2_000 } as const;
@@ -44,8 +45,8 @@ export const bannerResource: Resource<BannerInput> = {
     cocktailSlug: nullableText,
     topicSlug: nullableText,
     articleSlug: nullableText,
-    imageId: { type: ["integer", "null"] },
-    position: { type: "integer" },
+    imageId: nullableInt32,
+    position: int32,
     active: { type: "boolean" },
     activeFrom: nullableText,
     activeUntil: nullableText,
@@ -160,7 +161,7 @@ export const barResource: Resource<BarInput> = {
     description: str,
     address: str,
     phone: str,
-    logoId: { type: ["integer", "null"] },
+    logoId: nullableInt32,
     useDarkTheme: { type: "boolean" },
     themeColor: { type: "string" },
   },

@@ -10,6 +10,7 @@ import { claimSlug, recordSlugChange } from "../content/slugRedirects.js";
 import { checkPicture, fieldMessages, missingIds, slugFree, type FieldCheck } from "./fields.js";
 import { inOrder, pictures } from "./catalogue.js";
 import type { Db, Json, Resource, ResourceContext } from "./resource.js";
+import { int32, nullableInt32 } from "../staff/input.js";
 
 /** One line of the edited ingredient list; exactly one of the two ids is set. */
 export interface RecipeIngredient {
@@ -39,15 +40,15 @@ interface RecipeInput {
 }
 
 const str = { type: "string", maxLength: 20_000 } as const;
-const ids = { type: "array", items: { type: "integer" }, maxItems: 100 } as const;
-const nullableId = { type: ["integer", "null"] } as const;
+const ids = { type: "array", items: int32, maxItems: 100 } as const;
+const nullableId = nullableInt32;
 
 const ingredientSchema = {
   type: "object",
   properties: {
-    liquorTypeId: { type: ["integer", "null"] },
-    ingredientId: { type: ["integer", "null"] },
-    productId: { type: ["integer", "null"] },
+    liquorTypeId: nullableInt32,
+    ingredientId: nullableInt32,
+    productId: nullableInt32,
     amount: { type: "string", maxLength: 40 },
     unit: { type: "string", maxLength: 40 },
     note: { type: "string", maxLength: 200 },
@@ -197,7 +198,7 @@ export const recipeResource: Resource<RecipeInput> = {
   body: {
     slug: str,
     name: str,
-    base: { type: "integer" },
+    base: int32,
     ingredients: { type: "array", items: ingredientSchema, maxItems: 40 },
     steps: str,
     description: str,

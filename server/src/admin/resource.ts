@@ -13,6 +13,7 @@ import { readPaging, type Query } from "../paging.js";
 import { writeCatalogue } from "../content/catalogueWrites.js";
 import { writeAudit } from "../staff/audit.js";
 import { changesOf, FieldCheck } from "./fields.js";
+import { fitsInt, readId } from "../staff/input.js";
 
 export type Json = Record<string, unknown> & { id: number };
 export type Schema = Record<string, unknown>;
@@ -61,7 +62,14 @@ export function inUse(): ApiError {
   return new ApiError(409, "IN_USE", IN_USE_MESSAGE);
 }
 
-const idParams = { type: "object", properties: { id: { type: "string", pattern: "^[1-9][0-9]{0,14}$" } }, required: ["id"] };
+export const idParams = { type: "object", properties: { id: { type: "string", pattern: "^[1-9][0-9]{0,14}$" } }, required: ["id"] };
+
+/** The record id of a path; one no row can have is not found. */
+export function pathId(raw: string): number {
+  const id = readId(raw);
+  if (id === undefined) throw notFound("Không tìm thấy mục này.");
+  return id;
+}
 
 function listQuery(resource: Resource<unknown>): Schema {
   const properties: Record<string, Schema> = {
@@ -113,7 +121,8 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
       const raw = query[field];
       if (typeof raw !== "string" || raw === "") continue;
       const value = resource.textFilters?.includes(field) ? raw : Number(raw);
-      ids = ids.where(sql.ref(column), "=", value);
+      // A number no column holds matches nothing.
+      ids = typeof value === "number" && !fitsInt(value) ? ids.where(sql<boolean>`1 = 0`) : ids.where(sql.ref(column), "=", value);
     }
     const counted = await ids.select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow();
     const sortColumn = resource.sort[query.sort ?? resource.defaultSort] ?? resource.sort[resource.defaultSort]!;
@@ -129,7 +138,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
     return list(records, Number(counted.total));
   });
 
-  app.get<{ Params: { id: string } }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => ok(await find(rcOf(request), Number(request.params.id))));
+  app.get<{ Params: { id: string } }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => ok(await find(rcOf(request), pathId(request.params.id))));
 
   app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: bodySchema } }, async (request) => {
     const rc = rcOf(request);
@@ -146,7 +155,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
 
   app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(`${path}/:id`, { schema: { params: idParams, body: bodySchema } }, async (request) => {
     const rc = rcOf(request);
-    const id = Number(request.params.id);
+    const id = pathId(request.params.id);
     const before = await find(rc, id);
     const input = await checked(rc, request.body, before);
     const after = await write(async (trx) => {
@@ -161,7 +170,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
 
   app.delete<{ Params: { id: string } }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => {
     const rc = rcOf(request);
-    const id = Number(request.params.id);
+    const id = pathId(request.params.id);
     const before = await find(rc, id);
     const [outcome, after] = await write(async (trx) => {
       const done = await resource.remove(trx, rc, id, before);

@@ -6,6 +6,7 @@ import { claimSlug, recordSlugChange } from "../content/slugRedirects.js";
 import { checkPicture, fieldMessages, missingIds, slugFree, type FieldCheck } from "./fields.js";
 import { inOrder, pictures } from "./catalogue.js";
 import type { Db, Json, Resource, ResourceContext } from "./resource.js";
+import { int32, nullableInt32 } from "../staff/input.js";
 
 interface StoryInput {
   slug: string;
@@ -47,10 +48,10 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
       slug: str,
       title: str,
       description: str,
-      thumbnailId: { type: ["integer", "null"] },
+      thumbnailId: nullableInt32,
       publishedAt: { type: ["string", "null"] },
       published: { type: "boolean" },
-      ...(kind === "topics" ? { recipeIds: { type: "array", items: { type: "integer" }, maxItems: 500 } } : {}),
+      ...(kind === "topics" ? { recipeIds: { type: "array", items: int32, maxItems: 500 } } : {}),
     },
     async read(db: Db, rc: ResourceContext, ids: number[]): Promise<Json[]> {
       if (ids.length === 0) return [];

@@ -14,14 +14,21 @@ import { readDay } from "./redemptions.js";
 import { dayBounds } from "../content/daily.js";
 import { containsPattern } from "../db/searchText.js";
 import { loadFigures, readRange } from "./figures.js";
+import { fitsInt, nullableInt32, readId, refuseNul } from "./input.js";
 
 type Body = Record<string, unknown>;
 const STAFF_NOT_FOUND = "Không tìm thấy nhân viên.";
 const text = { type: "string", maxLength: 512 } as const;
-const nullableId = { type: ["integer", "null"] } as const;
+const nullableId = nullableInt32;
 
 function single(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+}
+
+/** An id filter: not a number is a bad request; a number no row can have matches nothing. */
+function idFilter(raw: string): number {
+  const [value] = readIds([raw]);
+  return fitsInt(value) ? value : 0;
 }
 
 function staffRows(db: Kysely<Database>) {
@@ -58,11 +65,12 @@ async function barIdOf(db: Kysely<Database>, body: Body, errors: FieldErrors): P
 
 export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
+  app.addHook("preValidation", refuseNul);
   const admin = { onRequest: requireStaff("admin") };
 
   async function findRow(id: string): Promise<StaffListRow> {
-    const value = Number(id);
-    const row = Number.isSafeInteger(value) ? await staffRows(db).where("staff.id", "=", value).executeTakeFirst() : undefined;
+    const value = readId(id);
+    const row = value === undefined ? undefined : await staffRows(db).where("staff.id", "=", value).executeTakeFirst();
     if (!row) throw new ApiError(404, "STAFF_NOT_FOUND", STAFF_NOT_FOUND);
     return row;
   }
@@ -78,7 +86,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
       rows = rows.where("staff.role", "=", role);
     }
     const barId = single(query.barId);
-    if (barId !== "") rows = rows.where("staff.client_id", "=", readIds([barId])[0]);
+    if (barId !== "") rows = rows.where("staff.client_id", "=", idFilter(barId));
     const search = single(query.search).toLowerCase();
     if (search !== "") {
       const pattern = containsPattern(search);
@@ -182,7 +190,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
     const action = single(query.action);
     if (action !== "") rows = rows.where("audit_log.action", "=", action);
     const staffId = single(query.staffId);
-    if (staffId !== "") rows = rows.where("audit_log.staff_id", "=", readIds([staffId])[0]);
+    if (staffId !== "") rows = rows.where("audit_log.staff_id", "=", idFilter(staffId));
     const from = readDay(query.from, "from");
     if (from !== undefined) rows = rows.where("audit_log.created_at", ">=", dayBounds(from, context.settings.timeZone).start.toISOString());
     const to = readDay(query.to, "to");

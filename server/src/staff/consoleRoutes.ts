@@ -13,6 +13,7 @@ import { addStaff, removeStaff, staffJson } from "./accounts.js";
 import { checkTicket, INVALID_TICKET, readTicket, redeemTicket } from "./tickets.js";
 import { listRedemptions, readDay, redemptionsCsv } from "./redemptions.js";
 import { writeAudit } from "./audit.js";
+import { readId, refuseNul } from "./input.js";
 
 type Body = Record<string, unknown>;
 const text = { type: "string", maxLength: 512 } as const;
@@ -29,6 +30,7 @@ function barOf(staff: { barId: number | null }): number {
 
 export const consoleRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
+  app.addHook("preValidation", refuseNul);
   const guard = passwordGuard(context, "staff");
   // Checked when the address is unknown, so that the time taken gives away nothing.
   const standIn = await hashPassword(newToken());
@@ -145,8 +147,8 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
   );
 
   app.delete<{ Params: { id: string } }>("/bar/staff/:id", { onRequest: requireStaff("owner") }, async (request) => {
-    const id = Number(request.params.id);
-    if (!Number.isSafeInteger(id)) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
+    const id = readId(request.params.id);
+    if (id === undefined) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
     if (id === request.staff.id) throw new ApiError(400, "CANNOT_REMOVE_SELF", "Bạn không thể xoá tài khoản của chính mình.");
     // Another bar's people answer like nobody.
     const target = await db.selectFrom("staff").select("id").where("id", "=", id).where("client_id", "=", barOf(request.staff)).where("removed_at", "is", null).executeTakeFirst();

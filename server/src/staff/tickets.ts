@@ -20,6 +20,8 @@ const TYPED_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 /** The ticket a text stands for, or undefined when it is neither form. */
 export function readTicket(text: string): Ticket | undefined {
   const trimmed = text.trim();
+  // No ticket holds a control character (and PostgreSQL's text cannot hold a NUL).
+  if (/\p{Cc}/u.test(trimmed)) return undefined;
   if (trimmed.includes("|")) {
     const parts = trimmed.split("|");
     if (parts.length !== 3 || parts[0] !== "VOUCHER" || parts[1] === "" || parts[2] === "") return undefined;
