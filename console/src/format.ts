@@ -19,3 +19,8 @@ export function formatDateTime(iso: string | undefined): string {
   const date = valid(iso);
   return date ? `${timeFormat.format(date)} ${dateFormat.format(date)}` : "";
 }
+
+/** Today on Vietnam's calendar, as "YYYY-MM-DD" (the history's day filter). */
+export function todayInVietnam(now = new Date()): string {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
+}

@@ -220,7 +220,9 @@ describe("the bar's console in Chromium", () => {
 
       // Today in Vietnam: only the journeys' redemptions, and the CSV holds the same.
       const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Ho_Chi_Minh" }).format(new Date());
-      await page.getByLabel("Ngày").fill(today);
+      await page.getByRole("button", { name: "Hôm nay" }).click();
+      // The day field shows the day chosen.
+      await page.waitForFunction((day) => (document.querySelector("input[type=date]") as HTMLInputElement | null)?.value === day, today);
       await page.waitForFunction(() => document.querySelectorAll(".MuiListItemText-root").length === 2);
       assert.deepEqual(await codes(), ["TYPED10", "SCAN10"]);
       const downloaded = page.waitForEvent("download");

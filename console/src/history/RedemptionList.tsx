@@ -8,7 +8,7 @@ import type { Theme } from "@mui/material/styles";
 import DownloadIcon from "@mui/icons-material/Download";
 import { ConsoleApiError, download } from "../api/consoleApi";
 import type { Redemption } from "../api/models";
-import { formatDateTime } from "../format";
+import { formatDateTime, todayInVietnam } from "../format";
 
 const filters = [<DateInput key="day" source="day" label="Ngày" alwaysOn />];
 
@@ -45,6 +45,17 @@ function ExportCsvButton() {
 
 const time = (record: Redemption) => formatDateTime(record.time);
 
+/** Today's redemptions in one tap (the bar's usual question at closing time). */
+function TodayButton() {
+  const { filterValues, setFilters } = useListContext();
+  const today = todayInVietnam();
+  return (
+    <Button size="small" onClick={() => setFilters({ ...filterValues, day: today }, {})} disabled={filterValues.day === today}>
+      Hôm nay
+    </Button>
+  );
+}
+
 function NoRedemptions() {
   const { filterValues } = useListContext();
   return (
@@ -62,6 +73,7 @@ export default function RedemptionList() {
       filters={filters}
       actions={
         <TopToolbar>
+          <TodayButton />
           <ExportCsvButton />
         </TopToolbar>
       }
