@@ -70,6 +70,9 @@ export interface Settings {
   signInFailuresPerClient: number;
   /** First hold-back; each further failure doubles it, up to 15 minutes. */
   signInLockSeconds: number;
+  /** Console ticket checks finding no voucher of the bar, per staff session and per client address, before they are held back. */
+  ticketFailuresPerSession: number;
+  ticketFailuresPerClient: number;
   /** Requests a client may make to the sign-in and password routes per minute. */
   authRequestsPerMinute: number;
   /**
@@ -251,6 +254,8 @@ export function loadSettings(env: Env = process.env): Settings {
     signInFailuresPerAccount: integer(env, "SIGN_IN_FAILURES_PER_ACCOUNT", 5, 1),
     signInFailuresPerClient: integer(env, "SIGN_IN_FAILURES_PER_CLIENT", 30, 1),
     signInLockSeconds: integer(env, "SIGN_IN_LOCK_SECONDS", 30, 1),
+    ticketFailuresPerSession: integer(env, "TICKET_FAILURES_PER_SESSION", 10, 1),
+    ticketFailuresPerClient: integer(env, "TICKET_FAILURES_PER_CLIENT", 30, 1),
     authRequestsPerMinute: integer(env, "AUTH_REQUESTS_PER_MINUTE", 60, 1),
     trustProxy: parseTrustProxy(text(env, "TRUST_PROXY", "")),
     timeZone: text(env, "TIME_ZONE", "Asia/Ho_Chi_Minh"),

@@ -1,5 +1,6 @@
 // The console's API for staff (/v2/console): sign-in, the ticket check and redemption, the bar's
 // history, and the owner's list of staff.
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RoutePlugin } from "../routes/plugin.js";
 import { publicOrigin } from "../context.js";
 import { ApiError, fieldErrors, list, ok, type FieldErrors } from "../envelope.js";
@@ -10,7 +11,8 @@ import { readPaging, type Query } from "../paging.js";
 import { requireStaff } from "./guard.js";
 import { createStaffSession, endStaffSessions } from "./sessions.js";
 import { addStaff, removeStaff, staffJson } from "./accounts.js";
-import { checkTicket, INVALID_TICKET, readTicket, redeemTicket } from "./tickets.js";
+import { checkTicket, INVALID_TICKET, readTicket, redeemTicket, type Ticket, type TicketCheck } from "./tickets.js";
+import { ticketGuard } from "./ticketGuard.js";
 import { listRedemptions, readDay, redemptionsCsv } from "./redemptions.js";
 import { writeAudit } from "./audit.js";
 import { readId, refuseNul } from "./input.js";
@@ -28,10 +30,14 @@ function barOf(staff: { barId: number | null }): number {
   return staff.barId;
 }
 
+/** What a guesser would learn from: no voucher of that code, or none of this bar. */
+const isWrongTicket = (status: unknown) => status === "not_found" || status === "not_at_this_bar";
+
 export const consoleRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
   app.addHook("preValidation", refuseNul);
   const guard = passwordGuard(context, "staff");
+  const tickets = ticketGuard(context);
   // Checked when the address is unknown, so that the time taken gives away nothing.
   const standIn = await hashPassword(newToken());
   const limited = { rateLimit: { max: context.settings.authRequestsPerMinute, timeWindow: 60_000 } };
@@ -87,14 +93,30 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
 
   const ticketBody = { body: { type: "object", properties: { ticket: text }, required: ["ticket"] } };
 
-  app.post<{ Body: { ticket: string } }>("/tickets/check", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) =>
-    ok(await checkTicket(context, request.body.ticket, barOf(request.staff))),
-  );
-
-  app.post<{ Body: { ticket: string } }>("/tickets/redeem", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request) => {
+  /** The ticket of a body, after a try of the wrong-ticket allowance is taken. */
+  async function takeTicket(request: FastifyRequest<{ Body: { ticket: string } }>, reply: FastifyReply): Promise<Ticket> {
     const ticket = readTicket(request.body.ticket);
     if (!ticket) throw new ApiError(400, "INVALID_TICKET", INVALID_TICKET);
-    const { check } = await redeemTicket(context, ticket, barOf(request.staff), request.staff.id);
+    await tickets.take(request, reply);
+    return ticket;
+  }
+
+  app.post<{ Body: { ticket: string } }>("/tickets/check", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request, reply) => {
+    const check = await checkTicket(context, await takeTicket(request, reply), barOf(request.staff));
+    if (!isWrongTicket(check.status)) await tickets.forgive(request);
+    return ok(check);
+  });
+
+  app.post<{ Body: { ticket: string } }>("/tickets/redeem", { onRequest: requireStaff(...BAR_ROLES), schema: ticketBody }, async (request, reply) => {
+    const ticket = await takeTicket(request, reply);
+    let check: TicketCheck;
+    try {
+      ({ check } = await redeemTicket(context, ticket, barOf(request.staff), request.staff.id));
+    } catch (error) {
+      if (!(error instanceof ApiError && isWrongTicket(error.data.status))) await tickets.forgive(request);
+      throw error;
+    }
+    await tickets.forgive(request);
     request.log.info({ voucher: check.code, bar: request.staff.barId, staff: request.staff.id }, "voucher redeemed");
     return ok(check, "Đã áp dụng");
   });

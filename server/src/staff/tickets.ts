@@ -115,10 +115,8 @@ export async function describeTicket(context: AppContext, found: FoundVoucher, s
   };
 }
 
-/** Reads a ticket for a bar without changing anything; an unreadable text is refused. */
-export async function checkTicket(context: AppContext, text: string, barId: number): Promise<TicketCheck> {
-  const ticket = readTicket(text);
-  if (!ticket) throw new ApiError(400, "INVALID_TICKET", INVALID_TICKET);
+/** Reads a ticket for a bar without changing anything. */
+export async function checkTicket(context: AppContext, ticket: Ticket, barId: number): Promise<TicketCheck> {
   const found = await findTicketVoucher(context, ticket);
   if (!found) return { status: "not_found" };
   return describeTicket(context, found, await voucherStatus(context, found.voucher, barId));
