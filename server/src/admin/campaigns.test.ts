@@ -177,6 +177,28 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
     assert.equal((await admin("DELETE", `/vouchers/${offerId}`)).statusCode, 409);
   });
 
+  it("keeps a bar that an offer names, as publisher or as a bar where it applies", async () => {
+    const bar = async (codeName: string) =>
+      (await admin("POST", "/bars", { codeName, name: `Quán ${codeName}`, description: "", address: "1 Lê Lợi", phone: "0901234567", logoId: 1, useDarkTheme: false, themeColor: "#112233" })).json().data.id as number;
+    const terms = { description: "Giảm 5%", codePrefix: "KEEP", discountType: "PERCENT", discountValue: 5, validUntil: "2031-01-01T00:00:00.000Z" };
+    const cases: Array<[string, (id: number) => object]> = [
+      ["publisher", (id) => ({ ...terms, publisherId: id, barIds: [1] })],
+      ["applier", (id) => ({ ...terms, barIds: [1, id] })],
+    ];
+    for (const [role, offerOf] of cases) {
+      const id = await bar(`giu-${role}`);
+      const offer = (await admin("POST", "/vouchers", offerOf(id))).json().data;
+      const refused = await admin("DELETE", `/bars/${id}`);
+      assert.equal(refused.statusCode, 409, `${role}: ${refused.body}`);
+      assert.equal(refused.json().error, "IN_USE");
+      const issued = await admin("POST", `/vouchers/${offer.id}/issue`, { audience: "customer", email: OTHER_EMAIL });
+      assert.equal(issued.statusCode, 200, `${role}: ${issued.body}`);
+    }
+    // Once no offer names it, a bar may go.
+    const free = await bar("giu-tu-do");
+    assert.equal((await admin("DELETE", `/bars/${free}`)).statusCode, 200);
+  });
+
   it("reads e-mails from CSV as people export them", () => {
     const cases: Array<[string, string[], string[]]> = [
       ["\uFEFFEmail\r\na@b.vn\r\n", ["a@b.vn"], []],

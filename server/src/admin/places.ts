@@ -209,8 +209,11 @@ export const barResource: Resource<BarInput> = {
   async update(trx, _rc, id, input) {
     await trx.updateTable("clients").set(barColumns(input)).where("id", "=", id).execute();
   },
-  // Vouchers, staff and redemptions name the bar; one that nothing names yet may go.
+  // Offers, vouchers, staff and redemptions name the bar; one that nothing names yet may go.
   async remove(trx, _rc, id) {
+    // An offer's bars are a JSON list; the offers are few.
+    const offers = await trx.selectFrom("voucher_offers").select(["publisher_id", "bar_ids"]).execute();
+    if (offers.some((offer) => offer.publisher_id === id || (JSON.parse(offer.bar_ids) as number[]).includes(id))) throw inUse();
     const named = await Promise.all([
       trx.selectFrom("voucher_appliers").select("client_id").where("client_id", "=", id).limit(1).executeTakeFirst(),
       trx.selectFrom("vouchers").select("id").where((eb) => eb.or([eb("publisher_id", "=", id), eb("applied_client_id", "=", id)])).limit(1).executeTakeFirst(),
