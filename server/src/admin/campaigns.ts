@@ -9,7 +9,7 @@ import { normaliseEmail } from "../auth/customers.js";
 import { writeAudit } from "../staff/audit.js";
 import type { NotificationScheduler } from "../push/notifications.js";
 import { checkPicture, FieldCheck, fieldMessages, missingIds } from "./fields.js";
-import { inOrder, pictures } from "./catalogue.js";
+import { inOrder, pictureOf, pictures } from "./catalogue.js";
 import { pathId, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
@@ -398,7 +398,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
         title: row.title,
         body: row.body,
         imageId: row.image_id,
-        image: row.image_id === null ? null : (images.get(row.image_id) ?? null),
+        image: pictureOf(images, row.image_id),
         targetKind: row.target_kind,
         target: row.target,
         audience: row.audience,
@@ -464,7 +464,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
           ...notificationColumns(input),
           kind: "campaign",
           offer_id: null,
-          origin: rc.context.settings.publicUrl !== "" ? rc.context.settings.publicUrl : rc.origin,
+          origin: rc.origin,
           status: "scheduled",
           created_by: rc.staffId,
           created_at: rc.now.toISOString(),

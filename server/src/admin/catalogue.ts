@@ -1,8 +1,11 @@
 // Tags, brands, liquor types and non-alcoholic ingredients: named things with a slug that
 // recipes refer to. Deleting one that a recipe or product uses is refused.
+import type { Transaction } from "kysely";
+import type { Database } from "../db/schema.js";
 import { LIQUOR_BASES } from "../seed/types.js";
+import { recordSlugChange, type SlugKind } from "../content/slugRedirects.js";
 import { foldText } from "../db/searchText.js";
-import { fieldMessages, slugFree, checkPicture, type FieldCheck } from "./fields.js";
+import { checkPicture, checkSlug, fieldMessages } from "./fields.js";
 import { rewriteRecipeTexts } from "./recipes.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
 import { int32, nullableInt32 } from "../staff/input.js";
@@ -24,6 +27,21 @@ export async function pictures(db: Db, origin: string, ids: Array<number | null>
   return new Map(rows.map((row) => [row.id, { id: row.id, url: `${origin}/media/${row.key}` }]));
 }
 
+/** The picture of an upload id, or null. */
+export function pictureOf(images: Map<number, PictureJson>, id: number | null): PictureJson | null {
+  return id === null ? null : (images.get(id) ?? null);
+}
+
+const BANNER_COLUMN: Record<SlugKind, "cocktail_slug" | "topic_slug" | "article_slug"> = { cocktail: "cocktail_slug", topic: "topic_slug", article: "article_slug" };
+
+/** A slug renamed: its old links keep working, and banners that named it follow it. */
+export async function renameSlug(trx: Transaction<Database>, kind: SlugKind, from: string, to: string): Promise<void> {
+  if (from === to) return;
+  await recordSlugChange(trx, kind, from, to);
+  const column = BANNER_COLUMN[kind];
+  await trx.updateTable("banners").set({ [column]: to }).where(column, "=", from).execute();
+}
+
 /** Rows of `ids` from `load`, in the order of `ids`. */
 export function inOrder<T extends { id: number }>(ids: number[], rows: T[]): T[] {
   const byId = new Map(rows.map((row) => [row.id, row]));
@@ -31,12 +49,6 @@ export function inOrder<T extends { id: number }>(ids: number[], rows: T[]): T[]
     const row = byId.get(id);
     return row ? [row] : [];
   });
-}
-
-async function checkSlug(check: FieldCheck, db: Db, table: Parameters<typeof slugFree>[1], value: unknown, id: number | undefined): Promise<string> {
-  const slug = check.slug("slug", value);
-  if (!check.errors.slug && !(await slugFree(db, table, slug, id))) check.fail("slug", fieldMessages.slugTaken);
-  return slug;
 }
 
 async function used(db: Db, table: "cocktail_tags" | "cocktail_liquor_types" | "cocktail_non_alcohol", targetId: number): Promise<boolean> {
@@ -108,7 +120,7 @@ export const brandResource: Resource<BrandInput> = {
       slug: row.slug,
       name: row.name,
       imageId: row.image_id,
-      image: row.image_id === null ? null : (images.get(row.image_id) ?? null),
+      image: pictureOf(images, row.image_id),
       products: products.filter((p) => p.brand_id === row.id).map((p) => ({ id: p.id, slug: p.slug, name: p.name, liquorTypeId: p.liquor_type_id })),
     }));
   },
@@ -156,7 +168,7 @@ function materialResource(kind: "liquor-types" | "ingredients"): Resource<Materi
     description: row.description,
     hasContent: row.has_content === 1,
     imageId: row.image_id,
-    image: row.image_id === null ? null : (images.get(row.image_id) ?? null),
+    image: pictureOf(images, row.image_id),
   });
   return {
     name: kind,

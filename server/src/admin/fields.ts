@@ -81,6 +81,13 @@ export async function slugFree(db: Db, table: "cocktails" | "topics" | "articles
   return (await query.executeTakeFirst()) === undefined;
 }
 
+/** The record's slug: well formed and free in `table`. */
+export async function checkSlug(check: FieldCheck, db: Db, table: Parameters<typeof slugFree>[1], value: unknown, id: number | undefined): Promise<string> {
+  const slug = check.slug("slug", value);
+  if (!check.errors.slug && !(await slugFree(db, table, slug, id))) check.fail("slug", fieldMessages.slugTaken);
+  return slug;
+}
+
 /** Ids of `ids` that `table` does not hold. */
 export async function missingIds(db: Db, table: keyof Database, ids: number[]): Promise<number[]> {
   const wanted = [...new Set(ids)];

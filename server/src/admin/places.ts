@@ -1,6 +1,6 @@
 // Banners (the home carousel's "regular" ones and the fullscreen one) and partner bars.
 import { checkPicture, fieldMessages, type FieldCheck } from "./fields.js";
-import { inOrder, pictures } from "./catalogue.js";
+import { inOrder, pictureOf, pictures } from "./catalogue.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
@@ -65,7 +65,7 @@ export const bannerResource: Resource<BannerInput> = {
       topicSlug: row.topic_slug,
       articleSlug: row.article_slug,
       imageId: row.image_id,
-      image: images.get(row.image_id) ?? null,
+      image: pictureOf(images, row.image_id),
       position: row.position,
       active: row.active === 1,
       activeFrom: row.active_from,
@@ -177,7 +177,7 @@ export const barResource: Resource<BarInput> = {
       address: row.address,
       phone: row.phone,
       logoId: row.logo_id,
-      logo: row.logo_id === null ? null : (images.get(row.logo_id) ?? null),
+      logo: pictureOf(images, row.logo_id),
       useDarkTheme: row.use_dark_theme === 1,
       themeColor: hexOf(row.theme_color),
     }));

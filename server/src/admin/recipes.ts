@@ -6,9 +6,9 @@ import type { Database } from "../db/schema.js";
 import { LIQUOR_BASES } from "../seed/types.js";
 import { foldText } from "../db/searchText.js";
 import { recipeMarkdown, type IngredientLine } from "../content/recipeText.js";
-import { claimSlug, recordSlugChange } from "../content/slugRedirects.js";
-import { checkPicture, fieldMessages, missingIds, slugFree, type FieldCheck } from "./fields.js";
-import { inOrder, pictures } from "./catalogue.js";
+import { claimSlug } from "../content/slugRedirects.js";
+import { checkPicture, checkSlug, fieldMessages, missingIds, type FieldCheck } from "./fields.js";
+import { inOrder, pictureOf, pictures, renameSlug } from "./catalogue.js";
 import type { Db, Json, Resource, ResourceContext } from "./resource.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
@@ -234,9 +234,9 @@ export const recipeResource: Resource<RecipeInput> = {
       tagIds: tags.get(row.id) ?? [],
       brandId: row.brand_id,
       coverId: row.cover_id,
-      cover: row.cover_id === null ? null : (images.get(row.cover_id) ?? null),
+      cover: pictureOf(images, row.cover_id),
       thumbnailId: row.thumbnail_id,
-      thumbnail: row.thumbnail_id === null ? null : (images.get(row.thumbnail_id) ?? null),
+      thumbnail: pictureOf(images, row.thumbnail_id),
       published: row.published === 1,
       createdAt: row.created_at,
       visitCount: row.visit_count,
@@ -245,8 +245,7 @@ export const recipeResource: Resource<RecipeInput> = {
   },
   async check(rc, check, body, current) {
     const db = rc.context.db;
-    const slug = check.slug("slug", body.slug);
-    if (!check.errors.slug && !(await slugFree(db, "cocktails", slug, current?.id))) check.fail("slug", fieldMessages.slugTaken);
+    const slug = await checkSlug(check, db, "cocktails", body.slug, current?.id);
     const base = body.base;
     if (typeof base !== "number" || !Number.isInteger(base) || base < 0 || base >= LIQUOR_BASES.length) check.fail("base", "Vui lòng chọn rượu nền.");
     const tagIds = Array.isArray(body.tagIds) ? (body.tagIds as number[]) : [];
@@ -281,11 +280,7 @@ export const recipeResource: Resource<RecipeInput> = {
     return row.id;
   },
   async update(trx, _rc, id, input, current) {
-    const oldSlug = String(current.slug);
-    if (oldSlug !== input.slug) {
-      await recordSlugChange(trx, "cocktail", oldSlug, input.slug);
-      await trx.updateTable("banners").set({ cocktail_slug: input.slug }).where("cocktail_slug", "=", oldSlug).execute();
-    }
+    await renameSlug(trx, "cocktail", String(current.slug), input.slug);
     await trx.updateTable("cocktails").set({ ...columns(input), recipe: await recipeText(trx, input) }).where("id", "=", id).execute();
     await writeLinks(trx, id, input);
   },

@@ -1,10 +1,12 @@
 // Topics (an ordered list of recipes) and articles (Markdown). An article whose publication time
 // is ahead is scheduled: the public lists compare it with the clock, so it appears at its time
 // on every process without a restart. Deleting unpublishes, as shared links may name it.
+import type { Transaction } from "kysely";
+import type { Database } from "../db/schema.js";
 import { foldText } from "../db/searchText.js";
-import { claimSlug, recordSlugChange } from "../content/slugRedirects.js";
-import { checkPicture, fieldMessages, missingIds, slugFree, type FieldCheck } from "./fields.js";
-import { inOrder, pictures } from "./catalogue.js";
+import { claimSlug } from "../content/slugRedirects.js";
+import { checkPicture, checkSlug, fieldMessages, missingIds, type FieldCheck } from "./fields.js";
+import { inOrder, pictureOf, pictures, renameSlug } from "./catalogue.js";
 import type { Db, Json, Resource, ResourceContext } from "./resource.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
@@ -32,10 +34,15 @@ function storyColumns(input: StoryInput) {
   };
 }
 
+/** A topic's recipes, in order. */
+async function writeRecipes(trx: Transaction<Database>, topicId: number, recipeIds: number[]): Promise<void> {
+  if (recipeIds.length === 0) return;
+  await trx.insertInto("topic_cocktails").values(recipeIds.map((cocktail_id, position) => ({ cocktail_id, target_id: topicId, position }))).execute();
+}
+
 function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
   const table = kind;
   const slugKind = kind === "topics" ? "topic" : "article";
-  const bannerColumn = kind === "topics" ? "topic_slug" : "article_slug";
   return {
     name: kind,
     entity: slugKind,
@@ -68,7 +75,7 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
         title: row.title,
         description: row.description,
         thumbnailId: row.thumbnail_id,
-        thumbnail: row.thumbnail_id === null ? null : (images.get(row.thumbnail_id) ?? null),
+        thumbnail: pictureOf(images, row.thumbnail_id),
         publishedAt: row.published_at,
         published: row.published === 1,
         /** Published, but its time has not come. */
@@ -80,8 +87,7 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
     },
     async check(rc, check: FieldCheck, body, current) {
       const db = rc.context.db;
-      const slug = check.slug("slug", body.slug);
-      if (!check.errors.slug && !(await slugFree(db, table, slug, current?.id))) check.fail("slug", fieldMessages.slugTaken);
+      const slug = await checkSlug(check, db, table, body.slug, current?.id);
       const recipeIds = Array.isArray(body.recipeIds) ? [...new Set(body.recipeIds as number[])] : [];
       if ((await missingIds(db, "cocktails", recipeIds)).length > 0) check.fail("recipeIds", fieldMessages.missing);
       return {
@@ -98,17 +104,11 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
     async create(trx, _rc, input) {
       await claimSlug(trx, slugKind, input.slug);
       const row = await trx.insertInto(table).values(storyColumns(input)).returning("id").executeTakeFirstOrThrow();
-      if (kind === "topics" && input.recipeIds.length > 0) {
-        await trx.insertInto("topic_cocktails").values(input.recipeIds.map((cocktail_id, position) => ({ cocktail_id, target_id: row.id, position }))).execute();
-      }
+      if (kind === "topics") await writeRecipes(trx, row.id, input.recipeIds);
       return row.id;
     },
     async update(trx, _rc, id, input, current) {
-      const oldSlug = String(current.slug);
-      if (oldSlug !== input.slug) {
-        await recordSlugChange(trx, slugKind, oldSlug, input.slug);
-        await trx.updateTable("banners").set({ [bannerColumn]: input.slug }).where(bannerColumn, "=", oldSlug).execute();
-      }
+      await renameSlug(trx, slugKind, String(current.slug), input.slug);
       await trx
         .updateTable(table)
         .set(storyColumns(input))
@@ -116,9 +116,7 @@ function storyResource(kind: "topics" | "articles"): Resource<StoryInput> {
         .execute();
       if (kind === "topics") {
         await trx.deleteFrom("topic_cocktails").where("target_id", "=", id).execute();
-        if (input.recipeIds.length > 0) {
-          await trx.insertInto("topic_cocktails").values(input.recipeIds.map((cocktail_id, position) => ({ cocktail_id, target_id: id, position }))).execute();
-        }
+        await writeRecipes(trx, id, input.recipeIds);
       }
     },
     async remove(trx, _rc, id) {

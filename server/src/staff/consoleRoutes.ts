@@ -5,7 +5,8 @@ import type { RoutePlugin } from "../routes/plugin.js";
 import { publicOrigin } from "../context.js";
 import { ApiError, fieldErrors, list, ok, type FieldErrors } from "../envelope.js";
 import { hashPassword, newToken, verifyPassword } from "../auth/secrets.js";
-import { checkEmail, checkNewPassword } from "../auth/customers.js";
+import { checkNewPassword } from "../auth/customers.js";
+import { readCredentials } from "../routes/credentials.js";
 import { currentPasswordMatches, passwordGuard } from "../security/passwordGuard.js";
 import { readPaging, type Query } from "../paging.js";
 import { requireStaff } from "./guard.js";
@@ -30,6 +31,11 @@ function barOf(staff: { barId: number | null }): number {
   return staff.barId;
 }
 
+/** One of a bar's people as its owner sees them. */
+function barStaffJson(row: { id: number; email: string; full_name: string; role: string; created_at: string }) {
+  return { id: row.id, email: row.email, name: row.full_name, role: row.role, createdAt: row.created_at };
+}
+
 /** What a guesser would learn from: no voucher of that code, or none of this bar. */
 const isWrongTicket = (status: unknown) => status === "not_found" || status === "not_at_this_bar";
 
@@ -43,11 +49,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
   const limited = { rateLimit: { max: context.settings.authRequestsPerMinute, timeWindow: 60_000 } };
 
   app.post<{ Body: Body }>("/auth/login", { config: limited, schema: { body: bodyOf({ email: text, password: text }) } }, async (request, reply) => {
-    const errors: FieldErrors = {};
-    const email = checkEmail(errors, "email", request.body.email);
-    const password = typeof request.body.password === "string" ? request.body.password : "";
-    if (password === "") errors.password = ["Vui lòng nhập mật khẩu."];
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    const { email, password } = readCredentials(request.body);
     await guard.checkAllowed(request, reply, email);
     const staff = await db.selectFrom("staff").selectAll().where("email", "=", email).where("removed_at", "is", null).executeTakeFirst();
     const matches = await verifyPassword(password, staff?.password_hash ?? standIn);
@@ -149,10 +151,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
       .orderBy("full_name")
       .orderBy("id")
       .execute();
-    return list(
-      rows.map((row) => ({ id: row.id, email: row.email, name: row.full_name, role: row.role, createdAt: row.created_at })),
-      rows.length,
-    );
+    return list(rows.map(barStaffJson), rows.length);
   });
 
   app.post<{ Body: Body }>(
@@ -164,7 +163,7 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
       if (role !== "staff" && role !== "owner") throw fieldErrors({ role: ["Vai trò không hợp lệ."] });
       const id = await addStaff(db, context.now(), { email: request.body.email, name: request.body.name, password: request.body.password, role, barId: barOf(request.staff) }, request.staff.id);
       const row = await db.selectFrom("staff").select(["id", "email", "full_name", "role", "created_at"]).where("id", "=", id).executeTakeFirstOrThrow();
-      return ok({ id: row.id, email: row.email, name: row.full_name, role: row.role, createdAt: row.created_at }, "Đã thêm nhân viên.");
+      return ok(barStaffJson(row), "Đã thêm nhân viên.");
     },
   );
 

@@ -19,6 +19,7 @@ import {
   startRegistration,
 } from "../../auth/registrations.js";
 import { currentPasswordMatches, passwordGuard } from "../../security/passwordGuard.js";
+import { readCredentials } from "../credentials.js";
 
 type Body = Record<string, unknown>;
 
@@ -109,11 +110,7 @@ export const authRoutes: RoutePlugin = async (app, { context }) => {
     "/auth/login",
     { config: limited, schema: { body: bodyOf({ email: text, password: text, deviceToken: nullableText }), response: envelopeOf(authSchema) } },
     async (request, reply) => {
-      const errors: FieldErrors = {};
-      const email = checkEmail(errors, "email", request.body.email);
-      const password = typeof request.body.password === "string" ? request.body.password : "";
-      if (password === "") errors.password = ["Vui lòng nhập mật khẩu."];
-      if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+      const { email, password } = readCredentials(request.body);
       await guard.checkAllowed(request, reply, email);
       const customer = await db.selectFrom("customers").selectAll().where("email", "=", email).executeTakeFirst();
       const matches = await verifyPassword(password, customer?.password_hash ?? standIn);
