@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from "react";
+import { lazy, StrictMode, Suspense, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
@@ -12,8 +12,11 @@ import { RouterView } from "./router/RouterView";
 import { createHolders, currentHolders, HoldersScope } from "./providers/holders";
 import { restoreSessionAtStart } from "./services/startupSession";
 import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
-import { SnackBarHost } from "./services/SnackBarHost";
 import { captureException } from "./platform/crashReporter";
+
+// No message is shown before the first frame: the host's code (a snack bar, its transition) comes
+// after it; messages queued meanwhile wait in the queue.
+const SnackBarHost = lazy(() => import("./services/SnackBarHost").then((m) => ({ default: m.SnackBarHost })));
 
 function leaveFailedScreen(): void {
   const holders = currentHolders();
@@ -35,7 +38,9 @@ export function MyApp() {
       <main>
         <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
       </main>
-      <SnackBarHost />
+      <Suspense fallback={null}>
+        <SnackBarHost />
+      </Suspense>
     </ThemeProvider>
   );
 }

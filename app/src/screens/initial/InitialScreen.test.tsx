@@ -150,6 +150,9 @@ describe("InitialScreen set-up", () => {
     await runLoading(10_000);
 
     expect(status()).toBe("Phiên bản không phù hợp");
+    // The dialog's code is its own chunk, loaded once it is needed.
+    await act(async () => void (await import("./UpdateRequiredDialog")));
+    await runLoading();
     const dialog = screen.getByRole("dialog", { name: "Cập nhật bắt buộc" });
     expect(dialog).toHaveTextContent("Ứng dụng đã có phiên bản 1.5.0 trên cửa hàng ứng dụng.");
     expect(dialog).toHaveTextContent("Vui lòng cập nhật để đảm bảo ứng dụng hoạt động tốt.");

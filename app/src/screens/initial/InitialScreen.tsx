@@ -1,11 +1,6 @@
-import { useRef, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { FailRequest } from "../../api/BaseApi";
 import { afterNextPaint } from "../../helpers/afterNextPaint";
@@ -13,7 +8,6 @@ import { markStartupSettled } from "../../helpers/firstFrame";
 import { GeneralApi } from "../../api/GeneralApi";
 import { setAppVersion, setHeaderImageHeight } from "../../constants";
 import type { Banner } from "../../models/Banner";
-import { launcher } from "../../platform/launcher";
 import { packageInfo } from "../../platform/packageInfo";
 import { useHolders } from "../../providers/holders";
 import { useNavigator } from "../../navigation";
@@ -31,6 +25,10 @@ import { fetchHomeBlocksAhead } from "../home/homeBlockSources";
 import { loadFsBanner } from "./loadFsBanner";
 import { DatabaseService } from "../../services/DatabaseService";
 import { screenHeight } from "../../theme/screenHeight";
+
+// Shown only where the installed build is no longer served: its code (a dialog, a backdrop, a
+// focus trap) stays out of the first frame's.
+const UpdateRequiredDialog = lazy(() => import("./UpdateRequiredDialog").then((m) => ({ default: m.UpdateRequiredDialog })));
 
 export interface InitialScreenProps {
   redirect?: string;
@@ -160,7 +158,11 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
         {status}
       </Typography>
       <CircularProgress sx={{ marginTop: "12px" }} />
-      <UpdateRequiredDialog version={requiredVersion} />
+      {requiredVersion !== undefined && (
+        <Suspense fallback={null}>
+          <UpdateRequiredDialog version={requiredVersion} />
+        </Suspense>
+      )}
     </Box>
   );
 }
@@ -187,24 +189,5 @@ function LogoGroup({ size }: { size: ScreenSize }) {
       </Typography>
       <Box component="img" src={assetUrl("assets/tavernel.png")} alt="Tavernel" draggable={false} sx={logo} />
     </Box>
-  );
-}
-
-/** Stays open for good: the installed build is no longer served. */
-function UpdateRequiredDialog({ version }: { version: string | undefined }) {
-  const openStore = () => void launcher.openUrl(settings.storeListingUrl).catch(() => undefined);
-  return (
-    <Dialog open={version !== undefined} aria-labelledby="update-required-title">
-      <DialogTitle id="update-required-title">Cập nhật bắt buộc</DialogTitle>
-      <DialogContent>
-        <Typography>{`Ứng dụng đã có phiên bản ${version ?? ""} trên cửa hàng ứng dụng.`}</Typography>
-        <Typography>Vui lòng cập nhật để đảm bảo ứng dụng hoạt động tốt.</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={openStore}>
-          Đến cửa hàng ứng dụng
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
