@@ -14,7 +14,6 @@ import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
 import { NotificationService } from "../../services/NotificationService";
 import { useSnackBar } from "../../services/SnackBarService";
-import { settings } from "../../settings";
 import { assetUrl } from "../../theme/assetUrl";
 import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
