@@ -15,7 +15,25 @@ export interface Envelope<T> {
   total?: number;
 }
 
+/** Field errors of a refused form, `{ field: message }` (the first of each field's messages). */
+function firstMessages(data: unknown): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (data && typeof data === "object") {
+    for (const [field, value] of Object.entries(data as Record<string, unknown>)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === "string") errors[field] = first;
+    }
+  }
+  return errors;
+}
+
 export class ConsoleApiError extends Error {
+  /**
+   * Where react-admin's forms look for a refusal's field errors. An own property: react-admin
+   * takes errors only from an error that has `body` itself, not through a getter.
+   */
+  readonly body: { errors: Record<string, string> };
+
   constructor(
     readonly status: number,
     readonly code: string,
@@ -24,23 +42,12 @@ export class ConsoleApiError extends Error {
   ) {
     super(message);
     this.name = "ConsoleApiError";
+    this.body = { errors: firstMessages(data) };
   }
 
-  /** Where react-admin's forms look for a refusal's field errors. */
-  get body(): { errors: Record<string, string> } {
-    return { errors: this.fieldErrors };
-  }
-
-  /** Field errors of a refused form, `{ field: [messages] }`. */
+  /** Field errors of a refused form, `{ field: message }`. */
   get fieldErrors(): Record<string, string> {
-    const errors: Record<string, string> = {};
-    if (this.data && typeof this.data === "object") {
-      for (const [field, value] of Object.entries(this.data as Record<string, unknown>)) {
-        const first = Array.isArray(value) ? value[0] : value;
-        if (typeof first === "string") errors[field] = first;
-      }
-    }
-    return errors;
+    return this.body.errors;
   }
 }
 

@@ -113,7 +113,10 @@ describe("the operators' resources", () => {
     const { data } = await dataProvider.getOne("topics", { id: 2 });
     expect(data.recipes).toEqual([{ recipeId: 5 }, { recipeId: 1 }, { recipeId: 9 }]);
     const moved = { ...data, recipes: [{ recipeId: 9 }, { recipeId: 5 }, { recipeId: 1 }, {}] };
-    await expect(dataProvider.update("topics", { id: 2, data: moved, previousData: data })).rejects.toMatchObject({ body: { errors: { recipes: "Không tìm thấy mục đã chọn." } } });
+    const refusal = await dataProvider.update("topics", { id: 2, data: moved, previousData: data }).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ body: { errors: { recipes: "Không tìm thấy mục đã chọn." } } });
+    // react-admin's form reads the errors only from an error holding `body` itself.
+    expect(Object.hasOwn(refusal as object, "body")).toBe(true);
     // An empty row (added, never chosen) is left out; the order is the rows'.
     expect(asked[1]!.body).toEqual({ title: "Tết", recipeIds: [9, 5, 1] });
   });

@@ -26,7 +26,8 @@ interface ResourceRoute {
   sorts?: readonly string[];
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : value === undefined || value === null ? undefined : String(value));
+const text = (value: unknown) =>
+  typeof value === "string" ? value : value === undefined || value === null ? undefined : String(value);
 
 /** The admin API's common list query: paging, a sort it knows, `q` and the other filters as they are. */
 function adminQuery(sorts: readonly string[], searchName = "q") {
@@ -45,8 +46,23 @@ function adminQuery(sorts: readonly string[], searchName = "q") {
 }
 
 /** Read-only fields of the catalogue's records: the server answers them, a form never sends them. */
-const derived = ["id", "image", "cover", "thumbnail", "logo", "recipe", "createdAt", "visitCount", "readCount", "clickCount", "hasContent", "products", "scheduled"];
-const withoutDerived = (data: Json): Json => Object.fromEntries(Object.entries(data).filter(([key]) => !derived.includes(key)));
+const derived = [
+  "id",
+  "image",
+  "cover",
+  "thumbnail",
+  "logo",
+  "recipe",
+  "createdAt",
+  "visitCount",
+  "readCount",
+  "clickCount",
+  "hasContent",
+  "products",
+  "scheduled",
+];
+const withoutDerived = (data: Json): Json =>
+  Object.fromEntries(Object.entries(data).filter(([key]) => !derived.includes(key)));
 
 /** A recipe's ingredient line names either a liquor type or an ingredient; the form says which. */
 export type LineKind = "liquor" | "ingredient";
@@ -58,7 +74,13 @@ interface FormLine extends Json {
 
 function parseRecipe(json: Json): RaRecord {
   const lines = Array.isArray(json.ingredients) ? (json.ingredients as FormLine[]) : [];
-  return { ...(json as RaRecord), ingredients: lines.map((line) => ({ ...line, kind: typeof line.ingredientId === "number" ? "ingredient" : "liquor" })) };
+  return {
+    ...(json as RaRecord),
+    ingredients: lines.map((line) => ({
+      ...line,
+      kind: typeof line.ingredientId === "number" ? "ingredient" : "liquor",
+    })),
+  };
 }
 
 function serializeRecipe(data: Json): Json {
@@ -67,7 +89,9 @@ function serializeRecipe(data: Json): Json {
     ...withoutDerived(data),
     ingredients: lines.map(({ kind, liquorTypeId, ingredientId, productId, amount, unit, note }) => ({
       // Only the id of the line's kind travels: a line switched from one kind keeps no stale id.
-      ...(kind === "ingredient" ? { ingredientId: ingredientId ?? null } : { liquorTypeId: liquorTypeId ?? null }),
+      ...(kind === "ingredient"
+        ? { ingredientId: ingredientId ?? null }
+        : { liquorTypeId: liquorTypeId ?? null }),
       ...(kind !== "ingredient" && typeof productId === "number" ? { productId } : {}),
       amount: text(amount) ?? "",
       unit: text(unit) ?? "",
@@ -85,10 +109,17 @@ const parseTopic = (json: Json): RaRecord => ({
 function serializeTopic(data: Json): Json {
   const { recipes, ...rest } = withoutDerived(data);
   const rows = Array.isArray(recipes) ? (recipes as Array<{ recipeId?: unknown }>) : [];
-  return { ...rest, recipeIds: rows.map((row) => row.recipeId).filter((id): id is number => typeof id === "number") };
+  return {
+    ...rest,
+    recipeIds: rows.map((row) => row.recipeId).filter((id): id is number => typeof id === "number"),
+  };
 }
 
-const catalogue = (path: string, sorts: readonly string[], extra: Partial<ResourceRoute> = {}): ResourceRoute => ({
+const catalogue = (
+  path: string,
+  sorts: readonly string[],
+  extra: Partial<ResourceRoute> = {},
+): ResourceRoute => ({
   path: `/${path}`,
   api: "admin",
   listQuery: adminQuery(sorts),
@@ -102,17 +133,37 @@ const storySorts = ["id", "title", "slug", "publishedAt", "published", "visitCou
 const routes: Record<string, ResourceRoute> = {
   redemptions: {
     path: "/redemptions",
-    listQuery: (page, perPage, filter) => ({ page, perPage, day: typeof filter.day === "string" ? filter.day : undefined }),
+    listQuery: (page, perPage, filter) => ({
+      page,
+      perPage,
+      day: typeof filter.day === "string" ? filter.day : undefined,
+    }),
   },
   staff: { path: "/bar/staff", unpaged: true },
-  recipes: catalogue("recipes", ["id", "name", "slug", "createdAt", "visitCount", "readCount", "published", "base"], { parse: parseRecipe, serialize: serializeRecipe }),
+  recipes: catalogue(
+    "recipes",
+    ["id", "name", "slug", "createdAt", "visitCount", "readCount", "published", "base"],
+    { parse: parseRecipe, serialize: serializeRecipe },
+  ),
   "liquor-types": catalogue("liquor-types", ["id", "name", "slug", "base"]),
   ingredients: catalogue("ingredients", ["id", "name", "slug"]),
   brands: catalogue("brands", ["id", "name", "slug"]),
   tags: catalogue("tags", ["id", "name", "slug"]),
-  topics: catalogue("topics", storySorts, { parse: parseTopic, serialize: serializeTopic, errorField: (field) => (field === "recipeIds" ? "recipes" : field) }),
+  topics: catalogue("topics", storySorts, {
+    parse: parseTopic,
+    serialize: serializeTopic,
+    errorField: (field) => (field === "recipeIds" ? "recipes" : field),
+  }),
   articles: catalogue("articles", storySorts),
-  banners: catalogue("banners", ["id", "name", "position", "bannerType", "active", "activeFrom", "clickCount"]),
+  banners: catalogue("banners", [
+    "id",
+    "name",
+    "position",
+    "bannerType",
+    "active",
+    "activeFrom",
+    "clickCount",
+  ]),
   bars: catalogue("bars", ["id", "name", "codeName"]),
   // The whole service's staff, for admins.
   people: {
@@ -149,8 +200,15 @@ async function writing<T>(found: ResourceRoute, call: () => Promise<T>): Promise
   try {
     return await call();
   } catch (error) {
-    if (error instanceof ConsoleApiError && found.errorField && error.data && typeof error.data === "object") {
-      const renamed = Object.fromEntries(Object.entries(error.data as Json).map(([field, value]) => [found.errorField!(field), value]));
+    if (
+      error instanceof ConsoleApiError &&
+      found.errorField &&
+      error.data &&
+      typeof error.data === "object"
+    ) {
+      const renamed = Object.fromEntries(
+        Object.entries(error.data as Json).map(([field, value]) => [found.errorField!(field), value]),
+      );
       throw new ConsoleApiError(error.status, error.code, error.message, renamed);
     }
     throw error;
@@ -158,7 +216,8 @@ async function writing<T>(found: ResourceRoute, call: () => Promise<T>): Promise
 }
 
 const itemPath = (found: ResourceRoute, id: unknown) => `${found.path}/${encodeURIComponent(String(id))}`;
-const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not offered by the console's API`));
+const unsupported = (what: string) => () =>
+  Promise.reject(new Error(`${what} is not offered by the console's API`));
 
 export const dataProvider: DataProvider = {
   async getList(resource, params) {
@@ -171,13 +230,17 @@ export const dataProvider: DataProvider = {
       signal: params.signal,
     });
     const rows = (Array.isArray(reply.data) ? reply.data : []).map((row) => readRecord(found, row));
-    if (found.unpaged) return { data: rows.slice((page - 1) * perPage, page * perPage) as never[], total: rows.length };
+    if (found.unpaged)
+      return { data: rows.slice((page - 1) * perPage, page * perPage) as never[], total: rows.length };
     return { data: rows as never[], total: reply.total ?? rows.length };
   },
 
   async getOne(resource, params) {
     const found = route(resource);
-    const reply = await request<unknown>(itemPath(found, params.id), { api: found.api, signal: params.signal });
+    const reply = await request<unknown>(itemPath(found, params.id), {
+      api: found.api,
+      signal: params.signal,
+    });
     return { data: readRecord(found, reply.data) as never };
   },
 
@@ -190,7 +253,8 @@ export const dataProvider: DataProvider = {
         request<unknown>(itemPath(found, id), { api: found.api, signal: params.signal }).then(
           (reply) => readRecord(found, reply.data),
           // A reference to something deleted since leaves a gap, not a broken page.
-          (error: unknown) => (error instanceof ConsoleApiError && error.status === 404 ? undefined : Promise.reject(error)),
+          (error: unknown) =>
+            error instanceof ConsoleApiError && error.status === 404 ? undefined : Promise.reject(error),
         ),
       ),
     );
@@ -200,21 +264,32 @@ export const dataProvider: DataProvider = {
   async create(resource, params) {
     const found = route(resource);
     const body = found.serialize ? found.serialize(params.data as Json, true) : params.data;
-    const reply = await writing(found, () => request<unknown>(found.path, { api: found.api, method: "POST", body }));
+    const reply = await writing(found, () =>
+      request<unknown>(found.path, { api: found.api, method: "POST", body }),
+    );
     return { data: readRecord(found, reply.data) as never };
   },
 
   async update(resource, params) {
     const found = route(resource);
     const body = found.serialize ? found.serialize(params.data as Json, false) : params.data;
-    const reply = await writing(found, () => request<unknown>(itemPath(found, params.id), { api: found.api, method: found.updateMethod ?? "PUT", body }));
+    const reply = await writing(found, () =>
+      request<unknown>(itemPath(found, params.id), {
+        api: found.api,
+        method: found.updateMethod ?? "PUT",
+        body,
+      }),
+    );
     return { data: readRecord(found, reply.data) as never };
   },
 
   async delete(resource, params) {
     const found = route(resource);
     const reply = await request<unknown>(itemPath(found, params.id), { api: found.api, method: "DELETE" });
-    const record = reply.data && typeof reply.data === "object" ? readRecord(found, reply.data) : (params.previousData ?? { id: params.id });
+    const record =
+      reply.data && typeof reply.data === "object"
+        ? readRecord(found, reply.data)
+        : (params.previousData ?? { id: params.id });
     return { data: record as never };
   },
 

@@ -1,5 +1,13 @@
 // Who changed what and when: the audit log, newest first, filtered by what was changed.
-import { DateField, DateInput, FunctionField, SelectInput, TextField, TextInput, type RaRecord } from "react-admin";
+import {
+  DateField,
+  DateInput,
+  FunctionField,
+  SelectInput,
+  TextField,
+  TextInput,
+  type RaRecord,
+} from "react-admin";
 import Box from "@mui/material/Box";
 import { ConsoleList } from "../catalogue/common";
 
@@ -15,7 +23,8 @@ const entities = [
   { id: "bar", name: "Quán" },
   { id: "staff", name: "Nhân sự" },
 ];
-const entityName = (entity: unknown) => entities.find((choice) => choice.id === entity)?.name ?? String(entity ?? "");
+const entityName = (entity: unknown) =>
+  entities.find((choice) => choice.id === entity)?.name ?? String(entity ?? "");
 
 const filters = [
   <SelectInput key="entity" source="entity" label="Đối tượng" choices={entities} alwaysOn />,
@@ -28,7 +37,8 @@ const filters = [
 export function describeChanges(changes: unknown): string[] {
   if (!changes || typeof changes !== "object") return [];
   return Object.entries(changes as Record<string, unknown>).map(([field, value]) => {
-    const show = (v: unknown) => (v === null || v === undefined ? "—" : typeof v === "string" ? v : JSON.stringify(v));
+    const show = (v: unknown) =>
+      v === null || v === undefined ? "—" : typeof v === "string" ? v : JSON.stringify(v);
     if (value && typeof value === "object" && !Array.isArray(value) && "to" in value) {
       const change = value as { from?: unknown; to?: unknown };
       return `${field}: ${show(change.from)} → ${show(change.to)}`;
@@ -57,12 +67,20 @@ export function AuditList() {
       rowClick={false}
       empty={false}
       primaryText={(r) => `${entityName(r.entity)} #${String(r.entityId ?? "")} · ${String(r.action)}`}
-      secondaryText={(r) => `${r.staff ? String(r.staff.name) : "Lệnh máy chủ"} · ${new Date(String(r.time)).toLocaleString("vi-VN")}`}
+      secondaryText={(r) =>
+        `${r.staff ? String(r.staff.name) : "Lệnh máy chủ"} · ${new Date(String(r.time)).toLocaleString("vi-VN")}`
+      }
     >
       <DateField source="time" label="Thời gian" showTime locales="vi-VN" sortable={false} />
-      <FunctionField label="Người thực hiện" render={(r: RaRecord) => (r.staff ? String(r.staff.name || r.staff.email) : "Lệnh máy chủ")} />
+      <FunctionField
+        label="Người thực hiện"
+        render={(r: RaRecord) => (r.staff ? String(r.staff.name || r.staff.email) : "Lệnh máy chủ")}
+      />
       <TextField source="action" label="Thao tác" sortable={false} />
-      <FunctionField label="Đối tượng" render={(r: RaRecord) => `${entityName(r.entity)}${r.entityId ? ` #${String(r.entityId)}` : ""}`} />
+      <FunctionField
+        label="Đối tượng"
+        render={(r: RaRecord) => `${entityName(r.entity)}${r.entityId ? ` #${String(r.entityId)}` : ""}`}
+      />
       <FunctionField label="Thay đổi" render={(r: RaRecord) => <Changes record={r} />} />
     </ConsoleList>
   );

@@ -4,13 +4,39 @@ import Markdown from "react-markdown";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 
-export function MarkdownInput({ source, label, required }: { source: string; label: string; required?: boolean }) {
+export function MarkdownInput({
+  source,
+  label,
+  required,
+}: {
+  source: string;
+  label: string;
+  required?: boolean;
+}) {
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "1fr 1fr" }, gap: 2, width: "100%" }}>
-      <TextInput source={source} label={label} multiline minRows={12} fullWidth isRequired={required} helperText="Markdown: **đậm**, *nghiêng*, # tiêu đề, - danh sách, [liên kết](https://…), ![ảnh](địa chỉ ảnh)" />
+      <TextInput
+        source={source}
+        label={label}
+        multiline
+        minRows={12}
+        fullWidth
+        isRequired={required}
+        helperText="Markdown: **đậm**, *nghiêng*, # tiêu đề, - danh sách, [liên kết](https://…), ![ảnh](địa chỉ ảnh)"
+      />
       <Box
         data-testid={`${source}-preview`}
-        sx={{ border: 1, borderColor: "divider", borderRadius: 1, px: 2, py: 1, minHeight: 200, overflow: "auto", "& img": { maxWidth: "100%" }, mt: 1 }}
+        sx={{
+          border: 1,
+          borderColor: "divider",
+          borderRadius: 1,
+          px: 2,
+          py: 1,
+          minHeight: 200,
+          overflow: "auto",
+          "& img": { maxWidth: "100%" },
+          mt: 1,
+        }}
       >
         <Typography variant="caption" color="text.secondary">
           Xem trước
@@ -18,7 +44,11 @@ export function MarkdownInput({ source, label, required }: { source: string; lab
         <FormDataConsumer>
           {({ formData }) => {
             const value = typeof formData?.[source] === "string" ? (formData[source] as string) : "";
-            return value.trim() === "" ? <Typography color="text.secondary">Nội dung sẽ hiện ở đây.</Typography> : <Markdown skipHtml>{value}</Markdown>;
+            return value.trim() === "" ? (
+              <Typography color="text.secondary">Nội dung sẽ hiện ở đây.</Typography>
+            ) : (
+              <Markdown skipHtml>{value}</Markdown>
+            );
           }}
         </FormDataConsumer>
       </Box>

@@ -14,7 +14,13 @@ import { ConsoleApiError, uploadPicture } from "../api/consoleApi";
 export type PicturePurpose = "thumbnail" | "cover" | "banner" | "logo" | "picture";
 
 /** Shape of the preview box for each purpose (the server crops to it). */
-const aspect: Record<PicturePurpose, string> = { thumbnail: "1 / 1", cover: "16 / 9", banner: "3 / 1", logo: "1 / 1", picture: "4 / 3" };
+const aspect: Record<PicturePurpose, string> = {
+  thumbnail: "1 / 1",
+  cover: "16 / 9",
+  banner: "3 / 1",
+  logo: "1 / 1",
+  picture: "4 / 3",
+};
 
 interface PictureInputProps extends Omit<InputProps, "source"> {
   source: string;
@@ -31,7 +37,10 @@ export function PictureInput({ source, preview, purpose, label, ...rest }: Pictu
   const [uploadedUrl, setUploadedUrl] = useState<string | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
   const recordUrl = (record?.[preview] as { url?: string } | null | undefined)?.url;
-  const url = field.value == null ? undefined : (uploadedUrl ?? (field.value === record?.[source] ? recordUrl : undefined));
+  const url =
+    field.value == null
+      ? undefined
+      : (uploadedUrl ?? (field.value === record?.[source] ? recordUrl : undefined));
 
   async function choose(event: ChangeEvent<HTMLInputElement>) {
     const file = event.target.files?.[0];
@@ -54,7 +63,10 @@ export function PictureInput({ source, preview, purpose, label, ...rest }: Pictu
   const error = failure ?? (fieldState.error?.message as string | undefined);
   const inputId = `picture-${source}`;
   return (
-    <Box sx={{ mb: 2, width: "100%", maxWidth: purpose === "banner" || purpose === "cover" ? 400 : 220 }} data-testid={inputId}>
+    <Box
+      sx={{ mb: 2, width: "100%", maxWidth: purpose === "banner" || purpose === "cover" ? 400 : 220 }}
+      data-testid={inputId}
+    >
       <Typography variant="caption" color="text.secondary" component="label" htmlFor={inputId}>
         {label}
       </Typography>
@@ -73,7 +85,12 @@ export function PictureInput({ source, preview, purpose, label, ...rest }: Pictu
         }}
       >
         {url ? (
-          <Box component="img" src={url} alt={label} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          <Box
+            component="img"
+            src={url}
+            alt={label}
+            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
         ) : (
           <Typography variant="body2" color="text.secondary">
             Chưa có ảnh
@@ -81,10 +98,21 @@ export function PictureInput({ source, preview, purpose, label, ...rest }: Pictu
         )}
       </Box>
       {progress !== undefined && (
-        <LinearProgress variant={progress > 0 ? "determinate" : "indeterminate"} value={progress * 100} sx={{ mt: 1 }} aria-label="Đang tải ảnh lên" />
+        <LinearProgress
+          variant={progress > 0 ? "determinate" : "indeterminate"}
+          value={progress * 100}
+          sx={{ mt: 1 }}
+          aria-label="Đang tải ảnh lên"
+        />
       )}
       <Box sx={{ display: "flex", gap: 1, mt: 1, flexWrap: "wrap" }}>
-        <Button component="label" variant="outlined" size="small" startIcon={<UploadIcon />} disabled={progress !== undefined}>
+        <Button
+          component="label"
+          variant="outlined"
+          size="small"
+          startIcon={<UploadIcon />}
+          disabled={progress !== undefined}
+        >
           {url ? "Đổi ảnh" : "Chọn ảnh"}
           <input id={inputId} hidden type="file" accept="image/*" onChange={(event) => void choose(event)} />
         </Button>

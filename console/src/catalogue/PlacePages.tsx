@@ -2,9 +2,6 @@
 // and partner bars (how the bar looks in the app and where it is).
 import {
   BooleanInput,
-  DateField,
-  DateTimeInput,
-  DeleteButton,
   FormDataConsumer,
   FunctionField,
   NumberField,
@@ -12,14 +9,21 @@ import {
   SelectInput,
   TextField,
   TextInput,
-  regex,
   required,
-  useRecordContext,
   type RaRecord,
 } from "react-admin";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { PictureInput } from "./PictureInput";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, slugHelp } from "./common";
+import {
+  ConsoleCreate,
+  ConsoleEdit,
+  ConsoleList,
+  colourCheck,
+  RemoveButton,
+  slugHelp,
+  TimeInput,
+} from "./common";
 
 const bannerTypes = [
   { id: "regular", name: "Băng chuyền trang chủ" },
@@ -31,30 +35,68 @@ const linkTypes = [
   { id: "article", name: "Bài viết" },
   { id: "url", name: "Trang web" },
 ];
-const nameOf = (choices: Array<{ id: string; name: string }>, id: unknown) => choices.find((choice) => choice.id === id)?.name ?? String(id ?? "");
+const nameOf = (choices: Array<{ id: string; name: string }>, id: unknown) =>
+  choices.find((choice) => choice.id === id)?.name ?? String(id ?? "");
 const slugOfLink: Record<string, { source: string; label: string }> = {
   cocktail: { source: "cocktailSlug", label: "Đường dẫn của công thức" },
   topic: { source: "topicSlug", label: "Đường dẫn của chủ đề" },
   article: { source: "articleSlug", label: "Đường dẫn của bài viết" },
 };
 
-function RemoveButton({ what }: { what: string }) {
-  const record = useRecordContext();
-  if (!record) return null;
-  return <DeleteButton mutationMode="pessimistic" confirmTitle={`Xoá ${what} ${String(record.name)}`} confirmContent="Mục này sẽ bị xoá hẳn. Bạn có chắc không?" />;
+const shortTime = (value: unknown) =>
+  new Date(String(value)).toLocaleString("vi-VN", { dateStyle: "short", timeStyle: "short" });
+/** "from – until", open ends said in words. */
+function period(from: unknown, until: unknown): string {
+  if (!from && !until) return "Luôn hiện";
+  if (!until) return `Từ ${shortTime(from)}`;
+  if (!from) return `Đến ${shortTime(until)}`;
+  return `${shortTime(from)} – ${shortTime(until)}`;
 }
 
 export function BannerList() {
   return (
-    <ConsoleList title="Banner" primaryText={(r) => r.name} secondaryText={(r) => `${nameOf(bannerTypes, r.bannerType)} · ${r.active ? "Đang bật" : "Đang tắt"}`} sort={{ field: "position", order: "ASC" }}>
-      <FunctionField label="Ảnh" render={(r: RaRecord) => (r.image?.url ? <Box component="img" src={r.image.url} alt="" sx={{ height: 40, borderRadius: 0.5 }} /> : null)} />
-      <TextField source="name" label="Tên" />
-      <FunctionField source="bannerType" label="Loại" render={(r: RaRecord) => nameOf(bannerTypes, r.bannerType)} />
-      <FunctionField label="Dẫn tới" render={(r: RaRecord) => `${nameOf(linkTypes, r.linkType)}: ${String(r.url ?? r.cocktailSlug ?? r.topicSlug ?? r.articleSlug ?? "")}`} />
+    <ConsoleList
+      title="Banner"
+      primaryText={(r) => r.name}
+      secondaryText={(r) => `${nameOf(bannerTypes, r.bannerType)} · ${r.active ? "Đang bật" : "Đang tắt"}`}
+      sort={{ field: "position", order: "ASC" }}
+      columnSx={{ "& .column-name": { minWidth: 200 }, "& .column-linkType": { wordBreak: "break-word" } }}
+    >
+      <FunctionField
+        label="Ảnh"
+        render={(r: RaRecord) =>
+          r.image?.url ? (
+            <Box
+              component="img"
+              src={r.image.url}
+              alt=""
+              sx={{ height: 36, borderRadius: 0.5, display: "block" }}
+            />
+          ) : null
+        }
+      />
+      <FunctionField
+        source="name"
+        label="Tên"
+        render={(r: RaRecord) => (
+          <>
+            {String(r.name)}
+            <Typography variant="caption" color="text.secondary" component="div">
+              {nameOf(bannerTypes, r.bannerType)} · {period(r.activeFrom, r.activeUntil)}
+            </Typography>
+          </>
+        )}
+      />
+      <FunctionField
+        source="linkType"
+        sortable={false}
+        label="Dẫn tới"
+        render={(r: RaRecord) =>
+          `${nameOf(linkTypes, r.linkType)}: ${String(r.url ?? r.cocktailSlug ?? r.topicSlug ?? r.articleSlug ?? "")}`
+        }
+      />
       <NumberField source="position" label="Thứ tự" />
       <FunctionField source="active" label="Bật" render={(r: RaRecord) => (r.active ? "Có" : "Không")} />
-      <DateField source="activeFrom" label="Từ" showTime locales="vi-VN" emptyText="—" />
-      <DateField source="activeUntil" label="Đến" showTime locales="vi-VN" emptyText="—" sortable={false} />
       <NumberField source="clickCount" label="Lượt bấm" />
       <RemoveButton what="banner" />
     </ConsoleList>
@@ -64,27 +106,52 @@ export function BannerList() {
 function BannerFields() {
   return (
     <>
-      <TextInput source="name" label="Tên (chỉ biên tập viên thấy)" validate={required("Vui lòng nhập tên.")} fullWidth />
+      <TextInput
+        source="name"
+        label="Tên (chỉ biên tập viên thấy)"
+        validate={required("Vui lòng nhập tên.")}
+        fullWidth
+      />
       <SelectInput source="bannerType" label="Loại banner" choices={bannerTypes} validate={required()} />
       <FormDataConsumer>
-        {({ formData }) => <PictureInput source="imageId" preview="image" purpose={formData?.bannerType === "fullscreen" ? "cover" : "banner"} label="Ảnh banner" />}
+        {({ formData }) => (
+          <PictureInput
+            source="imageId"
+            preview="image"
+            purpose={formData?.bannerType === "fullscreen" ? "cover" : "banner"}
+            label="Ảnh banner"
+          />
+        )}
       </FormDataConsumer>
       <SelectInput source="linkType" label="Bấm vào sẽ mở" choices={linkTypes} validate={required()} />
       <FormDataConsumer>
         {({ formData }) => {
           const link = slugOfLink[String(formData?.linkType)];
           return link ? (
-            <TextInput key={link.source} source={link.source} label={link.label} helperText={slugHelp} fullWidth />
+            <TextInput
+              key={link.source}
+              source={link.source}
+              label={link.label}
+              helperText={slugHelp}
+              fullWidth
+            />
           ) : (
-            <TextInput key="url" source="url" label="Địa chỉ trang web" type="url" helperText="https://…" fullWidth />
+            <TextInput
+              key="url"
+              source="url"
+              label="Địa chỉ trang web"
+              type="url"
+              helperText="https://…"
+              fullWidth
+            />
           );
         }}
       </FormDataConsumer>
       <NumberInput source="position" label="Thứ tự (nhỏ hiện trước)" step={1} />
       <BooleanInput source="active" label="Đang bật" />
       <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap" }}>
-        <DateTimeInput source="activeFrom" label="Hiện từ" helperText="Để trống: ngay bây giờ" />
-        <DateTimeInput source="activeUntil" label="Hiện đến" helperText="Để trống: không hết hạn" />
+        <TimeInput source="activeFrom" label="Hiện từ" helperText="Để trống: ngay bây giờ" />
+        <TimeInput source="activeUntil" label="Hiện đến" helperText="Để trống: không hết hạn" />
       </Box>
     </>
   );
@@ -96,7 +163,17 @@ export const BannerEdit = () => (
   </ConsoleEdit>
 );
 export const BannerCreate = () => (
-  <ConsoleCreate title="Thêm banner" defaults={{ bannerType: "regular", linkType: "cocktail", position: 0, active: true, activeFrom: null, activeUntil: null }}>
+  <ConsoleCreate
+    title="Thêm banner"
+    defaults={{
+      bannerType: "regular",
+      linkType: "cocktail",
+      position: 0,
+      active: true,
+      activeFrom: null,
+      activeUntil: null,
+    }}
+  >
     <BannerFields />
   </ConsoleCreate>
 );
@@ -104,7 +181,19 @@ export const BannerCreate = () => (
 export function BarList() {
   return (
     <ConsoleList title="Quán đối tác" primaryText={(r) => r.name} secondaryText={(r) => r.address}>
-      <FunctionField label="Logo" render={(r: RaRecord) => (r.logo?.url ? <Box component="img" src={r.logo.url} alt="" sx={{ height: 36, width: 36, borderRadius: "50%" }} /> : null)} />
+      <FunctionField
+        label="Logo"
+        render={(r: RaRecord) =>
+          r.logo?.url ? (
+            <Box
+              component="img"
+              src={r.logo.url}
+              alt=""
+              sx={{ height: 36, width: 36, borderRadius: "50%" }}
+            />
+          ) : null
+        }
+      />
       <TextField source="name" label="Tên quán" />
       <TextField source="codeName" label="Mã quán" />
       <TextField source="address" label="Địa chỉ" sortable={false} />
@@ -113,8 +202,6 @@ export function BarList() {
     </ConsoleList>
   );
 }
-
-const colour = regex(/^#[0-9a-fA-F]{6}$/, "Màu dạng #RRGGBB, ví dụ #C0392B");
 
 function BarFields() {
   return (
@@ -126,7 +213,13 @@ function BarFields() {
       <TextInput source="description" label="Giới thiệu" multiline minRows={3} fullWidth />
       <PictureInput source="logoId" preview="logo" purpose="logo" label="Logo (vuông)" />
       <Box sx={{ display: "flex", gap: 2, alignItems: "center", flexWrap: "wrap" }}>
-        <TextInput source="themeColor" label="Màu chủ đạo" type="color" validate={colour} sx={{ width: 140 }} />
+        <TextInput
+          source="themeColor"
+          label="Màu chủ đạo"
+          type="color"
+          validate={colourCheck}
+          sx={{ width: 140 }}
+        />
         <BooleanInput source="useDarkTheme" label="Giao diện tối" />
       </Box>
     </>
@@ -139,7 +232,10 @@ export const BarEdit = () => (
   </ConsoleEdit>
 );
 export const BarCreate = () => (
-  <ConsoleCreate title="Thêm quán" defaults={{ themeColor: "#C0392B", useDarkTheme: false, description: "", phone: "" }}>
+  <ConsoleCreate
+    title="Thêm quán"
+    defaults={{ themeColor: "#C0392B", useDarkTheme: false, description: "", phone: "" }}
+  >
     <BarFields />
   </ConsoleCreate>
 );

@@ -19,11 +19,25 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { PictureInput } from "./PictureInput";
 import { MarkdownInput } from "./MarkdownInput";
-import { baseChoices, baseName, ConsoleCreate, ConsoleEdit, ConsoleList, PublicationField, PublishedInput, SlugInput } from "./common";
+import {
+  baseChoices,
+  baseName,
+  ConsoleCreate,
+  ConsoleEdit,
+  ConsoleList,
+  PublicationField,
+  PublishedInput,
+  SlugInput,
+} from "./common";
 
 export function RecipeList() {
   return (
-    <ConsoleList title="Công thức" primaryText={(r) => r.name} secondaryText={(r) => `${baseName(r.base)} · ${r.published ? "Đã đăng" : "Chưa đăng"}`} sort={{ field: "createdAt", order: "DESC" }}>
+    <ConsoleList
+      title="Công thức"
+      primaryText={(r) => r.name}
+      secondaryText={(r) => `${baseName(r.base)} · ${r.published ? "Đã đăng" : "Chưa đăng"}`}
+      sort={{ field: "createdAt", order: "DESC" }}
+    >
       <TextField source="name" label="Tên" />
       <TextField source="slug" label="Đường dẫn" />
       <FunctionField source="base" label="Rượu nền" render={(r: RaRecord) => baseName(r.base)} />
@@ -44,17 +58,34 @@ const kindChoices = [
 function IngredientLines() {
   return (
     <ArrayInput source="ingredients" label="Thành phần">
-      <SimpleFormIterator inline disableClear sx={{ "& .RaSimpleFormIterator-form": { flexWrap: "wrap", minWidth: 0, flex: 1 }, "& .RaSimpleFormIterator-line": { alignItems: "flex-start" } }}>
+      <SimpleFormIterator
+        inline
+        disableClear
+        sx={{
+          "& .RaSimpleFormIterator-form": { flexWrap: "wrap", minWidth: 0, flex: 1 },
+          "& .RaSimpleFormIterator-line": { alignItems: "flex-start" },
+        }}
+      >
         <SelectInput source="kind" label="Loại" choices={kindChoices} defaultValue="liquor" sx={fixed(190)} />
         <FormDataConsumer>
           {({ scopedFormData }) =>
             scopedFormData?.kind === "ingredient" ? (
               <ReferenceInput source="ingredientId" reference="ingredients" perPage={50}>
-                <AutocompleteInput label="Nguyên liệu" optionText="name" sx={fixed(220)} filterToQuery={(q) => ({ q })} />
+                <AutocompleteInput
+                  label="Nguyên liệu"
+                  optionText="name"
+                  sx={fixed(220)}
+                  filterToQuery={(q) => ({ q })}
+                />
               </ReferenceInput>
             ) : (
               <ReferenceInput source="liquorTypeId" reference="liquor-types" perPage={50}>
-                <AutocompleteInput label="Loại rượu" optionText="name" sx={fixed(220)} filterToQuery={(q) => ({ q })} />
+                <AutocompleteInput
+                  label="Loại rượu"
+                  optionText="name"
+                  sx={fixed(220)}
+                  filterToQuery={(q) => ({ q })}
+                />
               </ReferenceInput>
             )
           }
@@ -72,7 +103,12 @@ function RecipeFields() {
     <>
       <TextInput source="name" label="Tên công thức" validate={required("Vui lòng nhập tên.")} fullWidth />
       <SlugInput />
-      <SelectInput source="base" label="Rượu nền" choices={baseChoices} validate={required("Vui lòng chọn rượu nền.")} />
+      <SelectInput
+        source="base"
+        label="Rượu nền"
+        choices={baseChoices}
+        validate={required("Vui lòng chọn rượu nền.")}
+      />
       <TextInput source="description" label="Giới thiệu" multiline minRows={2} fullWidth />
       <TextInput source="taste" label="Hương vị" fullWidth />
       <IngredientLines />
@@ -82,7 +118,12 @@ function RecipeFields() {
       </ReferenceArrayInput>
       <TextInput source="videoUrl" label="Video (YouTube…)" type="url" fullWidth />
       <ReferenceInput source="brandId" reference="brands" perPage={50}>
-        <AutocompleteInput label="Nhãn hàng / nhà tài trợ" optionText="name" filterToQuery={(q) => ({ q })} fullWidth />
+        <AutocompleteInput
+          label="Nhãn hàng / nhà tài trợ"
+          optionText="name"
+          filterToQuery={(q) => ({ q })}
+          fullWidth
+        />
       </ReferenceInput>
       <Typography variant="subtitle2" sx={{ mt: 1 }}>
         Ảnh
@@ -106,7 +147,15 @@ export function RecipeEdit() {
 
 export function RecipeCreate() {
   return (
-    <ConsoleCreate title="Thêm công thức" defaults={{ base: 0, ingredients: [{ kind: "liquor", amount: "", unit: "ml", note: "" }], published: false, tagIds: [] }}>
+    <ConsoleCreate
+      title="Thêm công thức"
+      defaults={{
+        base: 0,
+        ingredients: [{ kind: "liquor", amount: "", unit: "ml", note: "" }],
+        published: false,
+        tagIds: [],
+      }}
+    >
       <RecipeFields />
     </ConsoleCreate>
   );

@@ -3,7 +3,6 @@ import {
   ArrayInput,
   AutocompleteInput,
   DateField,
-  DateTimeInput,
   NumberField,
   ReferenceInput,
   SimpleFormIterator,
@@ -13,14 +12,27 @@ import {
 } from "react-admin";
 import { PictureInput } from "./PictureInput";
 import { MarkdownInput } from "./MarkdownInput";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, PublicationField, PublishedInput, SlugInput } from "./common";
+import {
+  ConsoleCreate,
+  ConsoleEdit,
+  ConsoleList,
+  PublicationField,
+  PublishedInput,
+  SlugInput,
+  TimeInput,
+} from "./common";
 
 const titleRequired = required("Vui lòng nhập tiêu đề.");
 
 const storyList = (title: string) =>
   function StoryList() {
     return (
-      <ConsoleList title={title} primaryText={(r) => r.title} secondaryText={(r) => (r.published ? (r.scheduled ? "Hẹn giờ" : "Đã đăng") : "Chưa đăng")} sort={{ field: "publishedAt", order: "DESC" }}>
+      <ConsoleList
+        title={title}
+        primaryText={(r) => r.title}
+        secondaryText={(r) => (r.published ? (r.scheduled ? "Hẹn giờ" : "Đã đăng") : "Chưa đăng")}
+        sort={{ field: "publishedAt", order: "DESC" }}
+      >
         <TextField source="title" label="Tiêu đề" />
         <TextField source="slug" label="Đường dẫn" />
         <DateField source="publishedAt" label="Đăng lúc" showTime locales="vi-VN" />
@@ -36,7 +48,11 @@ export const ArticleList = storyList("Bài viết");
 function Publication() {
   return (
     <>
-      <DateTimeInput source="publishedAt" label="Đăng lúc" helperText="Để trống là đăng ngay; một thời điểm sau này sẽ hẹn giờ đăng." />
+      <TimeInput
+        source="publishedAt"
+        label="Đăng lúc"
+        helperText="Để trống là đăng ngay; một thời điểm sau này sẽ hẹn giờ đăng."
+      />
       <PublishedInput />
     </>
   );
@@ -51,9 +67,20 @@ function TopicFields() {
       <PictureInput source="thumbnailId" preview="thumbnail" purpose="cover" label="Ảnh chủ đề" />
       <ArrayInput source="recipes" label="Công thức (theo thứ tự hiển thị)">
         {/* The move and remove buttons stay in sight: ordering is the point of this list. */}
-        <SimpleFormIterator disableClear sx={{ "& .RaSimpleFormIterator-action": { visibility: "visible" }, "& .RaSimpleFormIterator-line": { alignItems: "center" } }}>
+        <SimpleFormIterator
+          disableClear
+          sx={{
+            "& .RaSimpleFormIterator-action": { visibility: "visible" },
+            "& .RaSimpleFormIterator-line": { alignItems: "center" },
+          }}
+        >
           <ReferenceInput source="recipeId" reference="recipes" perPage={25}>
-            <AutocompleteInput label="Công thức" optionText="name" filterToQuery={(q) => ({ q })} sx={{ minWidth: 280 }} />
+            <AutocompleteInput
+              label="Công thức"
+              optionText="name"
+              filterToQuery={(q) => ({ q })}
+              sx={{ minWidth: 280 }}
+            />
           </ReferenceInput>
         </SimpleFormIterator>
       </ArrayInput>

@@ -1,25 +1,52 @@
 // Liquor types, ingredients, brands and tags: the names recipes are made of and filtered by.
-import { DeleteButton, FunctionField, SelectInput, TextField, TextInput, regex, required, useRecordContext, type RaRecord } from "react-admin";
+import {
+  FunctionField,
+  SelectInput,
+  TextField,
+  TextInput,
+  required,
+  useRecordContext,
+  type RaRecord,
+} from "react-admin";
 import Box from "@mui/material/Box";
 import { PictureInput } from "./PictureInput";
-import { baseChoices, baseName, ConsoleCreate, ConsoleEdit, ConsoleList, SlugInput } from "./common";
+import {
+  baseChoices,
+  baseName,
+  ConsoleCreate,
+  ConsoleEdit,
+  colourCheck,
+  ConsoleList,
+  RemoveButton,
+  SlugInput,
+} from "./common";
 
 const nameRequired = required("Vui lòng nhập tên.");
 
-/** Removal is refused by the server while something still uses the item; its text says what. */
-function RemoveButton() {
-  const record = useRecordContext();
-  if (!record) return null;
-  return <DeleteButton mutationMode="pessimistic" confirmTitle={`Xoá ${String(record.name)}`} confirmContent="Mục này sẽ bị xoá hẳn. Bạn có chắc không?" />;
-}
-
-function Named({ withImage, withBase, purpose }: { withImage?: boolean; withBase?: boolean; purpose?: "cover" | "logo" }) {
+function Named({
+  withImage,
+  withBase,
+  purpose,
+}: {
+  withImage?: boolean;
+  withBase?: boolean;
+  purpose?: "cover" | "logo";
+}) {
   return (
     <>
       <TextInput source="name" label="Tên" validate={nameRequired} fullWidth />
       <SlugInput />
-      {withBase && <SelectInput source="base" label="Rượu nền" choices={baseChoices} validate={required("Vui lòng chọn rượu nền.")} />}
-      {withImage && <PictureInput source="imageId" preview="image" purpose={purpose ?? "cover"} label="Ảnh" />}
+      {withBase && (
+        <SelectInput
+          source="base"
+          label="Rượu nền"
+          choices={baseChoices}
+          validate={required("Vui lòng chọn rượu nền.")}
+        />
+      )}
+      {withImage && (
+        <PictureInput source="imageId" preview="image" purpose={purpose ?? "cover"} label="Ảnh" />
+      )}
     </>
   );
 }
@@ -30,7 +57,9 @@ const describedList = (title: string, withBase = false) =>
       <ConsoleList title={title} primaryText={(r) => r.name} secondaryText={(r) => r.slug}>
         <TextField source="name" label="Tên" />
         <TextField source="slug" label="Đường dẫn" />
-        {withBase && <FunctionField source="base" label="Rượu nền" render={(r: RaRecord) => baseName(r.base)} />}
+        {withBase && (
+          <FunctionField source="base" label="Rượu nền" render={(r: RaRecord) => baseName(r.base)} />
+        )}
         <RemoveButton />
       </ConsoleList>
     );
@@ -69,12 +98,14 @@ function BrandForm({ creating }: { creating?: boolean }) {
 export const BrandEdit = () => <BrandForm />;
 export const BrandCreate = () => <BrandForm creating />;
 
-const colour = regex(/^#[0-9a-fA-F]{6}$/, "Màu dạng #RRGGBB, ví dụ #C0392B");
-
 function Swatch({ source }: { source: string }) {
   const record = useRecordContext();
   const value = typeof record?.[source] === "string" ? (record[source] as string) : undefined;
-  return <Box sx={{ width: 20, height: 20, borderRadius: "50%", bgcolor: value, border: 1, borderColor: "divider" }} />;
+  return (
+    <Box
+      sx={{ width: 20, height: 20, borderRadius: "50%", bgcolor: value, border: 1, borderColor: "divider" }}
+    />
+  );
 }
 
 export function TagList() {
@@ -93,7 +124,7 @@ function TagForm({ creating }: { creating?: boolean }) {
   return (
     <Frame title="Thẻ" defaults={creating ? { color: "#C0392B" } : undefined}>
       <Named />
-      <TextInput source="color" label="Màu" type="color" validate={colour} sx={{ width: 120 }} />
+      <TextInput source="color" label="Màu" type="color" validate={colourCheck} sx={{ width: 120 }} />
     </Frame>
   );
 }

@@ -5,10 +5,12 @@ import type { ReactElement, ReactNode } from "react";
 import {
   BooleanInput,
   Create,
+  DateTimeInput,
   Datagrid,
   DeleteButton,
   Edit,
   List,
+  regex,
   SearchInput,
   SimpleForm,
   SimpleList,
@@ -46,16 +48,45 @@ interface ConsoleListProps {
   rowClick?: "edit" | false;
   /** Shown when nothing is there yet; false keeps the filters and an empty table. */
   empty?: false;
+  /** Widths of the table's columns (`.column-<source>`), where the automatic ones squeeze. */
+  columnSx?: Record<string, unknown>;
 }
 
-export function ConsoleList({ title, children, primaryText, secondaryText, filters, sort, rowClick = "edit", empty }: ConsoleListProps) {
+export function ConsoleList({
+  title,
+  children,
+  primaryText,
+  secondaryText,
+  filters,
+  sort,
+  rowClick = "edit",
+  empty,
+  columnSx,
+}: ConsoleListProps) {
   const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down("sm"));
   return (
-    <List title={title} filters={filters ?? [<SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tên" />]} sort={sort} exporter={false} perPage={25} empty={empty}>
+    <List
+      title={title}
+      filters={filters ?? [<SearchInput key="q" source="q" alwaysOn placeholder="Tìm theo tên" />]}
+      sort={sort}
+      exporter={false}
+      perPage={25}
+      empty={empty}
+      sx={{ maxWidth: "100%", "& .RaList-main": { minWidth: 0 } }}
+    >
       {phone ? (
-        <SimpleList primaryText={primaryText} secondaryText={secondaryText} linkType={rowClick === false ? false : "edit"} />
+        <SimpleList
+          primaryText={primaryText}
+          secondaryText={secondaryText}
+          linkType={rowClick === false ? false : "edit"}
+        />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick={rowClick}>
+        // A wide table scrolls inside its frame rather than widening the page.
+        <Datagrid
+          bulkActionButtons={false}
+          rowClick={rowClick}
+          sx={{ "& .RaDatagrid-tableWrapper": { overflowX: "auto" }, ...columnSx }}
+        >
           {children}
         </Datagrid>
       )}
@@ -64,6 +95,23 @@ export function ConsoleList({ title, children, primaryText, secondaryText, filte
 }
 
 const formWidth = { maxWidth: 960, width: "100%" } as const;
+
+/** The theme's red reads too dark on the console's grey; removal buttons take a lighter one. */
+const danger = { color: "#ff9a90" } as const;
+
+/** A row's removal: the server may refuse it while something still uses the item, and says what. */
+export function RemoveButton({ what = "" }: { what?: string }) {
+  const record = useRecordContext();
+  if (!record) return null;
+  return (
+    <DeleteButton
+      mutationMode="pessimistic"
+      sx={danger}
+      confirmTitle={`Xoá ${what ? `${what} ` : ""}${String(record.name ?? "")}`}
+      confirmContent="Mục này sẽ bị xoá hẳn. Bạn có chắc không?"
+    />
+  );
+}
 
 /**
  * Removal waits for the server: it may refuse (something still uses the item), and for recipes,
@@ -80,19 +128,28 @@ function EditToolbar({ unpublishes }: { unpublishes?: boolean }) {
           <DeleteButton
             label="Ngừng đăng"
             mutationMode="pessimistic"
+            sx={danger}
             redirect={false}
             confirmTitle={`Ngừng đăng ${name}`}
             confirmContent="Khách hàng sẽ không thấy mục này nữa; các liên kết đã chia sẻ vẫn giữ nguyên. Bạn có chắc không?"
           />
         ) : null
       ) : (
-        <DeleteButton mutationMode="pessimistic" confirmTitle={`Xoá ${name}`} confirmContent="Mục này sẽ bị xoá hẳn. Bạn có chắc không?" />
+        <RemoveButton />
       )}
     </Toolbar>
   );
 }
 
-export function ConsoleEdit({ title, children, unpublishes }: { title: string; children: ReactNode; unpublishes?: boolean }) {
+export function ConsoleEdit({
+  title,
+  children,
+  unpublishes,
+}: {
+  title: string;
+  children: ReactNode;
+  unpublishes?: boolean;
+}) {
   return (
     <Edit title={title} mutationMode="pessimistic" redirect="list">
       <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} />}>
@@ -102,7 +159,15 @@ export function ConsoleEdit({ title, children, unpublishes }: { title: string; c
   );
 }
 
-export function ConsoleCreate({ title, children, defaults }: { title: string; children: ReactNode; defaults?: Record<string, unknown> }) {
+export function ConsoleCreate({
+  title,
+  children,
+  defaults,
+}: {
+  title: string;
+  children: ReactNode;
+  defaults?: Record<string, unknown>;
+}) {
   return (
     <Create title={title} redirect="list">
       <SimpleForm sx={formWidth} defaultValues={defaults}>
@@ -111,6 +176,8 @@ export function ConsoleCreate({ title, children, defaults }: { title: string; ch
     </Create>
   );
 }
+
+export const colourCheck = regex(/^#[0-9a-fA-F]{6}$/, "Màu dạng #RRGGBB, ví dụ #C0392B");
 
 export const slugHelp = "Chữ thường không dấu, số và dấu gạch ngang, ví dụ: mojito-dua";
 
@@ -129,4 +196,43 @@ export function PublicationField({ label: _label }: { label?: string; sortBy?: s
   if (!record.published) return <Chip size="small" label="Chưa đăng" />;
   if (record.scheduled) return <Chip size="small" color="warning" label="Hẹn giờ" />;
   return <Chip size="small" color="success" label="Đã đăng" />;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** An ISO time as the browser's `datetime-local` shows it, to the second, in local time. */
+export function localTime(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "";
+  const at = new Date(String(value));
+  if (Number.isNaN(at.getTime())) return "";
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/** What the input typed, as the ISO time the server keeps (null when emptied). */
+export function isoTime(value: unknown): string | null {
+  if (typeof value !== "string" || value === "") return null;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? null : at.toISOString();
+}
+
+/** A time to the second: a publication "in a moment" is set to the second, not the next minute. */
+export function TimeInput({
+  source,
+  label,
+  helperText,
+}: {
+  source: string;
+  label: string;
+  helperText?: string;
+}) {
+  return (
+    <DateTimeInput
+      source={source}
+      label={label}
+      helperText={helperText}
+      format={localTime}
+      parse={isoTime}
+      slotProps={{ htmlInput: { step: 1 } }}
+    />
+  );
 }

@@ -1,7 +1,16 @@
 // The figures of a chosen range: the app's counters by day as charts, the most visited recipes and
 // the searches that found nothing.
 import { useEffect, useState } from "react";
-import { Datagrid, ListContextProvider, NumberField, TextField, Title, useList, DateField } from "react-admin";
+import {
+  Datagrid,
+  DateField,
+  ListContextProvider,
+  NumberField,
+  ResourceContextProvider,
+  TextField,
+  Title,
+  useList,
+} from "react-admin";
 import { LineChart } from "@mui/x-charts/LineChart";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
@@ -25,9 +34,30 @@ export interface Figures {
 
 /** The charts: which series go together, and their names. */
 export const chartGroups: Array<{ title: string; series: Array<[key: string, label: string]> }> = [
-  { title: "Công thức", series: [["cocktailVisits", "Lượt xem"], ["cocktailReads", "Lượt đọc"]] },
-  { title: "Chủ đề và bài viết", series: [["topicVisits", "Xem chủ đề"], ["topicReads", "Đọc chủ đề"], ["articleVisits", "Xem bài viết"], ["articleReads", "Đọc bài viết"]] },
-  { title: "Banner, đăng ký và giọt", series: [["bannerClicks", "Bấm banner"], ["registrations", "Đăng ký mới"], ["dropsCredited", "Giọt đã cộng"]] },
+  {
+    title: "Công thức",
+    series: [
+      ["cocktailVisits", "Lượt xem"],
+      ["cocktailReads", "Lượt đọc"],
+    ],
+  },
+  {
+    title: "Chủ đề và bài viết",
+    series: [
+      ["topicVisits", "Xem chủ đề"],
+      ["topicReads", "Đọc chủ đề"],
+      ["articleVisits", "Xem bài viết"],
+      ["articleReads", "Đọc bài viết"],
+    ],
+  },
+  {
+    title: "Banner, đăng ký và giọt",
+    series: [
+      ["bannerClicks", "Bấm banner"],
+      ["registrations", "Đăng ký mới"],
+      ["dropsCredited", "Giọt đã cộng"],
+    ],
+  },
 ];
 
 const dayOffset = (days: number) => {
@@ -36,7 +66,15 @@ const dayOffset = (days: number) => {
 };
 const shortDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}`;
 
-function Chart({ figures, title, series }: { figures: Figures; title: string; series: Array<[string, string]> }) {
+function Chart({
+  figures,
+  title,
+  series,
+}: {
+  figures: Figures;
+  title: string;
+  series: Array<[string, string]>;
+}) {
   return (
     <Card variant="outlined">
       <CardContent>
@@ -50,8 +88,19 @@ function Chart({ figures, title, series }: { figures: Figures; title: string; se
           height={260}
           xAxis={[{ data: figures.days, scaleType: "point", valueFormatter: shortDay }]}
           // Counts are whole numbers; an empty range still gets a readable axis.
-          yAxis={[{ min: 0, tickMinStep: 1, ...(series.every(([key]) => (figures.totals[key] ?? 0) === 0) ? { max: 1 } : {}), valueFormatter: (value: number) => String(Math.round(value)) }]}
-          series={series.map(([key, label]) => ({ data: figures.series[key] ?? figures.days.map(() => 0), label, showMark: figures.days.length <= 31 }))}
+          yAxis={[
+            {
+              min: 0,
+              tickMinStep: 1,
+              ...(series.every(([key]) => (figures.totals[key] ?? 0) === 0) ? { max: 1 } : {}),
+              valueFormatter: (value: number) => String(Math.round(value)),
+            },
+          ]}
+          series={series.map(([key, label]) => ({
+            data: figures.series[key] ?? figures.days.map(() => 0),
+            label,
+            showMark: figures.days.length <= 31,
+          }))}
           margin={{ left: 8, right: 16 }}
         />
       </CardContent>
@@ -59,7 +108,15 @@ function Chart({ figures, title, series }: { figures: Figures; title: string; se
   );
 }
 
-function Rows<T extends { id: string | number }>({ title, rows, children }: { title: string; rows: T[]; children: React.ReactNode }) {
+function Rows<T extends { id: string | number }>({
+  title,
+  rows,
+  children,
+}: {
+  title: string;
+  rows: T[];
+  children: React.ReactNode;
+}) {
   const list = useList({ data: rows, perPage: 20 });
   return (
     <Card variant="outlined">
@@ -70,11 +127,14 @@ function Rows<T extends { id: string | number }>({ title, rows, children }: { ti
         {rows.length === 0 ? (
           <Typography color="text.secondary">Chưa có số liệu trong khoảng này.</Typography>
         ) : (
-          <ListContextProvider value={list}>
-            <Datagrid bulkActionButtons={false} rowClick={false} size="small">
-              {children}
-            </Datagrid>
-          </ListContextProvider>
+          // The grid asks what its resource allows; these rows are the figures'.
+          <ResourceContextProvider value="figures">
+            <ListContextProvider value={list}>
+              <Datagrid bulkActionButtons={false} rowClick={false} size="small">
+                {children}
+              </Datagrid>
+            </ListContextProvider>
+          </ResourceContextProvider>
         )}
       </CardContent>
     </Card>
@@ -110,21 +170,50 @@ export default function FiguresPage() {
     <Box sx={{ py: 2, display: "grid", gap: 2 }}>
       <Title title="Số liệu" />
       <Box sx={{ display: "flex", gap: 2, alignItems: "center", flexWrap: "wrap" }}>
-        <MuiTextField type="date" label="Từ ngày" value={from} onChange={(event) => event.target.value && setFrom(event.target.value)} size="small" fullWidth={false} sx={{ width: 190 }} slotProps={{ inputLabel: { shrink: true } }} />
-        <MuiTextField type="date" label="Đến ngày" value={to} onChange={(event) => event.target.value && setTo(event.target.value)} size="small" fullWidth={false} sx={{ width: 190 }} slotProps={{ inputLabel: { shrink: true } }} />
+        <MuiTextField
+          type="date"
+          label="Từ ngày"
+          value={from}
+          onChange={(event) => event.target.value && setFrom(event.target.value)}
+          size="small"
+          fullWidth={false}
+          sx={{ width: 190 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <MuiTextField
+          type="date"
+          label="Đến ngày"
+          value={to}
+          onChange={(event) => event.target.value && setTo(event.target.value)}
+          size="small"
+          fullWidth={false}
+          sx={{ width: 190 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
         {loading && <CircularProgress size={24} aria-label="Đang tải số liệu" />}
       </Box>
       {error && <Alert severity="error">{error}</Alert>}
       {figures && (
         <>
-          <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", lg: "1fr 1fr" }, gap: 2 }} data-testid="figures-charts">
+          <Box
+            sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", lg: "1fr 1fr" }, gap: 2 }}
+            data-testid="figures-charts"
+          >
             {chartGroups.map((group) => (
               <Chart key={group.title} figures={figures} title={group.title} series={group.series} />
             ))}
             <Chart
-              figures={{ ...figures, series: Object.fromEntries(barSeries.map((row) => [`bar${row.bar.id}`, row.values])), totals: Object.fromEntries(barSeries.map((row) => [`bar${row.bar.id}`, row.total])) }}
+              figures={{
+                ...figures,
+                series: Object.fromEntries(barSeries.map((row) => [`bar${row.bar.id}`, row.values])),
+                totals: Object.fromEntries(barSeries.map((row) => [`bar${row.bar.id}`, row.total])),
+              }}
               title="Lượt dùng voucher theo quán"
-              series={barSeries.length > 0 ? barSeries.map((row) => [`bar${row.bar.id}`, row.bar.name] as [string, string]) : [["redemptions", "Tất cả quán"]]}
+              series={
+                barSeries.length > 0
+                  ? barSeries.map((row) => [`bar${row.bar.id}`, row.bar.name] as [string, string])
+                  : [["redemptions", "Tất cả quán"]]
+              }
             />
           </Box>
           <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", lg: "1fr 1fr" }, gap: 2 }}>
@@ -133,7 +222,10 @@ export default function FiguresPage() {
               <NumberField source="visits" label="Lượt xem (khoảng này)" sortable={false} />
               <NumberField source="allTimeVisits" label="Tổng lượt xem" sortable={false} />
             </Rows>
-            <Rows title="Tìm kiếm không có kết quả" rows={figures.searchMisses.map((row) => ({ ...row, id: row.text }))}>
+            <Rows
+              title="Tìm kiếm không có kết quả"
+              rows={figures.searchMisses.map((row) => ({ ...row, id: row.text }))}
+            >
               <TextField source="text" label="Nội dung tìm" sortable={false} />
               <NumberField source="count" label="Số lần" sortable={false} />
               <DateField source="lastDay" label="Lần cuối" locales="vi-VN" sortable={false} />

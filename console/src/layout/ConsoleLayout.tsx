@@ -124,7 +124,8 @@ function useMenuClosedWhenNarrowed() {
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   useMenuClosedWhenNarrowed();
   return (
-    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+    // The page never grows past the window beside the menu; a wide table scrolls in its frame.
+    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu} sx={{ minWidth: 0, "& .RaLayout-contentWithSidebar, & .RaLayout-content": { minWidth: 0 } }}>
       {children}
     </Layout>
   );

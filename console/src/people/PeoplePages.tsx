@@ -31,7 +31,12 @@ const filters = [
 
 export function PeopleList() {
   return (
-    <ConsoleList title="Nhân sự & vai trò" filters={filters} primaryText={(r) => r.name || r.email} secondaryText={(r) => `${r.email} · ${roleName(r.role)}${r.bar ? ` · ${String(r.bar.name)}` : ""}`}>
+    <ConsoleList
+      title="Nhân sự & vai trò"
+      filters={filters}
+      primaryText={(r) => r.name || r.email}
+      secondaryText={(r) => `${r.email} · ${roleName(r.role)}${r.bar ? ` · ${String(r.bar.name)}` : ""}`}
+    >
       <TextField source="name" label="Họ tên" sortable={false} />
       <TextField source="email" label="Email" sortable={false} />
       <FunctionField label="Vai trò" render={(r: RaRecord) => roleName(r.role)} />
@@ -44,7 +49,17 @@ export function PeopleList() {
 function PeopleFields({ creating }: { creating?: boolean }) {
   return (
     <>
-      {creating ? <TextInput source="email" label="Email" type="email" validate={[required("Vui lòng nhập email."), email("Email không hợp lệ.")]} fullWidth /> : <TextField source="email" />}
+      {creating ? (
+        <TextInput
+          source="email"
+          label="Email"
+          type="email"
+          validate={[required("Vui lòng nhập email."), email("Email không hợp lệ.")]}
+          fullWidth
+        />
+      ) : (
+        <TextField source="email" />
+      )}
       <TextInput source="name" label="Họ tên" validate={required("Vui lòng nhập họ tên.")} fullWidth />
       <SelectInput source="role" label="Vai trò" choices={roleChoices} validate={required()} />
       <FormDataConsumer>
@@ -59,7 +74,11 @@ function PeopleFields({ creating }: { creating?: boolean }) {
       <PasswordInput
         source="password"
         label={creating ? "Mật khẩu" : "Mật khẩu mới (để trống nếu không đổi)"}
-        validate={creating ? [required("Vui lòng nhập mật khẩu."), minLength(8, "Mật khẩu cần ít nhất 8 ký tự.")] : minLength(8, "Mật khẩu cần ít nhất 8 ký tự.")}
+        validate={
+          creating
+            ? [required("Vui lòng nhập mật khẩu."), minLength(8, "Mật khẩu cần ít nhất 8 ký tự.")]
+            : minLength(8, "Mật khẩu cần ít nhất 8 ký tự.")
+        }
         helperText={creating ? "Ít nhất 8 ký tự" : "Đổi mật khẩu sẽ đăng xuất người này khỏi mọi thiết bị."}
       />
     </>
