@@ -1,5 +1,5 @@
-// Input that SQLite stores but PostgreSQL refuses (integers past 2^31 - 1, NUL characters) must
-// get a client error on both, never a server error.
+// Input that SQLite stores but PostgreSQL refuses (integers past 2^31 - 1, NUL characters), and
+// unique values taken by a request at the same moment, get a client error, never a server error.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
@@ -47,6 +47,23 @@ for (const kind of storageKinds) {
       ["owner", "POST", "/v2/console/tickets/check", { ticket: `VOUCHER|${NUL}|${NUL}` }, 400, undefined],
       ["", "POST", "/v2/console/auth/login", { email: `${NUL}@y.vn`, password: "x" }, 400, undefined],
     ];
+
+    it("creates one of several records asked for at once with the same unique value, and tells the others beside the field", async () => {
+      const bar = { name: "Quán Đua", description: "", address: "1 Lê Lợi", phone: "0901234567", logoId: 1, useDarkTheme: false, themeColor: "#112233" };
+      const person = { name: "Người Đua", password: "mat-khau-dua" };
+      const cases: Array<[string, string, (i: number) => object, string]> = [
+        ["editor", "/v2/admin/tags", (i) => ({ slug: "dua", name: `Đua ${i}`, color: "#000000" }), "slug"],
+        ["editor", "/v2/admin/bars", () => ({ ...bar, codeName: "quan-dua" }), "codeName"],
+        ["admin", "/v2/admin/staff", () => ({ ...person, email: "dua@zestory.vn", role: "editor" }), "email"],
+        ["owner", "/v2/console/bar/staff", () => ({ ...person, email: "dua@den-long.vn" }), "email"],
+      ];
+      for (const [who, url, body, field] of cases) {
+        const replies = await Promise.all([1, 2, 3].map((i) => h.inject({ method: "POST", url, headers: bearer(tokens[who]), payload: body(i) })));
+        const statuses = replies.map((reply) => reply.statusCode).sort();
+        assert.deepEqual(statuses, [200, 422, 422], `${url}: ${replies.map((reply) => reply.body).join(" ")}`);
+        for (const reply of replies.filter((one) => one.statusCode === 422)) assert.ok(field in reply.json().data, `${url}: ${reply.body}`);
+      }
+    });
 
     it("refuses them as bad input", async () => {
       for (const [who, method, url, payload, status, detail] of cases) {

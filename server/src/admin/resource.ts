@@ -13,7 +13,7 @@ import { readPaging, type Query } from "../paging.js";
 import { writeCatalogue } from "../content/catalogueWrites.js";
 import { writeAudit } from "../staff/audit.js";
 import { changesOf, FieldCheck } from "./fields.js";
-import { fitsInt, readId } from "../staff/input.js";
+import { fitsInt, isUniqueViolation, readId } from "../staff/input.js";
 
 export type Json = Record<string, unknown> & { id: number };
 export type Schema = Record<string, unknown>;
@@ -90,8 +90,20 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
   const path = `/${resource.name}`;
   const rcOf = (request: FastifyRequest): ResourceContext => ({ context, origin: publicOrigin(context, request), now: context.now(), staffId: request.staff.id });
   const bodySchema = { type: "object", properties: resource.body, additionalProperties: false };
-  const write = <T>(run: (trx: Transaction<Database>) => Promise<T>): Promise<T> =>
-    resource.catalogue === false ? db.transaction().execute(run) : writeCatalogue(context, run);
+  const run = <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> =>
+    resource.catalogue === false ? db.transaction().execute(work) : writeCatalogue(context, work);
+  /**
+   * A write that another took a unique value (slug, code) from between its check and its commit
+   * is checked again, which now says so beside the field.
+   */
+  async function write<T>(rc: ResourceContext, body: Record<string, unknown>, current: Json | undefined, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    try {
+      return await run(work);
+    } catch (error) {
+      if (isUniqueViolation(error)) await checked(rc, body, current);
+      throw error;
+    }
+  }
 
   async function find(rc: ResourceContext, id: number, from: Db = db): Promise<Json> {
     const [record] = await resource.read(from, rc, [id]);
@@ -143,7 +155,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
   app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: bodySchema } }, async (request) => {
     const rc = rcOf(request);
     const input = await checked(rc, request.body, undefined);
-    const record = await write(async (trx) => {
+    const record = await write(rc, request.body, undefined, async (trx) => {
       const id = await resource.create(trx, rc, input);
       const created = await find(rc, id, trx);
       await writeAudit(trx, { staffId: request.staff.id, action: "create", entity: resource.entity, entityId: id, changes: changesOf(undefined, created) }, rc.now);
@@ -158,7 +170,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
     const id = pathId(request.params.id);
     const before = await find(rc, id);
     const input = await checked(rc, request.body, before);
-    const after = await write(async (trx) => {
+    const after = await write(rc, request.body, before, async (trx) => {
       await resource.update(trx, rc, id, input, before);
       const updated = await find(rc, id, trx);
       await writeAudit(trx, { staffId: request.staff.id, action: "update", entity: resource.entity, entityId: id, changes: changesOf(before, updated) }, rc.now);
@@ -172,7 +184,7 @@ export function registerResource<Input>(app: FastifyInstance, context: AppContex
     const rc = rcOf(request);
     const id = pathId(request.params.id);
     const before = await find(rc, id);
-    const [outcome, after] = await write(async (trx) => {
+    const [outcome, after] = await run(async (trx) => {
       const done = await resource.remove(trx, rc, id, before);
       const left = done === "deleted" ? undefined : await find(rc, id, trx);
       const action = done === "deleted" ? "delete" : "unpublish";

@@ -8,6 +8,7 @@ import { checkEmail, checkFullName, checkNewPassword } from "../auth/customers.j
 import { loadClients } from "../content/clients.js";
 import { uploadJson } from "../content/uploads.js";
 import { writeAudit } from "./audit.js";
+import { isUniqueViolation } from "./input.js";
 
 export const STAFF_ROLES: readonly StaffRole[] = ["admin", "editor", "owner", "staff"];
 
@@ -94,6 +95,10 @@ export async function addStaff(db: Kysely<Database>, now: Date, input: NewStaff,
     }
     await writeAudit(trx, { staffId: byStaffId, action: "create", entity: "staff", entityId: id, changes: { email, name, role, barId: input.barId } }, now);
     return id;
+  }).catch((error: unknown) => {
+    // Added by another request at the same moment.
+    if (isUniqueViolation(error)) throw fieldErrors({ email: [EMAIL_TAKEN_BY_STAFF] });
+    throw error;
   });
 }
 

@@ -32,3 +32,9 @@ function holdsNul(value: unknown): boolean {
 export async function refuseNul(request: FastifyRequest): Promise<void> {
   if (holdsNul(request.query) || holdsNul(request.params) || holdsNul(request.body)) throw new ApiError(400, "INVALID_REQUEST", messages.invalidRequest);
 }
+
+/** A write refused because another, at the same moment, took the unique value (a slug, an e-mail). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE";
+}
