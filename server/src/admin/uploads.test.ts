@@ -18,6 +18,10 @@ async function multipart(parts: Array<{ name: string; value: string | Buffer; fi
 const solid = (width: number, height: number, color: string, alpha = false) =>
   sharp({ create: { width, height, channels: alpha ? 4 : 3, background: alpha ? { r: 20, g: 120, b: 220, alpha: 0.5 } : color } });
 
+const noise = (width: number, height: number) =>
+  sharp(Buffer.from(Array.from({ length: width * height * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width, height, channels: 3 } });
+const halve = (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2));
+
 describe("picture uploads", () => {
   let h: Harness;
   let token: string;
@@ -61,6 +65,9 @@ describe("picture uploads", () => {
       ["text named as a photo", [{ name: "file", value: Buffer.from("không phải ảnh"), filename: "anh.jpg", type: "image/jpeg" }], 422, "file"],
       ["an SVG with a script", [{ name: "file", value: svg, filename: "anh.svg", type: "image/svg+xml" }], 422, "file"],
       ["a JPEG cut short", [{ name: "file", value: (await solid(100, 100, "#000000").jpeg().toBuffer()).subarray(0, 40), filename: "a.jpg" }], 422, "file"],
+      // Their headers are whole: only decoding them finds the body cut.
+      ["a JPEG cut in the middle", [{ name: "file", value: halve(await solid(400, 300, "#336699").jpeg().toBuffer()), filename: "a.jpg" }], 422, "file"],
+      ["a PNG cut in the middle", [{ name: "file", value: halve(await noise(400, 300).png().toBuffer()), filename: "a.png" }], 422, "file"],
       ["no file", [{ name: "purpose", value: "cover" }], 422, "file"],
       ["an unknown purpose", [{ name: "purpose", value: "wallpaper" }, { name: "file", value: await solid(10, 10, "#000000").png().toBuffer() }], 422, "purpose"],
       ["a file over the limit", [{ name: "file", value: Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1), filename: "big.jpg" }], 413, "file"],

@@ -56,8 +56,15 @@ export async function preparePicture(bytes: Buffer, purpose: PicturePurpose): Pr
     .resize(size.width, size.height, size.crop ? { fit: "cover", position: "attention" } : { fit: "inside", withoutEnlargement: true });
   // Transparent pictures (logos) stay PNG; photographs become JPEG.
   const transparent = metadata.hasAlpha === true;
-  const { data, info } = await (transparent ? image.png({ compressionLevel: 9, palette: true }) : image.flatten({ background: "#ffffff" }).jpeg({ quality: 82, mozjpeg: true }))
-    .toBuffer({ resolveWithObject: true });
+  let output: { data: Buffer; info: sharp.OutputInfo };
+  try {
+    output = await (transparent ? image.png({ compressionLevel: 9, palette: true }) : image.flatten({ background: "#ffffff" }).jpeg({ quality: 82, mozjpeg: true }))
+      .toBuffer({ resolveWithObject: true });
+  } catch {
+    // A sound header over a body cut short or damaged: no picture either.
+    return undefined;
+  }
+  const { data, info } = output;
   return { body: data, contentType: transparent ? "image/png" : "image/jpeg", width: info.width, height: info.height };
 }
 
