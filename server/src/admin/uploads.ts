@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import fastifyMultipart from "@fastify/multipart";
-import sharp, { type Metadata } from "sharp";
+import sharp, { type Metadata, type OutputInfo } from "sharp";
 import type { AppContext } from "../context.js";
 import { publicOrigin } from "../context.js";
 import { ApiError, fieldErrors, ok } from "../envelope.js";
@@ -56,7 +56,7 @@ export async function preparePicture(bytes: Buffer, purpose: PicturePurpose): Pr
     .resize(size.width, size.height, size.crop ? { fit: "cover", position: "attention" } : { fit: "inside", withoutEnlargement: true });
   // Transparent pictures (logos) stay PNG; photographs become JPEG.
   const transparent = metadata.hasAlpha === true;
-  let output: { data: Buffer; info: sharp.OutputInfo };
+  let output: { data: Buffer; info: OutputInfo };
   try {
     output = await (transparent ? image.png({ compressionLevel: 9, palette: true }) : image.flatten({ background: "#ffffff" }).jpeg({ quality: 82, mozjpeg: true }))
       .toBuffer({ resolveWithObject: true });
