@@ -34,6 +34,8 @@ import { ArticleCreate, ArticleEdit, ArticleList, TopicCreate, TopicEdit, TopicL
 import { BannerCreate, BannerEdit, BannerList, BarCreate, BarEdit, BarList } from "./catalogue/PlacePages";
 import { PeopleCreate, PeopleEdit, PeopleList } from "./people/PeoplePages";
 import { AuditList } from "./audit/AuditList";
+import { VoucherCreate, VoucherEdit, VoucherList } from "./vouchers/VoucherPages";
+import { NotificationCreate, NotificationEdit, NotificationList } from "./notifications/NotificationPages";
 import type { Role } from "./api/models";
 
 // The charts are the largest library here and only operators open them.
@@ -44,6 +46,8 @@ const operatorResources = [
   { name: "recipes", list: RecipeList, edit: RecipeEdit, create: RecipeCreate, label: "Công thức" },
   { name: "topics", list: TopicList, edit: TopicEdit, create: TopicCreate, label: "Chủ đề" },
   { name: "articles", list: ArticleList, edit: ArticleEdit, create: ArticleCreate, label: "Bài viết" },
+  { name: "vouchers", list: VoucherList, edit: VoucherEdit, create: VoucherCreate, label: "Voucher" },
+  { name: "notifications", list: NotificationList, edit: NotificationEdit, create: NotificationCreate, label: "Thông báo" },
   { name: "banners", list: BannerList, edit: BannerEdit, create: BannerCreate, label: "Banner" },
   { name: "liquor-types", list: LiquorTypeList, edit: LiquorTypeEdit, create: LiquorTypeCreate, label: "Loại rượu" },
   { name: "ingredients", list: IngredientList, edit: IngredientEdit, create: IngredientCreate, label: "Nguyên liệu" },

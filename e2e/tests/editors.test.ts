@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { demoPassword, submitSignIn } from "../lib/account.js";
+import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { launchBrowser, newPage } from "../lib/browser.js";
 import { solidPng, type Rgb } from "../lib/picture.js";
@@ -298,6 +298,38 @@ describe("the editors' console and the customer's app", () => {
       );
       await banner.click();
       await customer.page.waitForURL((url) => url.pathname === `/cocktail/${recipe.slug}`);
+    } finally {
+      await customer.context.close();
+    }
+  });
+
+  it("defines a voucher, issues it to the demo customer by e-mail with the report of unknown addresses, and it shows in their list", async () => {
+    const page = await openConsole("/vouchers/create", "Thêm voucher");
+    await field(page, "Nội dung (hiện trên vé của khách)").fill("Giảm 20% mùa Tết");
+    await field(page, "Tiền tố mã").fill("TET");
+    await field(page, "Giá trị").fill("20");
+    const until = new Date(Date.now() + 30 * 86_400_000 + 7 * 3_600_000).toISOString().slice(0, 19);
+    await field(page, "Dùng đến").fill(until);
+    await pick(page, "Áp dụng tại các quán", "Đèn", "Đèn Lồng Bar");
+    await page.getByRole("button", { name: "Lưu", exact: true }).click();
+    await page.getByRole("heading", { name: "Sửa voucher", exact: true }).waitFor();
+
+    await page.getByRole("radio", { name: "Danh sách email (CSV)" }).check();
+    await field(page, "Danh sách email").fill(
+      `email\n${demoCustomer.email.toUpperCase()}\nchua-co@zestory.vn\nkhong-phai-email`,
+    );
+    await page.getByRole("button", { name: "Phát voucher", exact: true }).click();
+    const report = page.getByTestId("issue-report");
+    await report.getByText("Đã phát 1 voucher").waitFor();
+    await report.getByText("chua-co@zestory.vn").waitFor();
+    await report.getByText("khong-phai-email").waitFor();
+
+    const customer = await newPage(browser, "phone");
+    try {
+      await signIn(customer.page, server.origin, demoCustomer.email, demoCustomer.password);
+      await customer.page.goto(`${server.origin}/voucher`);
+      // The ticket shows the customer's own code, made of the offer's prefix.
+      await customer.page.locator('[data-code^="TET"]').filter({ visible: true }).first().waitFor();
     } finally {
       await customer.context.close();
     }

@@ -47,6 +47,16 @@ function adminQuery(sorts: readonly string[], searchName = "q") {
 
 /** Read-only fields of the catalogue's records: the server answers them, a form never sends them. */
 const derived = [
+  "issuedCount",
+  "usedCount",
+  "kind",
+  "status",
+  "sentCount",
+  "failedCount",
+  "prunedCount",
+  "problems",
+  "offerId",
+  "finishedAt",
   "id",
   "image",
   "cover",
@@ -165,6 +175,9 @@ const routes: Record<string, ResourceRoute> = {
     "clickCount",
   ]),
   bars: catalogue("bars", ["id", "name", "codeName"]),
+  vouchers: catalogue("vouchers", ["id", "validFrom", "validUntil", "createdAt"]),
+  notifications: catalogue("notifications", ["id", "sendAt", "status", "createdAt"]),
+  memberships: { path: "/memberships", api: "admin", unpaged: true },
   // The whole service's staff, for admins.
   people: {
     path: "/staff",
@@ -213,6 +226,13 @@ async function writing<T>(found: ResourceRoute, call: () => Promise<T>): Promise
     }
     throw error;
   }
+}
+
+export interface IssueReport {
+  issued: number;
+  alreadyHolding: number;
+  unknown: string[];
+  invalid: string[];
 }
 
 const itemPath = (found: ResourceRoute, id: unknown) => `${found.path}/${encodeURIComponent(String(id))}`;
@@ -291,6 +311,12 @@ export const dataProvider: DataProvider = {
         ? readRecord(found, reply.data)
         : (params.previousData ?? { id: params.id });
     return { data: record as never };
+  },
+
+  /** Gives customers a voucher of the offer; the answer says who got one and who was not found. */
+  async issueVoucher(id: number | string, body: Json): Promise<IssueReport> {
+    const reply = await request<IssueReport>(`/vouchers/${encodeURIComponent(String(id))}/issue`, { api: "admin", method: "POST", body });
+    return reply.data;
   },
 
   getManyReference: unsupported("getManyReference"),

@@ -34,7 +34,7 @@ setSessionEndedHandler(forget);
 
 /** The operators' side: the catalogue and the figures. */
 export const contentResources = ["recipes", "topics", "articles", "banners", "liquor-types", "ingredients", "brands", "tags", "bars"] as const;
-const operatorSide = [...contentResources, "figures", "account"];
+const operatorSide = [...contentResources, "vouchers", "notifications", "figures", "account"];
 
 /** What each role may open. */
 export const roleAccess: Record<Role, readonly string[]> = {

@@ -11,6 +11,7 @@ import {
   Edit,
   List,
   regex,
+  required,
   SearchInput,
   SimpleForm,
   SimpleList,
@@ -117,7 +118,13 @@ export function RemoveButton({ what = "" }: { what?: string }) {
  * Removal waits for the server: it may refuse (something still uses the item), and for recipes,
  * topics and articles it only unpublishes, as links to them live on.
  */
-function EditToolbar({ unpublishes }: { unpublishes?: boolean }) {
+function EditToolbar({
+  unpublishes,
+  removal,
+}: {
+  unpublishes?: boolean;
+  removal?: ConsoleEditProps["removal"];
+}) {
   const record = useRecordContext();
   const name = String(record?.name ?? record?.title ?? "");
   return (
@@ -134,6 +141,14 @@ function EditToolbar({ unpublishes }: { unpublishes?: boolean }) {
             confirmContent="Khách hàng sẽ không thấy mục này nữa; các liên kết đã chia sẻ vẫn giữ nguyên. Bạn có chắc không?"
           />
         ) : null
+      ) : removal ? (
+        <DeleteButton
+          label={removal.label}
+          mutationMode="pessimistic"
+          sx={danger}
+          confirmTitle={removal.label}
+          confirmContent={removal.question}
+        />
       ) : (
         <RemoveButton />
       )}
@@ -141,35 +156,38 @@ function EditToolbar({ unpublishes }: { unpublishes?: boolean }) {
   );
 }
 
-export function ConsoleEdit({
-  title,
-  children,
-  unpublishes,
-}: {
+interface ConsoleEditProps {
   title: string;
   children: ReactNode;
   unpublishes?: boolean;
-}) {
+  /** Shown below the form (actions on the saved record). */
+  after?: ReactNode;
+  /** What removal is called and asks (cancelling a notification, say). */
+  removal?: { label: string; question: string };
+}
+
+export function ConsoleEdit({ title, children, unpublishes, after, removal }: ConsoleEditProps) {
   return (
     <Edit title={title} mutationMode="pessimistic" redirect="list">
-      <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} />}>
+      <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} removal={removal} />}>
         {children}
       </SimpleForm>
+      {after}
     </Edit>
   );
 }
 
-export function ConsoleCreate({
-  title,
-  children,
-  defaults,
-}: {
+interface ConsoleCreateProps {
   title: string;
   children: ReactNode;
   defaults?: Record<string, unknown>;
-}) {
+  /** Where a saved creation leads: the list, or its edit page when more is done there. */
+  redirect?: "list" | "edit";
+}
+
+export function ConsoleCreate({ title, children, defaults, redirect = "list" }: ConsoleCreateProps) {
   return (
-    <Create title={title} redirect="list">
+    <Create title={title} redirect={redirect}>
       <SimpleForm sx={formWidth} defaultValues={defaults}>
         {children}
       </SimpleForm>
@@ -220,10 +238,12 @@ export function TimeInput({
   source,
   label,
   helperText,
+  requiredText,
 }: {
   source: string;
   label: string;
   helperText?: string;
+  requiredText?: string;
 }) {
   return (
     <DateTimeInput
@@ -232,6 +252,7 @@ export function TimeInput({
       helperText={helperText}
       format={localTime}
       parse={isoTime}
+      validate={requiredText ? required(requiredText) : undefined}
       slotProps={{ htmlInput: { step: 1 } }}
     />
   );

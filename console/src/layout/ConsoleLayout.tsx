@@ -17,6 +17,8 @@ import ArticleIcon from "@mui/icons-material/Article";
 import BarChartIcon from "@mui/icons-material/BarChart";
 import CollectionsBookmarkIcon from "@mui/icons-material/CollectionsBookmark";
 import EventNoteIcon from "@mui/icons-material/EventNote";
+import ConfirmationNumberIcon from "@mui/icons-material/ConfirmationNumber";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import LabelIcon from "@mui/icons-material/Label";
 import LiquorIcon from "@mui/icons-material/Liquor";
 import LocalBarIcon from "@mui/icons-material/LocalBar";
@@ -33,6 +35,8 @@ const operatorMenu = [
   { name: "topics", label: "Chủ đề", icon: <CollectionsBookmarkIcon /> },
   { name: "articles", label: "Bài viết", icon: <ArticleIcon /> },
   { name: "banners", label: "Banner", icon: <ViewCarouselIcon /> },
+  { name: "vouchers", label: "Voucher", icon: <ConfirmationNumberIcon /> },
+  { name: "notifications", label: "Thông báo", icon: <NotificationsIcon /> },
   { name: "liquor-types", label: "Loại rượu", icon: <LiquorIcon /> },
   { name: "ingredients", label: "Nguyên liệu", icon: <SpaIcon /> },
   { name: "brands", label: "Nhãn hàng", icon: <VerifiedIcon /> },
