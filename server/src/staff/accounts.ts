@@ -53,6 +53,10 @@ export interface NewStaff {
   barId: number | null;
 }
 
+export const staffNotFound = () => new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
+/** Nobody removes their own account: a bar and the service always keep the one who can add others. */
+export const cannotRemoveSelf = () => new ApiError(400, "CANNOT_REMOVE_SELF", "Bạn không thể xoá tài khoản của chính mình.");
+
 export const EMAIL_TAKEN_BY_STAFF = "Email này đã được dùng cho một tài khoản nhân viên.";
 
 /**
@@ -111,7 +115,7 @@ export async function removeStaff(db: Kysely<Database>, now: Date, staffId: numb
       .where("id", "=", staffId)
       .where("removed_at", "is", null)
       .executeTakeFirst();
-    if (Number(removed.numUpdatedRows) !== 1) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
+    if (Number(removed.numUpdatedRows) !== 1) throw staffNotFound();
     await trx.deleteFrom("staff_sessions").where("staff_id", "=", staffId).execute();
     await writeAudit(trx, { staffId: byStaffId, action: "delete", entity: "staff", entityId: staffId }, now);
   });

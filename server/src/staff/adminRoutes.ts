@@ -2,13 +2,13 @@
 import { sql, type Kysely } from "kysely";
 import type { RoutePlugin } from "../routes/plugin.js";
 import type { Database, StaffRole } from "../db/schema.js";
-import { ApiError, fieldErrors, list, ok, type FieldErrors } from "../envelope.js";
+import { fieldErrors, list, ok, type FieldErrors } from "../envelope.js";
 import { hashPassword } from "../auth/secrets.js";
 import { checkFullName, checkNewPassword } from "../auth/customers.js";
 import { readIds, readPaging, type Query } from "../paging.js";
 import { requireStaff } from "./guard.js";
 import { endStaffSessions } from "./sessions.js";
-import { addStaff, isStaffRole, removeStaff, roleNeedsBar } from "./accounts.js";
+import { addStaff, cannotRemoveSelf, isStaffRole, removeStaff, roleNeedsBar, staffNotFound } from "./accounts.js";
 import { writeAudit } from "./audit.js";
 import { readDay } from "./redemptions.js";
 import { dayBounds } from "../content/daily.js";
@@ -17,7 +17,6 @@ import { loadFigures, readRange } from "./figures.js";
 import { fitsInt, nullableInt32, readId, refuseNul } from "./input.js";
 
 type Body = Record<string, unknown>;
-const STAFF_NOT_FOUND = "Không tìm thấy nhân viên.";
 const text = { type: "string", maxLength: 512 } as const;
 const nullableId = nullableInt32;
 
@@ -71,7 +70,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   async function findRow(id: string): Promise<StaffListRow> {
     const value = readId(id);
     const row = value === undefined ? undefined : await staffRows(db).where("staff.id", "=", value).executeTakeFirst();
-    if (!row) throw new ApiError(404, "STAFF_NOT_FOUND", STAFF_NOT_FOUND);
+    if (!row) throw staffNotFound();
     return row;
   }
 
@@ -126,7 +125,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
     schema: { body: { type: "object", properties: { name: text, password: text, role: text, barId: nullableId, barCodeName: text } } },
     async handler(request) {
       const row = await findRow(request.params.id);
-      if (row.removed_at !== null) throw new ApiError(404, "STAFF_NOT_FOUND", STAFF_NOT_FOUND);
+      if (row.removed_at !== null) throw staffNotFound();
       const body = request.body;
       const errors: FieldErrors = {};
       const name = body.name === undefined ? row.full_name : checkFullName(errors, "name", body.name);
@@ -167,7 +166,7 @@ export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   app.delete<{ Params: { id: string } }>("/staff/:id", admin, async (request) => {
     const row = await findRow(request.params.id);
     // With the own role fixed too, the service always keeps an admin.
-    if (row.id === request.staff.id) throw new ApiError(400, "CANNOT_REMOVE_SELF", "Bạn không thể xoá tài khoản của chính mình.");
+    if (row.id === request.staff.id) throw cannotRemoveSelf();
     await removeStaff(db, context.now(), row.id, request.staff.id);
     return ok(null, "Đã xoá nhân viên.");
   });

@@ -11,7 +11,7 @@ import { currentPasswordMatches, passwordGuard } from "../security/passwordGuard
 import { readPaging, type Query } from "../paging.js";
 import { requireStaff } from "./guard.js";
 import { createStaffSession, endStaffSessions } from "./sessions.js";
-import { addStaff, removeStaff, staffJson } from "./accounts.js";
+import { addStaff, cannotRemoveSelf, removeStaff, staffJson, staffNotFound } from "./accounts.js";
 import { checkTicket, INVALID_TICKET, readTicket, redeemTicket, type Ticket, type TicketCheck } from "./tickets.js";
 import { ticketGuard } from "./ticketGuard.js";
 import { listRedemptions, readDay, redemptionsCsv } from "./redemptions.js";
@@ -169,11 +169,11 @@ export const consoleRoutes: RoutePlugin = async (app, { context }) => {
 
   app.delete<{ Params: { id: string } }>("/bar/staff/:id", { onRequest: requireStaff("owner") }, async (request) => {
     const id = readId(request.params.id);
-    if (id === undefined) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
-    if (id === request.staff.id) throw new ApiError(400, "CANNOT_REMOVE_SELF", "Bạn không thể xoá tài khoản của chính mình.");
+    if (id === undefined) throw staffNotFound();
+    if (id === request.staff.id) throw cannotRemoveSelf();
     // Another bar's people answer like nobody.
     const target = await db.selectFrom("staff").select("id").where("id", "=", id).where("client_id", "=", barOf(request.staff)).where("removed_at", "is", null).executeTakeFirst();
-    if (!target) throw new ApiError(404, "STAFF_NOT_FOUND", "Không tìm thấy nhân viên.");
+    if (!target) throw staffNotFound();
     await removeStaff(db, context.now(), id, request.staff.id);
     return ok(null, "Đã xoá nhân viên.");
   });
