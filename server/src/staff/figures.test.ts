@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL } from "../testing/fixtureCatalogue.js";
+import { daysBetween, MAX_RANGE_DAYS } from "./figures.js";
 
 for (const kind of storageKinds) {
   describe(`figures (${kind})`, () => {
@@ -70,11 +71,19 @@ for (const kind of storageKinds) {
       const standard = (await h.app.inject({ method: "GET", url: "/v2/admin/figures", headers: bearer(admin) })).json().data;
       assert.equal(standard.days.length, 30);
       assert.equal(standard.to, "2027-05-06");
-      for (const [query, field] of [["from=2027-05-07&to=2027-05-06", "from"], ["from=2025-01-01&to=2027-05-06", "from"], ["to=2027-02-30", "to"]]) {
+      for (const [query, field] of [["from=2027-05-07&to=2027-05-06", "from"], ["from=2025-01-01&to=2027-05-06", "from"], ["from=0001-01-01&to=9999-12-31", "from"], ["to=2027-02-30", "to"]]) {
         const reply = await h.app.inject({ method: "GET", url: `/v2/admin/figures?${query}`, headers: bearer(admin) });
         assert.equal(reply.statusCode, 422, query);
         assert.deepEqual(Object.keys(reply.json().data), [field]);
       }
     });
   });
+
 }
+
+// A range of centuries is refused before a day of it is listed.
+it("lists at most the figures' range of days", () => {
+  assert.deepEqual(daysBetween("2024-02-28", "2024-03-01"), ["2024-02-28", "2024-02-29", "2024-03-01"]);
+  assert.equal(daysBetween("2024-01-01", "2024-12-31").length, MAX_RANGE_DAYS);
+  assert.throws(() => daysBetween("0001-01-01", "9999-12-31"), RangeError);
+});

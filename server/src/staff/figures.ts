@@ -31,8 +31,12 @@ export async function recordSearchMiss(context: AppContext, search: string): Pro
 
 export const MAX_RANGE_DAYS = 366;
 
-/** The inclusive list of days from `from` to `to` ("YYYY-MM-DD"). */
+const dayCount = (from: string, to: string) => (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000 + 1;
+
+/** The inclusive list of days from `from` to `to` ("YYYY-MM-DD"), never longer than the figures' range. */
 export function daysBetween(from: string, to: string): string[] {
+  // Counted before any is listed: a range of centuries would hold the process for seconds.
+  if (dayCount(from, to) > MAX_RANGE_DAYS) throw new RangeError(`more than ${MAX_RANGE_DAYS} days`);
   const days: string[] = [];
   for (let at = Date.parse(`${from}T00:00:00Z`); at <= Date.parse(`${to}T00:00:00Z`); at += 86_400_000) days.push(new Date(at).toISOString().slice(0, 10));
   return days;
@@ -44,7 +48,7 @@ export function readRange(context: AppContext, from: string | undefined, to: str
   const end = to ?? today;
   const start = from ?? new Date(Date.parse(`${end}T00:00:00Z`) - 29 * 86_400_000).toISOString().slice(0, 10);
   if (start > end) throw fieldErrors({ from: ["Ngày bắt đầu phải trước ngày kết thúc."] });
-  if (daysBetween(start, end).length > MAX_RANGE_DAYS) throw fieldErrors({ from: [`Khoảng thời gian tối đa ${MAX_RANGE_DAYS} ngày.`] });
+  if (dayCount(start, end) > MAX_RANGE_DAYS) throw fieldErrors({ from: [`Khoảng thời gian tối đa ${MAX_RANGE_DAYS} ngày.`] });
   return { from: start, to: end };
 }
 
