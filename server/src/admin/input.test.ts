@@ -44,6 +44,10 @@ for (const kind of storageKinds) {
       ["admin", "PATCH", "/v2/admin/staff/1", { barId: BIG }, 400, undefined],
       ["admin", "GET", `/v2/admin/staff?search=${encodeURIComponent(NUL)}`, undefined, 400, undefined],
       ["owner", "DELETE", `/v2/console/bar/staff/${BIG}`, undefined, 404, undefined],
+      // Days the calendar code cannot bound.
+      ["owner", "GET", "/v2/console/redemptions?day=1000-06-01", undefined, 422, "day"],
+      ["admin", "GET", "/v2/admin/audit?from=0001-01-01", undefined, 422, "from"],
+      ["owner", "GET", "/v2/console/redemptions?day=9999-12-31", undefined, 200, 0],
       ["owner", "POST", "/v2/console/tickets/check", { ticket: `VOUCHER|${NUL}|${NUL}` }, 400, undefined],
       ["", "POST", "/v2/console/auth/login", { email: `${NUL}@y.vn`, password: "x" }, 400, undefined],
     ];

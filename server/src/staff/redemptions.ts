@@ -26,7 +26,8 @@ export function readDay(raw: unknown, field = "day"): string | undefined {
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (value === undefined || value === "") return undefined;
   const parsed = typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value) ? new Date(`${value}T00:00:00Z`) : undefined;
-  if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== value) {
+  // Days before 1970 are refused: no record is older, and zones' old local offsets (seconds) break the day's bounds.
+  if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== value || parsed.getUTCFullYear() < 1970) {
     throw fieldErrors({ [field]: ["Ngày không hợp lệ (YYYY-MM-DD)."] });
   }
   return value;
