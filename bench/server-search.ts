@@ -6,7 +6,8 @@
 // Run: npm run bench -w server. BENCH_WORKERS sets the server's WORKERS (default 1, as the
 // server's own default), BENCH_CLIENTS the load generator's threads, BENCH_SECONDS the time of
 // each phase, split into BENCH_ROUNDS rounds (default 5). BENCH_PROFILE=<dir> starts the server
-// under --cpu-prof, writing its profile there. On Linux it also prints the
+// under --cpu-prof, writing its profile there. BENCH_BEFORE_TREE=<old checkout> starts that tree's
+// server too, on the same database, and adds its search and recipe pages to the turns. On Linux it also prints the
 // processor time each reply cost the process that sent it: when the load generator is what caps
 // the requests per second, that ratio still tells the servers apart.
 import { spawn, type ChildProcessByStdio } from "node:child_process";
@@ -65,10 +66,10 @@ async function startProcess(args: string[], cwd: string, env: NodeJS.ProcessEnv,
 }
 
 // The server in a process of its own: the load generator then measures the server, not itself.
-const startServer = (profile: boolean) =>
+const startServer = (profile: boolean, root = serverRoot) =>
   startProcess(
     [...(profile ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : []), "--import", "tsx", "src/main.ts"],
-    serverRoot,
+    root,
     {
       ...process.env,
       WORKERS: String(SERVER_WORKERS),
@@ -82,6 +83,8 @@ const startServer = (profile: boolean) =>
     /Zestory server on (http:\/\/\S+)/,
   );
 const server = await startServer(PROFILE_DIR !== "");
+const BEFORE_TREE = process.env.BENCH_BEFORE_TREE ?? "";
+const before = BEFORE_TREE ? await startServer(false, path.resolve(BEFORE_TREE, "server")) : undefined;
 
 const headers = { "mobile-platform": "android" };
 // What people type: single words, words without their marks, two-word names, typos and misses.
@@ -128,6 +131,7 @@ async function load(origin: string, paths: string[], seconds: number, pid?: numb
 // A short warm-up, so that no phase pays for the first compilation of its code.
 await load(server.origin, [...searchPaths, ...detailPaths], 2);
 await load(bare.origin, ["/"], 2);
+if (before) await load(before.origin, [...searchPaths, ...detailPaths], 2);
 
 // The phases take turns in short slices, so that a change in the machine's load between them
 // (this machine may be shared) weighs on each alike; every ratio is taken within one round.
@@ -138,6 +142,10 @@ const kinds: Array<[string, string, string[], number | undefined]> = [
   ["search page", server.origin, searchPaths, serverPid],
   ["recipe details", server.origin, detailPaths, serverPid],
 ];
+if (before) {
+  const pid = SERVER_WORKERS === 1 ? before.child.pid : undefined;
+  kinds.push(["search (before)", before.origin, searchPaths, pid], ["details (before)", before.origin, detailPaths, pid]);
+}
 if (process.env.BENCH_PATH) kinds.push([process.env.BENCH_PATH, server.origin, [process.env.BENCH_PATH], serverPid]);
 const slice = Math.max(1, Math.round(DURATION_SECONDS / ROUNDS));
 const rounds: Figures[][] = [];
@@ -148,6 +156,7 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 await bare.stop();
 await server.stop();
+await before?.stop();
 
 const times = await measureSearches(storage, searches);
 await storage.close();

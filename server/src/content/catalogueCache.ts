@@ -1,6 +1,6 @@
 // Each server process keeps what its lists search and sort in memory: one snapshot with the
 // search indexes of recipes, liquor types, topics and articles, the facts the recipe filters need,
-// and the cards, recipe pages and guest replies written from it. Every catalogue write raises the
+// the cards written from it and the whole replies kept for reuse (`keptReplyKey`). Every catalogue write raises the
 // catalogue version (catalogueVersion.ts); once a process hears of a newer one it builds a new
 // snapshot (and drops everything written from the old one), which keeps answering meanwhile.
 import type { Kysely } from "kysely";
@@ -12,7 +12,7 @@ import { readCatalogueVersion, watchCatalogueVersion, type VersionWatch } from "
 
 /** Ids kept across all remembered results (4 bytes each). */
 const REMEMBERED_IDS = 2_000_000;
-/** Bytes of remembered guest replies. */
+/** Bytes of kept replies (list pages and recipe pages together). */
 const REMEMBERED_REPLY_BYTES = 32 * 1024 * 1024;
 
 export interface RecipeFacts {
@@ -42,13 +42,27 @@ export interface ContentSnapshot {
   articles: StoryIndex;
   /** Ids of one list, computed once per snapshot and key. */
   remember(key: string, compute: () => ArrayLike<number>): Int32Array;
-  /** Memory for finished cards and recipe pages, filled by the recipe code. */
+  /** Memory for finished cards, filled by the recipe code. */
   cards: Map<number, unknown>;
-  details: Map<number, unknown>;
-  /** Whole replies that are the same for every guest (a page of a recipe list), by key. */
-  reply(key: string): Buffer | undefined;
-  rememberReply(key: string, body: Buffer): void;
+  /** Whole replies written from this snapshot, by `keptReplyKey`; the oldest go first past a byte budget. */
+  reply(key: KeptReplyKey): Buffer | undefined;
+  rememberReply(key: KeptReplyKey, body: Buffer): void;
 }
+
+declare const keptReply: unique symbol;
+export type KeptReplyKey = string & { [keptReply]: true };
+
+/**
+ * The one way to name a kept reply: a guest's page of a recipe list (customers' lists carry their
+ * marks and are never kept), or a recipe's page with or without the favourite mark (the same bytes
+ * for every guest and for every customer with that mark). The origin is part of both, since image
+ * addresses carry it.
+ */
+export const keptReplyKey = {
+  list: (origin: string, filterKey: string, page: number, perPage: number, search: string) =>
+    `list\n${origin}\n${filterKey}\n${page}\n${perPage}\n${search}` as KeptReplyKey,
+  recipe: (origin: string, id: number, favorite: boolean) => `recipe\n${origin}\n${id}\n${favorite ? 1 : 0}` as KeptReplyKey,
+};
 
 export interface CatalogueCache {
   /** The current snapshot; the first one is loaded on demand. */
@@ -186,7 +200,6 @@ async function loadSnapshot(db: Db): Promise<ContentSnapshot> {
     topics,
     articles,
     cards: new Map(),
-    details: new Map(),
     reply: (key) => replies.values.get(key),
     rememberReply: replies.remember,
     remember(key, compute) {

@@ -2,7 +2,7 @@
 import { sql } from "kysely";
 import type { AppContext } from "../context.js";
 import type { Paging } from "../paging.js";
-import type { ContentSnapshot } from "./catalogueCache.js";
+import { keptReplyKey, type ContentSnapshot } from "./catalogueCache.js";
 import { absoluteMedia, uploadJson, type UploadJson } from "./uploads.js";
 
 export interface MaterialSummaryJson {
@@ -285,14 +285,6 @@ async function readCards(context: AppContext, origin: string, ids: number[]): Pr
   });
 }
 
-interface CachedRecipePage {
-  origin: string;
-  cocktail: CocktailJson;
-  /** The whole reply, written once: as a guest sees it, and marked as a favourite. */
-  json?: Buffer;
-  favoriteJson?: Buffer;
-}
-
 /** Whether one recipe is among a customer's favourites. */
 export async function isFavorite(context: AppContext, customerId: number | null, id: number): Promise<boolean> {
   return (await favoriteSet(context, customerId, [id])).has(id);
@@ -300,8 +292,8 @@ export async function isFavorite(context: AppContext, customerId: number | null,
 
 /**
  * A recipe's page as the reply's JSON (`{ success, message, data }` with the recipe written by
- * `serialize`, the route's own serialiser), read and written once per snapshot and origin: a
- * recipe page is asked far more often than the catalogue changes.
+ * `serialize`, the route's own serialiser), read and written once per snapshot, origin and mark
+ * and kept with the snapshot's replies: a recipe page is asked far more often than the catalogue changes.
  */
 export async function cocktailReplyJson(
   context: AppContext,
@@ -311,23 +303,14 @@ export async function cocktailReplyJson(
   favorite: boolean,
   serialize: (cocktail: { [key: string]: unknown }) => string,
 ): Promise<Buffer | undefined> {
-  const cache = snapshot.details as Map<number, CachedRecipePage>;
-  let cached = cache.get(id);
-  if (cached?.origin !== origin) {
-    const cocktail = await loadCocktail(context, origin, id, null);
-    if (!cocktail) return undefined;
-    cached = { origin, cocktail };
-    cache.set(id, cached);
-  }
-  const write = (mark: boolean) => Buffer.from(`{"success":true,"message":"","data":${serialize({ ...cached.cocktail, isFavorite: mark })}}`);
-  return favorite ? (cached.favoriteJson ??= write(true)) : (cached.json ??= write(false));
-}
-
-/** A recipe's reply as `cocktailReplyJson` wrote it before, without waiting; undefined if not yet written. */
-export function writtenCocktailReply(snapshot: ContentSnapshot, origin: string, id: number, favorite: boolean): Buffer | undefined {
-  const cached = (snapshot.details as Map<number, CachedRecipePage>).get(id);
-  if (cached?.origin !== origin) return undefined;
-  return favorite ? cached.favoriteJson : cached.json;
+  const key = keptReplyKey.recipe(origin, id, favorite);
+  const known = snapshot.reply(key);
+  if (known) return known;
+  const cocktail = await loadCocktail(context, origin, id, null);
+  if (!cocktail) return undefined;
+  const body = Buffer.from(`{"success":true,"message":"","data":${serialize({ ...cocktail, isFavorite: favorite })}}`);
+  snapshot.rememberReply(key, body);
+  return body;
 }
 
 /** A published recipe by its slug, or by a slug it had before a rename. */

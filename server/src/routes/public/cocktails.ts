@@ -7,7 +7,6 @@ import { bearerToken, optionalCustomerId } from "../../auth/session.js";
 import {
   findCocktailBySlug,
   cocktailReplyJson,
-  writtenCocktailReply,
   findCocktailIds,
   findSimilarIds,
   isFavorite,
@@ -21,6 +20,7 @@ import { readIds, readNumberedList, readPaging, type Paging, type Query } from "
 import { dailyIndex } from "../../content/daily.js";
 import { LIQUOR_BASE_COUNT } from "../../content/bases.js";
 import { searchParameter } from "../../db/searchText.js";
+import { keptReplyKey, type KeptReplyKey } from "../../content/catalogueCache.js";
 
 export const COCKTAIL_NOT_FOUND = "Không tìm thấy công thức cocktail.";
 
@@ -36,14 +36,13 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const search = searchParameter(query);
     const origin = publicOrigin(context, request);
     const guest = bearerToken(request.headers.authorization) === "";
-    const key = guest ? `${origin}\n${filterKey}\n${paging.page}\n${paging.perPage}\n${search}` : "";
-    const snapshot = guest ? context.catalogue.loaded() : undefined;
-    const known = snapshot?.reply(key);
+    const key = guest ? keptReplyKey.list(origin, filterKey, paging.page, paging.perPage, search) : undefined;
+    const known = key && context.catalogue.loaded()?.reply(key);
     if (known) {
       reply.type(JSON_TYPE).send(known);
       return undefined;
     }
-    return writePage(request, reply, filter, paging, search, origin, guest ? key : undefined);
+    return writePage(request, reply, filter, paging, search, origin, key);
   }
 
   async function writePage(
@@ -53,7 +52,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     paging: Paging,
     search: string,
     origin: string,
-    guestKey: string | undefined,
+    guestKey: KeptReplyKey | undefined,
   ) {
     const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
     const known = guestKey === undefined ? undefined : snapshot.reply(guestKey);
@@ -119,9 +118,9 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     return ok(await loadCocktail(context, publicOrigin(context, request), row.id, null));
   });
 
-  // A recipe's page, written once per snapshot: slugs are known in memory, and only a signed-in
-  // customer's favourite mark is asked from the database. A guest's page, once written, is sent
-  // without a promise, as a search page is.
+  // A recipe's page, written once per snapshot and mark: slugs are known in memory, and only a
+  // signed-in customer's favourite mark is asked from the database. A guest's page, once written,
+  // is sent without a promise, as a search page is.
   async function writeRecipePage(request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply, guest: boolean) {
     const snapshot = context.catalogue.loaded() ?? (await context.catalogue.snapshot());
     const id = snapshot.slugs.get(request.params.slug);
@@ -139,7 +138,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     const guest = bearerToken(request.headers.authorization) === "";
     const snapshot = guest ? context.catalogue.loaded() : undefined;
     const id = snapshot?.slugs.get(request.params.slug);
-    const known = id === undefined ? undefined : writtenCocktailReply(snapshot!, publicOrigin(context, request), id, false);
+    const known = id === undefined ? undefined : snapshot!.reply(keptReplyKey.recipe(publicOrigin(context, request), id, false));
     if (known) {
       reply.type(JSON_TYPE).send(known);
       return undefined;
