@@ -137,6 +137,48 @@ async function shots(page: Page, name: string): Promise<void> {
 }
 
 describe("the editors' console and the customer's app", () => {
+  it("shows each role only its side: editors the content without staff and audit, admins everything, a bar's owner only the bar", async () => {
+    const menuOf = async (email: string, home: string) => {
+      const context = await browser.newContext({ viewport: sizes.desktop, locale: "vi-VN" });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${server.origin}/console/`);
+        await submitSignIn(page, email, demoPassword);
+        await page.waitForURL((url) => url.pathname === home);
+        const items = page.locator(".RaMenu-open a, .RaMenu-closed a");
+        await items.first().waitFor();
+        return (await items.allInnerTexts()).map((text) => text.trim());
+      } finally {
+        await context.close();
+      }
+    };
+    const content = [
+      "Công thức",
+      "Chủ đề",
+      "Bài viết",
+      "Banner",
+      "Voucher",
+      "Thông báo",
+      "Loại rượu",
+      "Nguyên liệu",
+      "Nhãn hàng",
+      "Thẻ",
+      "Quán đối tác",
+      "Số liệu",
+    ];
+    assert.deepEqual(await menuOf(editorAccount.email, "/console/recipes"), content);
+    assert.deepEqual(await menuOf("admin@zestory.vn", "/console/recipes"), [
+      ...content,
+      "Nhân sự & vai trò",
+      "Nhật ký thay đổi",
+    ]);
+    assert.deepEqual(await menuOf("staff.den-long@zestory.vn", "/console/scan"), [
+      "Quét vé",
+      "Lịch sử",
+      "Nhân viên",
+    ]);
+  });
+
   it("publishes a new recipe with a picture that the customer finds in search and opens, and whose shared link names it with that picture", async () => {
     const liquor = ((await publicApi("/public/liquor-type?page=1")).data as Array<{ name: string }>)[0]!.name;
     const page = await openConsole("/recipes/create", "Thêm công thức");
@@ -333,6 +375,31 @@ describe("the editors' console and the customer's app", () => {
     } finally {
       await customer.context.close();
     }
+  });
+
+  it("composes a notification that opens the new recipe, sends it now as a test to one customer, and shows it sent", async () => {
+    let page = await openConsole("/notifications/create", "Soạn thông báo");
+    await field(page, "Tiêu đề").fill("Món mới: Mojito Sen");
+    await field(page, "Nội dung").fill("Thử ngay công thức mới cho ngày Tết.");
+    await choose(page, "Bấm vào sẽ mở", "Công thức");
+    await field(page, "Đường dẫn của công thức").fill(recipe.slug);
+    await choose(page, "Gửi tới", "Một khách (gửi thử)");
+    await field(page, "Email của khách nhận thử").fill(demoCustomer.email);
+    await shots(page, "notification-create");
+    await save(page, "Thông báo");
+    const row = page.getByRole("row", { name: /Món mới: Mojito Sen/ });
+    // Sent at once by the server's scheduler; the list is read again until it says so.
+    for (
+      let attempt = 0;
+      attempt < 20 && !(await row.getByText("Đã gửi", { exact: true }).isVisible());
+      attempt++
+    ) {
+      await page.waitForTimeout(500);
+      page = await openConsole("/notifications", "Thông báo");
+    }
+    await row.getByText("Đã gửi", { exact: true }).waitFor({ timeout: 2_000 });
+    await row.click();
+    await page.getByTestId("notification-outcome").getByText("không sửa được nữa").waitFor();
   });
 
   it("shows the customer's visits to the new recipe among the most visited in the figures", async () => {
