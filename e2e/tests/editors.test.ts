@@ -345,7 +345,7 @@ describe("the editors' console and the customer's app", () => {
     }
   });
 
-  it("defines a voucher, issues it to the demo customer by e-mail with the report of unknown addresses, and it shows in their list", async () => {
+  it("defines a voucher, issues it to the demo customer by e-mail with the report of unknown addresses; it shows in their list and the bar redeems it", async () => {
     const page = await openConsole("/vouchers/create", "Thêm voucher");
     await field(page, "Nội dung (hiện trên vé của khách)").fill("Giảm 20% mùa Tết");
     await field(page, "Tiền tố mã").fill("TET");
@@ -366,15 +366,39 @@ describe("the editors' console and the customer's app", () => {
     await report.getByText("chua-co@zestory.vn").waitFor();
     await report.getByText("khong-phai-email").waitFor();
 
+    let code = "";
     const customer = await newPage(browser, "phone");
     try {
       await signIn(customer.page, server.origin, demoCustomer.email, demoCustomer.password);
       await customer.page.goto(`${server.origin}/voucher`);
       // The ticket shows the customer's own code, made of the offer's prefix.
-      await customer.page.locator('[data-code^="TET"]').filter({ visible: true }).first().waitFor();
+      const ticket = customer.page.locator('[data-code^="TET"]').filter({ visible: true }).first();
+      await ticket.waitFor();
+      code = (await ticket.getAttribute("data-code")) ?? "";
     } finally {
       await customer.context.close();
     }
+
+    // The bar where it applies redeems it by its typed code.
+    const bar = await newPage(browser, "phone");
+    try {
+      await bar.page.goto(`${server.origin}/console/scan`);
+      await submitSignIn(bar.page, "staff.den-long@zestory.vn", demoPassword);
+      await bar.page.waitForURL((url) => url.pathname === "/console/scan");
+      await bar.page.getByLabel("Mã vé").fill(code);
+      await bar.page.getByRole("button", { name: "Kiểm tra" }).click();
+      await bar.page.getByTestId("ticket-check").getByText("Giảm 20% mùa Tết").waitFor();
+      await bar.page.getByRole("button", { name: "Xác nhận sử dụng" }).click();
+      await bar.page.getByTestId("scan-result").getByText("Đã áp dụng", { exact: true }).waitFor();
+    } finally {
+      await bar.context.close();
+    }
+    const list = await openConsole("/vouchers", "Voucher");
+    await list
+      .getByRole("row", { name: /Giảm 20% mùa Tết/ })
+      .getByRole("cell", { name: "1", exact: true })
+      .nth(1)
+      .waitFor();
   });
 
   it("composes a notification that opens the new recipe, sends it now as a test to one customer, and shows it sent", async () => {

@@ -87,7 +87,8 @@ export function NotificationList() {
   );
 }
 
-function MembershipInput() {
+/** The memberships to send to or issue for, with how many valid members each has. */
+export function MembershipInput() {
   const memberships = useGetList("memberships", {
     pagination: { page: 1, perPage: 100 },
     sort: { field: "name", order: "ASC" },

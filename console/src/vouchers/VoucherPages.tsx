@@ -17,7 +17,6 @@ import {
   TextInput,
   required,
   useDataProvider,
-  useGetList,
   useInput,
   useNotify,
   useRecordContext,
@@ -35,6 +34,7 @@ import UploadFileIcon from "@mui/icons-material/UploadFile";
 import { ConsoleApiError } from "../api/consoleApi";
 import type { IssueReport } from "../api/dataProvider";
 import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeInput } from "../catalogue/common";
+import { MembershipInput } from "../notifications/NotificationPages";
 
 const discountTypes = [
   { id: "PERCENT", name: "Giảm theo phần trăm" },
@@ -177,10 +177,6 @@ function IssuePanel() {
   const record = useRecordContext();
   const dataProvider = useDataProvider();
   const notify = useNotify();
-  const memberships = useGetList("memberships", {
-    pagination: { page: 1, perPage: 100 },
-    sort: { field: "name", order: "ASC" },
-  });
   const [report, setReport] = useState<IssueReport | undefined>();
   const [sending, setSending] = useState(false);
   if (!record) return null;
@@ -239,15 +235,7 @@ function IssuePanel() {
                   <CsvFileField />
                 </>
               ) : formData?.audience === "membership" ? (
-                <SelectInput
-                  source="membershipId"
-                  label="Hạng thành viên"
-                  choices={(memberships.data ?? []).map((m) => ({
-                    id: m.id,
-                    name: `${String(m.name)} (${String(m.members)} khách)`,
-                  }))}
-                  isPending={memberships.isPending}
-                />
+                <MembershipInput />
               ) : (
                 <TextInput source="email" label="Email của khách" type="email" fullWidth />
               )
