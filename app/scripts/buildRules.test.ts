@@ -65,6 +65,8 @@ describe("the build's chunk rules", () => {
     "/app/src/screens/cocktail/CocktailDetailsScreen.tsx",
     "/app/node_modules/react-dom/client.js",
     "/app/node_modules/@mui/material/Box/Box.js",
+    "/app/node_modules/@mui/material/styles/enhanceDensity.mjs",
+    "/app/node_modules/@mui/material/styles/enhanceHighContrast.mjs",
   ];
 
   it("name every pattern that matches no module", () => {
@@ -73,6 +75,8 @@ describe("the build's chunk rules", () => {
     expect(unmatchedModulePatterns(modules.filter((id) => !id.includes("node_modules")))).toEqual([
       expect.stringMatching(/^reactDom /),
       expect.stringMatching(/^uiKit /),
+      expect.stringMatching(/^unused theme helper 1 .*enhanceDensity/),
+      expect.stringMatching(/^unused theme helper 2 .*enhanceHighContrast/),
     ]);
   });
 });

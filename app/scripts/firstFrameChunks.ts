@@ -18,18 +18,33 @@ const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/
 // imported back by them, and a cycle of chunks leaves a binding unset when the first one runs.
 const reactDom = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const uiKit = /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-is|hoist-non-react-statics|clsx|react-transition-group|@babel[\\/]runtime)[\\/]/;
+// The theme's entry point re-exports MUI's density and contrast helpers, whose class names import
+// the text field's base component; the app calls neither, so the first frame does not follow
+// their imports and the field's code stays with the screens that draw one.
+const unusedThemeHelpers = [
+  /[\\/]@mui[\\/]material[\\/]styles[\\/]enhanceDensity\.m?js$/,
+  /[\\/]@mui[\\/]material[\\/]styles[\\/]enhanceHighContrast\.m?js$/,
+];
 // Of the entry's own modules, ours (and React) stay in the entry.
 const firstFrameChunk = (id: string, inEntry: boolean) =>
   reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : "first-frame";
 /** Every pattern the grouping names, each of which must match a module of the build. */
-const namedModules = { entry, ...Object.fromEntries(firstScreens.map((p, i) => [`first screen ${i + 1}`, p])), homeScreen, recipeScreen, reactDom, uiKit };
+const namedModules = {
+  entry,
+  ...Object.fromEntries(firstScreens.map((p, i) => [`first screen ${i + 1}`, p])),
+  homeScreen,
+  recipeScreen,
+  reactDom,
+  uiKit,
+  ...Object.fromEntries(unusedThemeHelpers.map((p, i) => [`unused theme helper ${i + 1}`, p])),
+};
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   while (queue.length) {
     const id = queue.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || unusedThemeHelpers.some((p) => p.test(id))) continue;
     seen.add(id);
     queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 export const datePattern = "dd/MM/yyyy";
 export const dateTimePattern = "dd/MM/yyyy HH:mm";
 
@@ -20,9 +18,14 @@ export class DateTime extends Date {
     return new DateTime(this.getTime(), false);
   }
 
-  /** Formats with a date-fns pattern, using the wall time of this value's own zone. */
-  format(pattern: string): string {
-    return format(this.isUtc ? utcWallTime(this) : this, pattern);
+  /** Formats with one of the two patterns, using the wall time of this value's own zone. */
+  format(pattern: typeof datePattern | typeof dateTimePattern): string {
+    const wall = this.isUtc ? utcWallTime(this) : this;
+    if (Number.isNaN(wall.getTime())) throw new RangeError("Invalid time value");
+    const year = wall.getFullYear();
+    // Written out rather than through a date library, which would load with the first frame.
+    const date = `${pad(wall.getDate())}/${pad(wall.getMonth() + 1)}/${pad(year > 0 ? year : 1 - year, 4)}`;
+    return pattern === datePattern ? date : `${date} ${pad(wall.getHours())}:${pad(wall.getMinutes())}`;
   }
 
   formatDate(): string {
@@ -39,4 +42,8 @@ function utcWallTime(date: Date): Date {
   wall.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   wall.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
   return wall;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
 }

@@ -43,6 +43,8 @@ describe("freshness of the home tab's cache", () => {
     ["2024-05-01T23:50:00", "2024-05-01T23:59:59", true],
     ["2024-05-01T23:50:00", "2024-05-02T00:05:00", false],
     ["2024-05-01T00:00:00", "2024-05-01T23:59:00", true],
+    ["2024-05-01T12:00:00", "2024-06-01T12:00:00", false],
+    ["2024-05-01T12:00:00", "2025-05-01T12:00:00", false],
   ])("a daily cocktail fetched at %s is fresh at %s: %s", (fetched, now, fresh) => {
     expect(isFreshToday(at(fetched), at(now))).toBe(fresh);
   });

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 const hour = 60 * 60 * 1000;
 
 /** Banners and the latest content stay fresh for under two whole hours after they were fetched. */
@@ -11,5 +9,9 @@ export function isFreshForTwoHours(fetchedAt: Date | undefined, now: Date): bool
 /** The cocktail of the day stays fresh until local midnight. */
 export function isFreshToday(fetchedAt: Date | undefined, now: Date): boolean {
   if (!fetchedAt) return false;
-  return format(fetchedAt, "yyyy-MM-dd") === format(now, "yyyy-MM-dd");
+  return (
+    fetchedAt.getFullYear() === now.getFullYear() &&
+    fetchedAt.getMonth() === now.getMonth() &&
+    fetchedAt.getDate() === now.getDate()
+  );
 }
