@@ -30,6 +30,7 @@ import { assetLinksRoute } from "./web/assetLinks.js";
 import { countingMailer, createMetrics, registerMetrics } from "./metrics.js";
 import { isUnavailable } from "./db/availability.js";
 import { rateLimitStore } from "./security/sharedLimits.js";
+import { refuseNul } from "./staff/input.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -236,6 +237,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (storage.health.available) return reply.send({ status: "ok" });
     return reply.status(503).send({ status: "unavailable" });
   });
+
+  // PostgreSQL text cannot hold a NUL (SQLite can): refused as bad input on every route, not a 500.
+  app.addHook("preValidation", refuseNul);
 
   await app.register(publicRoutes, { prefix: "/v2/public", context });
   await app.register(customerRoutes, { prefix: "/v2/customer", context });

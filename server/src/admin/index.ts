@@ -4,7 +4,6 @@ import type { FastifyError, onRequestAsyncHookHandler } from "fastify";
 import type { RoutePlugin } from "../routes/plugin.js";
 import { fieldErrors, type FieldErrors } from "../envelope.js";
 import { requireStaff } from "../staff/guard.js";
-import { refuseNul } from "../staff/input.js";
 import { fieldMessages } from "./fields.js";
 import { registerResource } from "./resource.js";
 import { brandResource, ingredientResource, liquorTypeResource, tagResource } from "./catalogue.js";
@@ -31,7 +30,6 @@ function schemaFieldErrors(error: FastifyError): FieldErrors | undefined {
 export const adminRoutes: RoutePlugin = async (app, { context }) => {
   // Before the body is read or checked: a caller without the right learns nothing of the schema.
   app.addHook("onRequest", requireStaff("admin", "editor") as onRequestAsyncHookHandler);
-  app.addHook("preValidation", refuseNul);
   app.setErrorHandler((error: FastifyError, _request, _reply) => {
     const fields = schemaFieldErrors(error);
     // Everything else is the app's one error handler's.

@@ -8,7 +8,7 @@ const BIG = 99_999_999_999;
 const NUL = "a\u0000b";
 
 for (const kind of storageKinds) {
-  describe(`admin and console input the database cannot hold (${kind})`, () => {
+  describe(`input the database cannot hold (${kind})`, () => {
     let h: Harness;
     const tokens: Record<string, string> = {};
     before(async () => {
@@ -50,6 +50,9 @@ for (const kind of storageKinds) {
       ["owner", "GET", "/v2/console/redemptions?day=9999-12-31", undefined, 200, 0],
       ["owner", "POST", "/v2/console/tickets/check", { ticket: `VOUCHER|${NUL}|${NUL}` }, 400, undefined],
       ["", "POST", "/v2/console/auth/login", { email: `${NUL}@y.vn`, password: "x" }, 400, undefined],
+      // The app's own routes: the same refusal.
+      ["app", "POST", "/v2/customer/auth/login", { email: `${NUL}@y.vn`, password: "mat-khau-dai" }, 400, undefined],
+      ["app", "GET", `/v2/public/cocktail?search=${encodeURIComponent(NUL)}`, undefined, 400, undefined],
     ];
 
     it("creates one of several records asked for at once with the same unique value, and tells the others beside the field", async () => {
@@ -71,7 +74,7 @@ for (const kind of storageKinds) {
 
     it("refuses them as bad input", async () => {
       for (const [who, method, url, payload, status, detail] of cases) {
-        const reply = await h.inject({ method, url, headers: who === "" ? {} : bearer(tokens[who]), ...(payload ? { payload } : {}) });
+        const reply = await h.inject({ method, url, headers: who === "" ? {} : who === "app" ? { "mobile-platform": "android" } : bearer(tokens[who]), ...(payload ? { payload } : {}) });
         const label = `${who} ${method} ${url} ${JSON.stringify(payload)}`;
         assert.equal(reply.statusCode, status, `${label}: ${reply.body}`);
         if (status === 422) assert.ok(Object.keys(reply.json().data).includes(String(detail)), `${label}: ${reply.body}`);

@@ -14,7 +14,7 @@ import { readDay } from "./redemptions.js";
 import { dayBounds } from "../content/daily.js";
 import { containsPattern } from "../db/searchText.js";
 import { loadFigures, readRange } from "./figures.js";
-import { fitsInt, nullableInt32, readId, refuseNul } from "./input.js";
+import { fitsInt, nullableInt32, readId } from "./input.js";
 
 type Body = Record<string, unknown>;
 const text = { type: "string", maxLength: 512 } as const;
@@ -64,7 +64,6 @@ async function barIdOf(db: Kysely<Database>, body: Body, errors: FieldErrors): P
 
 export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
-  app.addHook("preValidation", refuseNul);
   const admin = { onRequest: requireStaff("admin") };
 
   async function findRow(id: string): Promise<StaffListRow> {

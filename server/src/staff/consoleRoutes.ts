@@ -16,7 +16,7 @@ import { checkTicket, INVALID_TICKET, readTicket, redeemTicket, type Ticket, typ
 import { ticketGuard } from "./ticketGuard.js";
 import { listRedemptions, readDay, redemptionsCsv } from "./redemptions.js";
 import { writeAudit } from "./audit.js";
-import { readId, refuseNul } from "./input.js";
+import { readId } from "./input.js";
 
 type Body = Record<string, unknown>;
 const text = { type: "string", maxLength: 512 } as const;
@@ -41,7 +41,6 @@ const isWrongTicket = (status: unknown) => status === "not_found" || status === 
 
 export const consoleRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
-  app.addHook("preValidation", refuseNul);
   const guard = passwordGuard(context, "staff");
   const tickets = ticketGuard(context);
   // Checked when the address is unknown, so that the time taken gives away nothing.
