@@ -445,4 +445,23 @@ describe("the editors' console and the customer's app", () => {
     await page.getByTestId("figures-charts").locator("svg").first().waitFor();
     await shots(page, "figures");
   });
+
+  it("lets an admin read in the audit log who created the recipe and with what", async () => {
+    const context = await browser.newContext({ viewport: sizes.desktop, locale: "vi-VN" });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/console/audit`);
+      await submitSignIn(page, "admin@zestory.vn", demoPassword);
+      await page.getByRole("heading", { name: "Nhật ký thay đổi", exact: true }).waitFor();
+      await choose(page, "Đối tượng", "Công thức");
+      const row = page
+        .getByRole("row")
+        .filter({ hasText: `name: ${recipe.name}` })
+        .filter({ hasText: "Thêm" });
+      await row.first().waitFor();
+      assert.match(await row.first().innerText(), /Công thức #\d+/);
+    } finally {
+      await context.close();
+    }
+  });
 });

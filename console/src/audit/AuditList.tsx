@@ -1,34 +1,41 @@
 // Who changed what and when: the audit log, newest first, filtered by what was changed.
-import {
-  DateField,
-  DateInput,
-  FunctionField,
-  SelectInput,
-  TextField,
-  TextInput,
-  type RaRecord,
-} from "react-admin";
+import { DateField, DateInput, FunctionField, SelectInput, type RaRecord } from "react-admin";
 import Box from "@mui/material/Box";
 import { ConsoleList } from "../catalogue/common";
 
 const entities = [
   { id: "cocktail", name: "Công thức" },
-  { id: "liquor_type", name: "Loại rượu" },
-  { id: "ingredient", name: "Nguyên liệu" },
-  { id: "brand", name: "Nhãn hàng" },
-  { id: "tag", name: "Thẻ" },
   { id: "topic", name: "Chủ đề" },
   { id: "article", name: "Bài viết" },
   { id: "banner", name: "Banner" },
+  { id: "liquorType", name: "Loại rượu" },
+  { id: "ingredient", name: "Nguyên liệu" },
+  { id: "brand", name: "Nhãn hàng" },
+  { id: "tag", name: "Thẻ" },
   { id: "bar", name: "Quán" },
+  { id: "voucherOffer", name: "Voucher" },
+  { id: "notification", name: "Thông báo" },
+  { id: "upload", name: "Ảnh tải lên" },
   { id: "staff", name: "Nhân sự" },
 ];
+const actions: Record<string, string> = {
+  create: "Thêm",
+  update: "Sửa",
+  delete: "Xoá",
+  issue: "Phát voucher",
+};
+const actionName = (action: unknown) => actions[String(action)] ?? String(action ?? "");
 const entityName = (entity: unknown) =>
   entities.find((choice) => choice.id === entity)?.name ?? String(entity ?? "");
 
 const filters = [
   <SelectInput key="entity" source="entity" label="Đối tượng" choices={entities} alwaysOn />,
-  <TextInput key="action" source="action" label="Thao tác" />,
+  <SelectInput
+    key="action"
+    source="action"
+    label="Thao tác"
+    choices={Object.entries(actions).map(([id, name]) => ({ id, name }))}
+  />,
   <DateInput key="from" source="from" label="Từ ngày" alwaysOn />,
   <DateInput key="to" source="to" label="Đến ngày" alwaysOn />,
 ];
@@ -36,7 +43,14 @@ const filters = [
 /** What changed, one line per field: `field: from → to`, or the whole record of a creation. */
 export function describeChanges(changes: unknown): string[] {
   if (!changes || typeof changes !== "object") return [];
-  return Object.entries(changes as Record<string, unknown>).map(([field, value]) => {
+  const entries = Object.entries(changes as Record<string, unknown>);
+  // A creation or removal keeps the whole record under one key: its fields are the lines.
+  const whole =
+    entries.length === 1 && (entries[0]![0] === "after" || entries[0]![0] === "before")
+      ? entries[0]![1]
+      : undefined;
+  if (whole && typeof whole === "object" && !Array.isArray(whole)) return describeChanges(whole);
+  return entries.map(([field, value]) => {
     const show = (v: unknown) =>
       v === null || v === undefined ? "—" : typeof v === "string" ? v : JSON.stringify(v);
     if (value && typeof value === "object" && !Array.isArray(value) && "to" in value) {
@@ -66,7 +80,7 @@ export function AuditList() {
       filters={filters}
       rowClick={false}
       empty={false}
-      primaryText={(r) => `${entityName(r.entity)} #${String(r.entityId ?? "")} · ${String(r.action)}`}
+      primaryText={(r) => `${entityName(r.entity)} #${String(r.entityId ?? "")} · ${actionName(r.action)}`}
       secondaryText={(r) =>
         `${r.staff ? String(r.staff.name) : "Lệnh máy chủ"} · ${new Date(String(r.time)).toLocaleString("vi-VN")}`
       }
@@ -76,7 +90,7 @@ export function AuditList() {
         label="Người thực hiện"
         render={(r: RaRecord) => (r.staff ? String(r.staff.name || r.staff.email) : "Lệnh máy chủ")}
       />
-      <TextField source="action" label="Thao tác" sortable={false} />
+      <FunctionField label="Thao tác" render={(r: RaRecord) => actionName(r.action)} />
       <FunctionField
         label="Đối tượng"
         render={(r: RaRecord) => `${entityName(r.entity)}${r.entityId ? ` #${String(r.entityId)}` : ""}`}
