@@ -4,27 +4,12 @@ import Database from "better-sqlite3";
 import jsQRModule from "jsqr";
 import type { Page } from "playwright-core";
 import { io, type Socket } from "socket.io-client";
+import { api, type ApiReply } from "./api.js";
 import type { Credentials } from "./account.js";
-
-export interface ApiReply {
-  success: boolean;
-  message: string;
-  error?: string;
-  data?: any;
-  total?: number;
-}
-
-export async function api(origin: string, method: string, path: string, body?: unknown, token?: string): Promise<ApiReply> {
-  const headers: Record<string, string> = { "Mobile-Platform": "android" };
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reply = await fetch(`${origin}/v2${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await reply.json()) as ApiReply;
-}
 
 /** Signs in through the API: the session token and the customer's uid. */
 export async function apiSignIn(origin: string, credentials: Credentials): Promise<{ token: string; uid: string }> {
-  const reply = await api(origin, "POST", "/customer/auth/login", { email: credentials.email, password: credentials.password, deviceToken: null });
+  const reply = await api(origin, "/customer/auth/login", { body: { email: credentials.email, password: credentials.password, deviceToken: null } });
   if (!reply.success) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
   return { token: reply.data.token as string, uid: reply.data.customer.uid as string };
 }

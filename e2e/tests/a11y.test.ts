@@ -1,30 +1,19 @@
 // axe-core in Chromium on the app's screens: no serious or critical violation.
-import { after, before, describe, it } from "node:test";
+import { before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { demoCustomer, signIn, visibleField } from "../lib/account.js";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
+import { apiData } from "../lib/api.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 
-let server: RunningServer;
-let browser: Browser;
+const { server, browser } = serverAndBrowser();
 let slugs: { cocktail: string; article: string };
 
 before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  const api = async (path: string) =>
-    (await (await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } })).json()) as {
-      data: Record<string, { slug: string }> & { slug: string };
-    };
-  const latest = (await api("/public/latest")).data;
-  slugs = { cocktail: (await api("/public/cocktail/daily")).data.slug, article: latest.article!.slug };
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
+  const latest = await apiData(server.origin, "/public/latest");
+  slugs = { cocktail: (await apiData(server.origin, "/public/cocktail/daily")).slug, article: latest.article.slug };
 });
 
 interface Screen {

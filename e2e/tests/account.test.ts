@@ -1,26 +1,16 @@
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { demoPassword, readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser();
 
 const sizes: ViewportName[] = ["phone", "tablet"];
 
@@ -33,14 +23,6 @@ async function withPage(size: ViewportName, run: (page: Page) => Promise<void>):
   }
 }
 
-async function api(method: string, path: string, body?: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { "Mobile-Platform": "android" };
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reply = await fetch(`${server.origin}/v2${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return reply.json();
-}
-
 interface Account extends Credentials {
   fullName: string;
 }
@@ -48,16 +30,16 @@ interface Account extends Credentials {
 /** A new verified customer made through the API, so each journey has an account of its own. */
 async function newAccount(fullName = "Đỗ Thanh Tâm"): Promise<Account> {
   const account = { email: uniqueEmail("account"), password: "matkhau-cu-123", fullName };
-  const registered = await api("POST", "/customer/auth/register", { fullName, email: account.email, password: account.password });
+  const registered = await api(server.origin, "/customer/auth/register", { body: { fullName, email: account.email, password: account.password } });
   assert.equal(registered.success, true, JSON.stringify(registered));
   const code = await readOutboxCode(server.origin, account.email);
-  const verified = await api("POST", "/customer/auth/register/verify", { uid: registered.data.uid, code });
+  const verified = await api(server.origin, "/customer/auth/register/verify", { body: { uid: registered.data.uid, code } });
   assert.equal(verified.success, true, JSON.stringify(verified));
   return account;
 }
 
 async function apiLogin(credentials: Credentials): Promise<any> {
-  return api("POST", "/customer/auth/login", { email: credentials.email, password: credentials.password, deviceToken: null });
+  return api(server.origin, "/customer/auth/login", { body: { email: credentials.email, password: credentials.password, deviceToken: null } });
 }
 
 async function tokenOf(credentials: Credentials): Promise<string> {
@@ -252,7 +234,7 @@ describe("account tab and account screens in Chromium", () => {
         await page.getByText("Thông tin đã được cập nhật").waitFor();
         await back(page);
         await page.getByText("Xin chào, Ngô Bảo Châu", { exact: true }).waitFor();
-        const me = await api("POST", "/customer/auth/check", { deviceToken: null }, await tokenOf(account));
+        const me = await api(server.origin, "/customer/auth/check", { body: { deviceToken: null }, token: await tokenOf(account) });
         assert.equal(me.data.fullName, "Ngô Bảo Châu");
       });
     });
@@ -333,8 +315,8 @@ describe("account tab and account screens in Chromium", () => {
 describe("favourite recipes in Chromium", () => {
   it("a guest who signs in from the heart of a recipe they had marked finds it marked", async () => {
     const account = await newAccount();
-    const [recipe] = (await api("GET", "/public/cocktail?page=1&perPage=1")).data as { slug: string; name: string }[];
-    assert.equal((await api("PUT", `/customer/cocktail/${recipe!.slug}/add-to-favorite`, undefined, await tokenOf(account))).success, true);
+    const [recipe] = (await api(server.origin, "/public/cocktail?page=1&perPage=1")).data as { slug: string; name: string }[];
+    assert.equal((await api(server.origin, `/customer/cocktail/${recipe!.slug}/add-to-favorite`, { method: "PUT", token: await tokenOf(account) })).success, true);
     await withPage("phone", async (page) => {
       await page.goto(`${server.origin}/cocktail/${recipe!.slug}`);
       await page.getByRole("heading", { name: recipe!.name }).first().waitFor();
@@ -348,12 +330,12 @@ describe("favourite recipes in Chromium", () => {
   for (const size of sizes) {
     it(`a guest's heart leads to sign-in and back; the marked recipe is listed, found by search and unmarked (${size})`, async () => {
       const account = await newAccount();
-      const recipes = (await api("GET", "/public/cocktail?page=1&perPage=20")).data as { slug: string; name: string }[];
+      const recipes = (await api(server.origin, "/public/cocktail?page=1&perPage=20")).data as { slug: string; name: string }[];
       // Two recipes whose names do not contain one another, so a search for one finds only it.
       const [first, second, third] = recipes.filter((r, _i, all) => all.every((o) => o === r || !o.name.toLowerCase().includes(r.name.toLowerCase())));
       assert.ok(first && second && third, "the catalogue has recipes");
       const token = await tokenOf(account);
-      for (const recipe of [second, third]) assert.equal((await api("PUT", `/customer/cocktail/${recipe.slug}/add-to-favorite`, undefined, token)).success, true);
+      for (const recipe of [second, third]) assert.equal((await api(server.origin, `/customer/cocktail/${recipe.slug}/add-to-favorite`, { method: "PUT", token })).success, true);
 
       await withPage(size, async (page) => {
         await page.goto(`${server.origin}/cocktail/${first.slug}`);
@@ -384,7 +366,7 @@ describe("favourite recipes in Chromium", () => {
         await page.getByRole("button", { name: "Bỏ khỏi mục ưa thích" }).click();
         await page.getByRole("button", { name: "Thêm vào mục ưa thích" }).waitFor();
       });
-      const listed = (await api("GET", "/customer/cocktail/favorites?page=1&perPage=10&search=", undefined, token)).data as { slug: string }[];
+      const listed = (await api(server.origin, "/customer/cocktail/favorites?page=1&perPage=10&search=", { token })).data as { slug: string }[];
       assert.deepEqual(listed.map((r) => r.slug).sort(), [second.slug, third.slug].sort());
     });
   }

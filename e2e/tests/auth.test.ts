@@ -2,7 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   readOutboxCode,
   registerAndVerify,
@@ -12,26 +12,17 @@ import {
   uniqueEmail,
   visibleField,
 } from "../lib/account.js";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { startServer, type RunningServer } from "../lib/server.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
 const sizes: ViewportName[] = ["phone", "tablet"];
 // Every journey signs in a few times from one address; the server's per-minute limit is not under test.
 const serverEnv = { AUTH_REQUESTS_PER_MINUTE: "1000" };
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer(serverEnv);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser({ env: serverEnv });
 
 async function withPage(size: ViewportName, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
   const { context, page } = await newPage(browser, size);
@@ -42,18 +33,9 @@ async function withPage(size: ViewportName, run: (page: Page, context: BrowserCo
   }
 }
 
-async function api(origin: string, method: string, path: string, body?: unknown): Promise<any> {
-  const reply = await fetch(`${origin}/v2${path}`, {
-    method,
-    headers: { "Mobile-Platform": "android", "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-}
-
 /** Registers through the API only: the account exists but its address is not verified. */
 async function registerUnverified(origin: string, fullName: string, email: string, password: string): Promise<string> {
-  const registered = await api(origin, "POST", "/customer/auth/register", { fullName, email, password });
+  const registered = await api(origin, "/customer/auth/register", { body: { fullName, email, password } });
   assert.equal(registered.success, true, JSON.stringify(registered));
   return registered.data.uid;
 }
@@ -62,7 +44,7 @@ async function registerUnverified(origin: string, fullName: string, email: strin
 async function verifiedAccount(origin: string, fullName: string, password: string): Promise<string> {
   const email = uniqueEmail("acc");
   const uid = await registerUnverified(origin, fullName, email, password);
-  const verified = await api(origin, "POST", "/customer/auth/register/verify", { uid, code: await readOutboxCode(origin, email) });
+  const verified = await api(origin, "/customer/auth/register/verify", { body: { uid, code: await readOutboxCode(origin, email) } });
   assert.equal(verified.success, true, JSON.stringify(verified));
   return email;
 }

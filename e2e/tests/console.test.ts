@@ -2,21 +2,20 @@
 // redeem it with one tap, and the customer's open ticket turns used by itself.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { mkdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
-import { launchBrowser, newPage } from "../lib/browser.js";
+import { newPage } from "../lib/browser.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { launchWithCamera, writeCameraVideo } from "../lib/fakeCamera.js";
 import { screenshotDir } from "../lib/screenshots.js";
-import { startServer, type RunningServer } from "../lib/server.js";
-import { api, apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
+const fixture = serverAndBrowser({ ownDatabase: true });
+const { server, browser } = fixture;
 let demo: { token: string; uid: string };
 const cameras: Browser[] = [];
 
@@ -25,30 +24,23 @@ const denLong = staffOf("den-long");
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, desktop: { width: 1440, height: 900 } };
 
 before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "zestory-console-"));
-  const databaseFile = join(dataDir, "zestory.db");
-  server = await startServer({ DATABASE_FILE: databaseFile });
-  issueVouchers(databaseFile, demoCustomer.email, [
+  issueVouchers(fixture.databaseFile, demoCustomer.email, [
     { code: "SCAN10", validFromDays: -1, validUntilDays: 30, appliers: ["den-long"] },
     { code: "OLD10", validFromDays: -30, validUntilDays: -2, appliers: ["den-long"] },
     { code: "TYPED10", validFromDays: -1, validUntilDays: 30, appliers: ["den-long"] },
     { code: "ROOF10", validFromDays: -1, validUntilDays: 30, appliers: ["may-rooftop"] },
   ]);
-  browser = await launchBrowser();
   demo = await apiSignIn(server.origin, demoCustomer);
   mkdirSync(screenshotDir, { recursive: true });
 });
 
 after(async () => {
   for (const camera of cameras) await camera.close();
-  await browser?.close();
-  await server?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** A Chromium whose camera shows `text` as a QR code (no code at all when undefined). */
 async function cameraShowing(name: string, text: string | undefined, blankFrames = 0): Promise<Browser> {
-  const file = writeCameraVideo(join(dataDir, `${name}.y4m`), { text, width: 640, height: 480, fps: 10, blankFrames, codeFrames: 10 });
+  const file = writeCameraVideo(join(dirname(fixture.databaseFile), `${name}.y4m`), { text, width: 640, height: 480, fps: 10, blankFrames, codeFrames: 10 });
   const camera = await launchWithCamera(file);
   cameras.push(camera);
   return camera;
@@ -196,10 +188,10 @@ describe("the bar's console in Chromium", () => {
 
     // The console offers no button for it; the API refuses it all the same, and it stays usable.
     const staffToken = async (who: { email: string; password: string }) =>
-      (await api(server.origin, "POST", "/console/auth/login", { email: who.email, password: who.password })).data.token as string;
-    const refused = await api(server.origin, "POST", "/console/tickets/redeem", { ticket: `VOUCHER|${demo.uid}|ROOF10` }, await staffToken(denLong));
+      (await api(server.origin, "/console/auth/login", { body: { email: who.email, password: who.password } })).data.token as string;
+    const refused = await api(server.origin, "/console/tickets/redeem", { body: { ticket: `VOUCHER|${demo.uid}|ROOF10` }, token: await staffToken(denLong) });
     assert.equal(refused.error, "VOUCHER_NOT_APPLICABLE");
-    const atItsBar = await api(server.origin, "POST", "/console/tickets/check", { ticket: "ROOF10" }, await staffToken(staffOf("may-rooftop")));
+    const atItsBar = await api(server.origin, "/console/tickets/check", { body: { ticket: "ROOF10" }, token: await staffToken(staffOf("may-rooftop")) });
     assert.equal(atItsBar.data.status, "valid");
   });
 

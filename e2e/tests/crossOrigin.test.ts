@@ -3,31 +3,31 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { demoCustomer, signIn } from "../lib/account.js";
-import { launchBrowser, newPage } from "../lib/browser.js";
+import { newPage } from "../lib/browser.js";
 import { buildApp, serveStatic, type StaticSite } from "../lib/crossOrigin.js";
-import { startServer, type RunningServer } from "../lib/server.js";
-import { api, apiSignIn, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { apiSignIn, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
+import { api } from "../lib/api.js";
 
 // As in the Android shell: the app's files come from one origin, the server answers on another.
-let apiServer: RunningServer;
 let site: StaticSite;
-let browser: Browser;
 let buildDir: string;
+const { server: apiServer, browser } = serverAndBrowser({
+  env: async () => {
+    buildDir = mkdtempSync(join(tmpdir(), "zestory-cross-origin-"));
+    site = await serveStatic(buildDir);
+    return { CORS_ORIGINS: site.origin };
+  },
+});
 
 before(async () => {
-  buildDir = mkdtempSync(join(tmpdir(), "zestory-cross-origin-"));
-  site = await serveStatic(buildDir);
-  apiServer = await startServer({ CORS_ORIGINS: site.origin });
   await buildApp(buildDir, { VITE_API_BASE_URL: `${apiServer.origin}/v2`, VITE_REALTIME_ORIGIN: apiServer.origin });
-  browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
   await site?.stop();
-  await apiServer?.stop();
   if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });
 
@@ -82,7 +82,7 @@ describe("the app served from another origin than the server", () => {
   });
 
   it("home: the cocktail of the day and the latest content come from the server's origin", async () => {
-    const daily = (await api(apiServer.origin, "GET", "/public/cocktail/daily")).data as { name: string };
+    const daily = (await api(apiServer.origin, "/public/cocktail/daily")).data as { name: string };
     await withPage(async (page, traffic) => {
       await page.goto(`${site.origin}/home`);
       await page.getByText("Cocktail hôm nay").waitFor();
@@ -92,7 +92,7 @@ describe("the app served from another origin than the server", () => {
   });
 
   it("a recipe page loads with its pictures", async () => {
-    const daily = (await api(apiServer.origin, "GET", "/public/cocktail/daily")).data as { name: string; slug: string };
+    const daily = (await api(apiServer.origin, "/public/cocktail/daily")).data as { name: string; slug: string };
     await withPage(async (page, traffic) => {
       await page.goto(`${site.origin}/cocktail/${daily.slug}`);
       await page.getByRole("heading", { name: daily.name }).first().waitFor();

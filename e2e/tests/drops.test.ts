@@ -1,27 +1,18 @@
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { demoPassword, signIn } from "../lib/account.js";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { startServer } from "../lib/server.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
 // The app's default preview address, seeded by the server with one drop.
 const preview = { email: "preview@zestory.vn", password: demoPassword };
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser();
 
 async function withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void> {
   const { context, page } = await newPage(browser, size);
@@ -32,21 +23,13 @@ async function withPage(size: ViewportName, run: (page: Page) => Promise<void>):
   }
 }
 
-async function api(origin: string, path: string, token?: string, body?: unknown): Promise<any> {
-  const headers: Record<string, string> = { "Mobile-Platform": "android" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const reply = await fetch(`${origin}/v2${path}`, { method: body === undefined ? "GET" : "POST", headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return reply.json();
-}
-
 /** The preview customer's balance and history as the server has them. */
 async function serverDrops(origin: string): Promise<{ balance: number; history: Array<{ amount: number }> }> {
-  const login = await api(origin, "/customer/auth/login", undefined, { ...preview, deviceToken: null });
+  const login = await api(origin, "/customer/auth/login", { body: { ...preview, deviceToken: null } });
   assert.equal(login.success, true, JSON.stringify(login));
   const token = login.data.token as string;
-  const balance = (await api(origin, "/customer/drop", token)).data.drop as number;
-  const history = (await api(origin, "/customer/drop/history?page&perPage", token)).data as Array<{ amount: number }>;
+  const balance = (await api(origin, "/customer/drop", { token })).data.drop as number;
+  const history = (await api(origin, "/customer/drop/history?page&perPage", { token })).data as Array<{ amount: number }>;
   return { balance, history };
 }
 

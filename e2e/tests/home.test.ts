@@ -1,27 +1,12 @@
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page, Request } from "playwright-core";
-import { launchBrowser, newPage } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import type { Page, Request } from "playwright-core";
+import { newPage } from "../lib/browser.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api(path: string): Promise<any> {
-  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return reply.json();
-}
+const { server, browser } = serverAndBrowser();
 
 /** Records the app's API requests, as "path?query" without the origin. */
 function recordApi(page: Page): string[] {
@@ -40,9 +25,9 @@ async function openRecipeTab(page: Page): Promise<void> {
 
 describe("home screen against the reference server", () => {
   it("shows the cocktail of the day, the banners and the latest content", async () => {
-    const daily = (await api("/public/cocktail/daily")).data;
-    const latest = (await api("/public/latest")).data;
-    const banners = (await api("/public/banner")).data as { name: string }[];
+    const daily = (await api(server.origin, "/public/cocktail/daily")).data;
+    const latest = (await api(server.origin, "/public/latest")).data;
+    const banners = (await api(server.origin, "/public/banner")).data as { name: string }[];
     assert.ok(daily?.name && latest?.cocktail?.name && banners.length > 0);
 
     const { context, page } = await newPage(browser);
@@ -129,7 +114,7 @@ describe("home screen against the reference server", () => {
       const searchRequests = () => requests.filter((r) => /search=g/i.test(r));
       await page.getByPlaceholder("Tìm kiếm").click();
       await page.keyboard.type("gin", { delay: 120 });
-      const expected = (await api("/public/cocktail?search=gin&page=1&perPage")).data as { name: string; slug: string }[];
+      const expected = (await api(server.origin, "/public/cocktail?search=gin&page=1&perPage")).data as { name: string; slug: string }[];
       assert.ok(expected.length > 0);
       await page.getByText(expected[0]!.name, { exact: true }).first().waitFor();
       await page.waitForTimeout(1300);

@@ -1,26 +1,15 @@
 // A shared link as a new user meets it: the canonical address, a title naming the page, focus
 // on that title, sharing without a share sheet, signing in from a guest's heart, and a reload
 // that keeps the session.
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { demoCustomer, signIn, signInHere } from "../lib/account.js";
-import { launchBrowser, newPage } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { newPage } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser();
 
 async function agreedPage(): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, "phone");

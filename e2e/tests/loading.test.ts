@@ -1,28 +1,14 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
 import { screenshotBothSizes, screenshotDir } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api(origin: string, path: string): Promise<any> {
-  const reply = await fetch(`${origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return reply.json();
-}
+const { server, browser } = serverAndBrowser();
 
 /** A browser profile that has accepted the policy, as after the starter guide. */
 async function agreedPage(size: ViewportName = "phone"): Promise<{ context: BrowserContext; page: Page }> {

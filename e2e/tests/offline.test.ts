@@ -1,34 +1,20 @@
 // Reading without a network: pages opened once open again with the network cut, a page never
 // seen shows the app's connection message, and the web app can be installed.
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { findChromium, launchBrowser, newPage, viewports } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { findChromium, newPage, viewports } from "../lib/browser.js";
+import { startServer } from "../lib/server.js";
 import { screenshotDir } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { apiData } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api(path: string): Promise<any> {
-  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return (await reply.json()).data;
-}
+const { server, browser, restartServer } = serverAndBrowser();
 
 async function agreedPage(size: "phone" | "tablet" = "phone"): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, size);
@@ -81,11 +67,11 @@ async function picturesDrawn(page: Page): Promise<void> {
 
 describe("offline reading", () => {
   it("reopens recipes, a topic, an article and home without a network", async () => {
-    const recipes = (await api("/public/cocktail?page=1&perPage=10")) as Array<{ slug: string; name: string }>;
-    const topic = ((await api("/public/topic?page=1")) as Array<{ slug: string; title: string }>)[0];
-    const article = ((await api("/public/article?page=1")) as Array<{ slug: string; title: string }>)[0];
+    const recipes = (await apiData(server.origin, "/public/cocktail?page=1&perPage=10")) as Array<{ slug: string; name: string }>;
+    const topic = ((await apiData(server.origin, "/public/topic?page=1")) as Array<{ slug: string; title: string }>)[0];
+    const article = ((await apiData(server.origin, "/public/article?page=1")) as Array<{ slug: string; title: string }>)[0];
     // The cocktail of the day changes at midnight: home is checked against the one it shows today.
-    const daily = (await api("/public/cocktail/daily")) as { name: string };
+    const daily = (await apiData(server.origin, "/public/cocktail/daily")) as { name: string };
     const [seenA, seenB, neverSeen] = recipes;
     assert.ok(seenA && seenB && neverSeen && topic && article);
     const pages: Array<[path: string, heading: string]> = [
@@ -138,12 +124,12 @@ describe("offline reading", () => {
       await page.screenshot({ path: `${screenshotDir}/offline-unseen-phone.png` });
     } finally {
       await context.close();
-      server = await startServer();
+      await restartServer();
     }
   });
 
   it("opens a link to a page never seen, when only home was visited, on the connection message", async () => {
-    const recipe = ((await api("/public/cocktail?page=2&perPage=10")) as Array<{ slug: string }>)[0];
+    const recipe = ((await apiData(server.origin, "/public/cocktail?page=2&perPage=10")) as Array<{ slug: string }>)[0];
     assert.ok(recipe);
     const { context, page } = await agreedPage();
     try {
@@ -166,7 +152,7 @@ describe("offline reading", () => {
       assert.deepEqual(logos.sort(), ["/assets/logo.png", "/assets/tavernel.png"]);
     } finally {
       await context.close();
-      server = await startServer();
+      await restartServer();
     }
   });
 

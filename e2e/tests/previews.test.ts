@@ -1,24 +1,13 @@
 // Shared links as chat apps and social networks see them: their preview fetchers run no script,
 // read the head's tags and fetch the picture those name.
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPage } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { newPage } from "../lib/browser.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { apiData } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser();
 
 const FETCHERS = [
   "facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)",
@@ -26,11 +15,6 @@ const FETCHERS = [
   "TelegramBot (like TwitterBot)",
   "Mozilla/5.0 (compatible; Discordbot/2.0; +https://discordapp.com)",
 ];
-
-async function api(path: string): Promise<any> {
-  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return (await reply.json()).data;
-}
 
 function decode(text: string): string {
   const named: Record<string, string> = { quot: '"', lt: "<", gt: ">", amp: "&", apos: "'" };
@@ -73,8 +57,8 @@ async function checkPicture(url: string): Promise<void> {
 
 describe("share previews", () => {
   it("name the recipe, topic, article or ingredient of a link, with a picture fetchers accept", async () => {
-    const latest = await api("/public/latest");
-    const gin = ((await api("/public/liquor-type?page=1")) as Array<{ id: number; name: string }>)[0];
+    const latest = await apiData(server.origin, "/public/latest");
+    const gin = ((await apiData(server.origin, "/public/liquor-type?page=1")) as Array<{ id: number; name: string }>)[0];
     const cases: Array<[path: string, name: string]> = [
       [`/cocktail/${latest.cocktail.slug}`, latest.cocktail.name],
       [`/topic/${latest.topic.slug}`, latest.topic.title],
@@ -111,7 +95,7 @@ describe("share previews", () => {
   });
 
   it("still open the app on that page for a person", async () => {
-    const latest = await api("/public/latest");
+    const latest = await apiData(server.origin, "/public/latest");
     const { context, page } = await newPage(browser);
     try {
       await page.goto(`${server.origin}/cocktail/${latest.cocktail.slug}`);

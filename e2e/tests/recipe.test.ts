@@ -1,31 +1,15 @@
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPage, viewports, type ViewportName } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { newPage, viewports, type ViewportName } from "../lib/browser.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api(path: string): Promise<any> {
-  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return reply.json();
-}
+const { server, browser } = serverAndBrowser();
 
 describe("recipe page", () => {
   for (const size of Object.keys(viewports) as ViewportName[]) {
     it(`shows the sponsor's logo on the cover clear of the app bar's buttons (${size})`, async () => {
-      const recipes = (await api("/public/cocktail?page=1&perPage=100")).data as Array<{ slug: string; brand?: { image?: { url: string } } }>;
+      const recipes = (await api(server.origin, "/public/cocktail?page=1&perPage=100")).data as Array<{ slug: string; brand?: { image?: { url: string } } }>;
       const sponsored = recipes.find((recipe) => recipe.brand?.image?.url);
       assert.ok(sponsored, "the catalogue has a recipe with a brand logo");
 

@@ -1,25 +1,17 @@
 // Screens are chunks of the built app: a chunk that fails once must not break its screen for good,
 // and the builders' messages must survive minification.
-import { after, before, describe, it } from "node:test";
+import { before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import type { Page } from "playwright-core";
+import { newPage } from "../lib/browser.js";
+import { apiData } from "../lib/api.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 
-let server: RunningServer;
-let browser: Browser;
+const { server, browser } = serverAndBrowser();
 let slug: string;
 
 before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  const reply = await fetch(`${server.origin}/v2/public/cocktail/daily`, { headers: { "Mobile-Platform": "android" } });
-  slug = ((await reply.json()) as { data: { slug: string } }).data.slug;
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
+  slug = (await apiData(server.origin, "/public/cocktail/daily")).slug;
 });
 
 /** Aborts the first request for a chunk whose name starts with `chunk`, as a short outage would. */

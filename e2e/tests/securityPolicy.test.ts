@@ -2,26 +2,21 @@
 // no violation, a violation would be caught, and another origin reaches the API only when listed.
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPage } from "../lib/browser.js";
+import { newPage } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
 
-let server: RunningServer;
+const { server, browser } = serverAndBrowser();
+// A second server that lists the first one's origin as an app origin.
 let api: RunningServer;
-let browser: Browser;
 
 before(async () => {
-  server = await startServer();
-  // A second server that lists the first one's origin as an app origin.
   api = await startServer({ CORS_ORIGINS: server.origin });
-  browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
   await api?.stop();
-  await server?.stop();
 });
 
 describe("the content policy in Chromium", () => {

@@ -1,22 +1,11 @@
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, viewports } from "../lib/browser.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import type { Page } from "playwright-core";
+import { newPage, viewports } from "../lib/browser.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = serverAndBrowser();
 
 async function pathOf(page: Page): Promise<string> {
   return new URL(page.url()).pathname;

@@ -1,34 +1,21 @@
-import { after, before, describe, it } from "node:test";
+import { before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page, WebSocketRoute } from "playwright-core";
+import type { Page, WebSocketRoute } from "playwright-core";
 import { basicCustomer, demoCustomer, signIn } from "../lib/account.js";
-import { launchBrowser, newPage, type ViewportName } from "../lib/browser.js";
+import { newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
-import { startServer, type RunningServer } from "../lib/server.js";
-import { addPartner, api, apiSignIn, issueVouchers, listenOnChannel, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
+import { serverAndBrowser } from "../lib/fixture.js";
+import { addPartner, apiSignIn, issueVouchers, listenOnChannel, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
+import { api } from "../lib/api.js";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-let databaseFile: string;
+// A database file of our own, so the journeys can issue vouchers as the back office would.
+const fixture = serverAndBrowser({ ownDatabase: true });
+const { server, browser } = fixture;
 let demo: { token: string; uid: string };
 
 before(async () => {
-  // A database file of our own, so the journeys can issue vouchers as the back office would.
-  dataDir = mkdtempSync(join(tmpdir(), "zestory-vouchers-"));
-  databaseFile = join(dataDir, "zestory.db");
-  server = await startServer({ DATABASE_FILE: databaseFile });
-  browser = await launchBrowser();
   demo = await apiSignIn(server.origin, demoCustomer);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 const sizes: ViewportName[] = ["phone", "tablet"];
@@ -54,7 +41,7 @@ async function shownCodes(page: Page): Promise<string[]> {
 
 /** The server's own order of the customer's vouchers. */
 async function serverCodes(token: string, perPage: number, page = 1): Promise<{ codes: string[]; total: number }> {
-  const reply = await api(server.origin, "GET", `/customer/voucher?search=&page=${page}&perPage=${perPage}`, undefined, token);
+  const reply = await api(server.origin, `/customer/voucher?search=&page=${page}&perPage=${perPage}`, { token });
   assert.equal(reply.success, true, JSON.stringify(reply));
   return { codes: (reply.data as { code: string }[]).map((v) => v.code), total: reply.total ?? -1 };
 }
@@ -181,7 +168,7 @@ describe("vouchers and the live ticket in Chromium", () => {
   });
 
   it("a lost channel comes back by itself and shows a redemption made while it was away", async () => {
-    issueVouchers(databaseFile, demoCustomer.email, [
+    issueVouchers(fixture.databaseFile, demoCustomer.email, [
       { code: "LAIKETNOI", validFromDays: -1, validUntilDays: 9, publisher: "den-long", appliers: ["den-long"] },
     ]);
     await withPage("phone", async (page) => {
@@ -236,7 +223,7 @@ describe("vouchers and the live ticket in Chromium", () => {
   const addDarkBar = () => {
     if (darkBarAdded) return;
     darkBarAdded = true;
-    addPartner(databaseFile, {
+    addPartner(fixture.databaseFile, {
       codeName: "dem-trang",
       name: "Đêm Trăng",
       description: "Quầy nhỏ trong hẻm, chỉ mở khi trăng tròn.",
@@ -245,7 +232,7 @@ describe("vouchers and the live ticket in Chromium", () => {
       useDarkTheme: true,
       themeColor: 0x336699,
     });
-    issueVouchers(databaseFile, demoCustomer.email, [
+    issueVouchers(fixture.databaseFile, demoCustomer.email, [
       { code: "TRANG20", validFromDays: -1, validUntilDays: 12, publisher: "dem-trang", appliers: ["dem-trang"] },
     ]);
   };
@@ -294,7 +281,7 @@ describe("vouchers and the live ticket in Chromium", () => {
       publisher: "may-rooftop",
       appliers: ["may-rooftop"],
     }));
-    issueVouchers(databaseFile, demoCustomer.email, extra);
+    issueVouchers(fixture.databaseFile, demoCustomer.email, extra);
     const all = await serverCodes(demo.token, 50);
     assert.equal(all.total, 11);
     await withPage("phone", async (page) => {

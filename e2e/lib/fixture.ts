@@ -1,0 +1,75 @@
+// What nearly every end-to-end file needs: the reference server with a fresh database and one
+// Chromium, started before the file's tests and stopped after them.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before } from "node:test";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./browser.js";
+import { startServer, type RunningServer } from "./server.js";
+
+export interface FileFixture {
+  /** The server of this file (valid once its tests run). */
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** Starts a fresh server in place of a stopped one (a test that took the network away). */
+  restartServer(): Promise<void>;
+  /** With `ownDatabase`: the server's database file, for journeys that write to it directly. */
+  readonly databaseFile: string;
+}
+
+export interface FileFixtureOptions {
+  /** Settings of the server; a function when they are only known once the file has set up. */
+  env?: Record<string, string> | (() => Record<string, string> | Promise<Record<string, string>>);
+  /** No browser: a file that only talks to servers. */
+  browser?: boolean;
+  /** A database file in a folder of the file's own (removed after its tests). */
+  ownDatabase?: boolean;
+}
+
+/** Forwards to the object `current()` gives when used, so the fixture can be taken apart at once. */
+function handle<T extends object>(what: string, current: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const real = current();
+      if (!real) throw new Error(`The file's ${what} is used before its tests have started`);
+      const value = Reflect.get(real, key, real) as unknown;
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(real) : value;
+    },
+  });
+}
+
+/**
+ * The file's server and browser: `const { server, browser } = serverAndBrowser();` at the top of
+ * a test file. Both are closed after its tests, even when one failed to start.
+ */
+export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let dataDir: string | undefined;
+  const env = async () => ({
+    ...(typeof options.env === "function" ? await options.env() : options.env),
+    ...(dataDir ? { DATABASE_FILE: join(dataDir, "zestory.db") } : {}),
+  });
+  before(async () => {
+    if (options.ownDatabase) dataDir = mkdtempSync(join(tmpdir(), "zestory-e2e-own-"));
+    server = await startServer(await env());
+    if (options.browser !== false) browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return {
+    server: handle("server", () => server),
+    browser: handle("browser", () => browser),
+    async restartServer() {
+      server = await startServer(await env());
+    },
+    get databaseFile() {
+      if (!dataDir) throw new Error("The file's server has no database of its own (ownDatabase)");
+      return join(dataDir, "zestory.db");
+    },
+  };
+}
