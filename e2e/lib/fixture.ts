@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before } from "node:test";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "./browser.js";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage, type ViewportName } from "./browser.js";
 import { startServer, type RunningServer } from "./server.js";
 
 export interface FileFixture {
@@ -16,6 +16,8 @@ export interface FileFixture {
   restartServer(): Promise<void>;
   /** With `ownDatabase`: the server's database file, for journeys that write to it directly. */
   readonly databaseFile: string;
+  /** Runs `run` on a fresh page of the file's browser at `size`, closed afterwards. */
+  withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void>;
 }
 
 export interface FileFixtureOptions {
@@ -66,6 +68,15 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
     browser: handle("browser", () => browser),
     async restartServer() {
       server = await startServer(await env());
+    },
+    async withPage(size, run) {
+      if (!browser) throw new Error("The file's browser is used before its tests have started");
+      const { context, page } = await newPage(browser, size);
+      try {
+        await run(page);
+      } finally {
+        await context.close();
+      }
     },
     get databaseFile() {
       if (!dataDir) throw new Error("The file's server has no database of its own (ownDatabase)");

@@ -5,23 +5,14 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { demoPassword, readOutboxCode, signIn, signInHere, uniqueEmail, type Credentials } from "../lib/account.js";
-import { newPage, type ViewportName } from "../lib/browser.js";
+import { type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 import { api } from "../lib/api.js";
 
-const { server, browser } = serverAndBrowser();
+const { server, withPage } = serverAndBrowser();
 
 const sizes: ViewportName[] = ["phone", "tablet"];
-
-async function withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPage(browser, size);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
 
 interface Account extends Credentials {
   fullName: string;

@@ -3,7 +3,6 @@ import assert from "node:assert/strict";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { demoPassword, signIn } from "../lib/account.js";
-import { newPage, type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { startServer } from "../lib/server.js";
 import { serverAndBrowser } from "../lib/fixture.js";
@@ -12,16 +11,7 @@ import { api } from "../lib/api.js";
 // The app's default preview address, seeded by the server with one drop.
 const preview = { email: "preview@zestory.vn", password: demoPassword };
 
-const { server, browser } = serverAndBrowser();
-
-async function withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPage(browser, size);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
+const { server, withPage } = serverAndBrowser();
 
 /** The preview customer's balance and history as the server has them. */
 async function serverDrops(origin: string): Promise<{ balance: number; history: Array<{ amount: number }> }> {

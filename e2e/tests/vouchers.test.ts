@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { join } from "node:path";
 import type { Page, WebSocketRoute } from "playwright-core";
 import { basicCustomer, demoCustomer, signIn } from "../lib/account.js";
-import { newPage, type ViewportName } from "../lib/browser.js";
+import { type ViewportName } from "../lib/browser.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 import { addPartner, apiSignIn, issueVouchers, listenOnChannel, partnerKey, readTicketQr, redeem } from "../lib/vouchers.js";
@@ -11,7 +11,7 @@ import { api } from "../lib/api.js";
 
 // A database file of our own, so the journeys can issue vouchers as the back office would.
 const fixture = serverAndBrowser({ ownDatabase: true });
-const { server, browser } = fixture;
+const { server, withPage } = fixture;
 let demo: { token: string; uid: string };
 
 before(async () => {
@@ -19,15 +19,6 @@ before(async () => {
 });
 
 const sizes: ViewportName[] = ["phone", "tablet"];
-
-async function withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPage(browser, size);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
 
 async function shot(page: Page, name: string, size: ViewportName): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}-${size}.png`) });
