@@ -16,6 +16,11 @@ export interface FileFixture {
   restartServer(): Promise<void>;
   /** With `ownDatabase`: the server's database file, for journeys that write to it directly. */
   readonly databaseFile: string;
+  /**
+   * Set-up of the file that needs the server or the browser. node:test runs a file's top-level
+   * `before` hooks side by side, so one of them would not wait for the start.
+   */
+  afterStart(setUp: () => Promise<void>): void;
   /** Runs `run` on a fresh page of the file's browser at `size`, closed afterwards. */
   withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void>;
 }
@@ -49,6 +54,7 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir: string | undefined;
+  const setUps: (() => Promise<void>)[] = [];
   const env = async () => ({
     ...(typeof options.env === "function" ? await options.env() : options.env),
     ...(dataDir ? { DATABASE_FILE: join(dataDir, "zestory.db") } : {}),
@@ -57,6 +63,7 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
     if (options.ownDatabase) dataDir = mkdtempSync(join(tmpdir(), "zestory-e2e-own-"));
     server = await startServer(await env());
     if (options.browser !== false) browser = await launchBrowser();
+    for (const setUp of setUps) await setUp();
   });
   after(async () => {
     await browser?.close();
@@ -68,6 +75,9 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
     browser: handle("browser", () => browser),
     async restartServer() {
       server = await startServer(await env());
+    },
+    afterStart(setUp) {
+      setUps.push(setUp);
     },
     async withPage(size, run) {
       if (!browser) throw new Error("The file's browser is used before its tests have started");

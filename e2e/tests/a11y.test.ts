@@ -1,5 +1,5 @@
 // axe-core in Chromium on the app's screens: no serious or critical violation.
-import { before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { demoCustomer, signIn, visibleField } from "../lib/account.js";
@@ -8,10 +8,10 @@ import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { apiData } from "../lib/api.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 
-const { server, browser } = serverAndBrowser();
+const { server, browser, afterStart } = serverAndBrowser();
 let slugs: { cocktail: string; article: string };
 
-before(async () => {
+afterStart(async () => {
   const latest = await apiData(server.origin, "/public/latest");
   slugs = { cocktail: (await apiData(server.origin, "/public/cocktail/daily")).slug, article: latest.article.slug };
 });

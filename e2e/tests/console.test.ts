@@ -1,6 +1,6 @@
 // The bar's console in Chromium: a fake camera plays the customer's real ticket, staff check it,
 // redeem it with one tap, and the customer's open ticket turns used by itself.
-import { after, before, describe, it } from "node:test";
+import { after, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -15,7 +15,7 @@ import { apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
 import { api } from "../lib/api.js";
 
 const fixture = serverAndBrowser({ ownDatabase: true });
-const { server, browser } = fixture;
+const { server, browser, afterStart } = fixture;
 let demo: { token: string; uid: string };
 const cameras: Browser[] = [];
 
@@ -23,7 +23,7 @@ const staffOf = (codeName: string) => ({ email: `staff.${codeName}@zestory.vn`, 
 const denLong = staffOf("den-long");
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, desktop: { width: 1440, height: 900 } };
 
-before(async () => {
+afterStart(async () => {
   issueVouchers(fixture.databaseFile, demoCustomer.email, [
     { code: "SCAN10", validFromDays: -1, validUntilDays: 30, appliers: ["den-long"] },
     { code: "OLD10", validFromDays: -30, validUntilDays: -2, appliers: ["den-long"] },

@@ -1,16 +1,16 @@
 // Screens are chunks of the built app: a chunk that fails once must not break its screen for good,
 // and the builders' messages must survive minification.
-import { before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { newPage } from "../lib/browser.js";
 import { apiData } from "../lib/api.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 
-const { server, browser } = serverAndBrowser();
+const { server, browser, afterStart } = serverAndBrowser();
 let slug: string;
 
-before(async () => {
+afterStart(async () => {
   slug = (await apiData(server.origin, "/public/cocktail/daily")).slug;
 });
 

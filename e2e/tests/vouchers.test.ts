@@ -1,4 +1,4 @@
-import { before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { join } from "node:path";
 import type { Page, WebSocketRoute } from "playwright-core";
@@ -11,10 +11,10 @@ import { api } from "../lib/api.js";
 
 // A database file of our own, so the journeys can issue vouchers as the back office would.
 const fixture = serverAndBrowser({ ownDatabase: true });
-const { server, withPage } = fixture;
+const { server, withPage, afterStart } = fixture;
 let demo: { token: string; uid: string };
 
-before(async () => {
+afterStart(async () => {
   demo = await apiSignIn(server.origin, demoCustomer);
 });
 
