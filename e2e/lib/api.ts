@@ -17,14 +17,19 @@ export interface ApiCall {
   token?: string;
 }
 
-/** Asks `origin`'s API (`/v2` + `path`) as the Android app does and gives its envelope. */
-export async function api(origin: string, path: string, call: ApiCall = {}): Promise<ApiReply> {
+/** Asks `origin`'s API (`/v2` + `path`) as the Android app does: the status and the envelope. */
+export async function apiResponse(origin: string, path: string, call: ApiCall = {}): Promise<{ status: number; body: ApiReply }> {
   const headers: Record<string, string> = { "Mobile-Platform": "android" };
   if (call.body !== undefined) headers["Content-Type"] = "application/json";
   if (call.token) headers.Authorization = `Bearer ${call.token}`;
   const method = call.method ?? (call.body === undefined ? "GET" : "POST");
   const reply = await fetch(`${origin}/v2${path}`, { method, headers, body: call.body === undefined ? undefined : JSON.stringify(call.body) });
-  return (await reply.json()) as ApiReply;
+  return { status: reply.status, body: (await reply.json()) as ApiReply };
+}
+
+/** The envelope of `apiResponse`. */
+export async function api(origin: string, path: string, call: ApiCall = {}): Promise<ApiReply> {
+  return (await apiResponse(origin, path, call)).body;
 }
 
 /** The `data` of a reply that must succeed. */

@@ -21,6 +21,8 @@ export interface FileFixture {
    * `before` hooks side by side, so one of them would not wait for the start.
    */
   afterStart(setUp: () => Promise<void>): void;
+  /** Clean-up of the file that needs the browser or the server still running. */
+  beforeStop(cleanUp: () => Promise<void>): void;
   /** Runs `run` on a fresh page of the file's browser at `size`, closed afterwards. */
   withPage(size: ViewportName, run: (page: Page) => Promise<void>): Promise<void>;
 }
@@ -55,6 +57,7 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
   let browser: Browser | undefined;
   let dataDir: string | undefined;
   const setUps: (() => Promise<void>)[] = [];
+  const cleanUps: (() => Promise<void>)[] = [];
   const env = async () => ({
     ...(typeof options.env === "function" ? await options.env() : options.env),
     ...(dataDir ? { DATABASE_FILE: join(dataDir, "zestory.db") } : {}),
@@ -66,9 +69,13 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
     for (const setUp of setUps) await setUp();
   });
   after(async () => {
-    await browser?.close();
-    await server?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    try {
+      for (const cleanUp of cleanUps) await cleanUp();
+    } finally {
+      await browser?.close();
+      await server?.stop();
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    }
   });
   return {
     server: handle("server", () => server),
@@ -78,6 +85,9 @@ export function serverAndBrowser(options: FileFixtureOptions = {}): FileFixture 
     },
     afterStart(setUp) {
       setUps.push(setUp);
+    },
+    beforeStop(cleanUp) {
+      cleanUps.push(cleanUp);
     },
     async withPage(size, run) {
       if (!browser) throw new Error("The file's browser is used before its tests have started");

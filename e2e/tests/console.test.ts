@@ -1,6 +1,6 @@
 // The bar's console in Chromium: a fake camera plays the customer's real ticket, staff check it,
 // redeem it with one tap, and the customer's open ticket turns used by itself.
-import { after, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -15,7 +15,7 @@ import { apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
 import { api } from "../lib/api.js";
 
 const fixture = serverAndBrowser({ ownDatabase: true });
-const { server, browser, afterStart } = fixture;
+const { server, browser, afterStart, beforeStop } = fixture;
 let demo: { token: string; uid: string };
 const cameras: Browser[] = [];
 
@@ -34,7 +34,7 @@ afterStart(async () => {
   mkdirSync(screenshotDir, { recursive: true });
 });
 
-after(async () => {
+beforeStop(async () => {
   for (const camera of cameras) await camera.close();
 });
 

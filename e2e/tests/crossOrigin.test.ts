@@ -1,4 +1,4 @@
-import { after, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,7 +14,7 @@ import { api } from "../lib/api.js";
 // As in the Android shell: the app's files come from one origin, the server answers on another.
 let site: StaticSite;
 let buildDir: string;
-const { server: apiServer, browser, afterStart } = serverAndBrowser({
+const { server: apiServer, browser, afterStart, beforeStop } = serverAndBrowser({
   env: async () => {
     buildDir = mkdtempSync(join(tmpdir(), "zestory-cross-origin-"));
     site = await serveStatic(buildDir);
@@ -26,7 +26,7 @@ afterStart(async () => {
   await buildApp(buildDir, { VITE_API_BASE_URL: `${apiServer.origin}/v2`, VITE_REALTIME_ORIGIN: apiServer.origin });
 });
 
-after(async () => {
+beforeStop(async () => {
   await site?.stop();
   if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });

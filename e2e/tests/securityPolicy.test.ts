@@ -1,13 +1,13 @@
 // The app under the server's Content-Security-Policy and CORS rules, in Chromium: it works with
 // no violation, a violation would be caught, and another origin reaches the API only when listed.
-import { after, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { newPage } from "../lib/browser.js";
 import { startServer, type RunningServer } from "../lib/server.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 import { screenshotBothSizes } from "../lib/screenshots.js";
 
-const { server, browser, afterStart } = serverAndBrowser();
+const { server, browser, afterStart, beforeStop } = serverAndBrowser();
 // A second server that lists the first one's origin as an app origin.
 let api: RunningServer;
 
@@ -15,7 +15,7 @@ afterStart(async () => {
   api = await startServer({ CORS_ORIGINS: server.origin });
 });
 
-after(async () => {
+beforeStop(async () => {
   await api?.stop();
 });
 
