@@ -1,28 +1,20 @@
 import { ArticleApi } from "./ArticleApi";
-import { AuthApi } from "./AuthApi";
-import { BannerApi } from "./BannerApi";
 import { ClientApi } from "./ClientApi";
 import { CocktailApi } from "./CocktailApi";
 import { DropApi } from "./DropApi";
-import { GeneralApi } from "./GeneralApi";
 import { LiquorTypeApi } from "./LiquorTypeApi";
 import { NonAlcoholMaterialApi } from "./NonAlcoholMaterialApi";
-import { PreferencesApi } from "./PreferencesApi";
 import { TopicApi } from "./TopicApi";
 import { TrackingApi } from "./TrackingApi";
 import { VoucherApi } from "./VoucherApi";
 
 const defaults = {
   article: () => new ArticleApi(),
-  auth: () => new AuthApi(),
-  banner: () => new BannerApi(),
   client: () => new ClientApi(),
   cocktail: () => new CocktailApi(),
   drop: () => new DropApi(),
-  general: () => new GeneralApi(),
   liquorType: () => new LiquorTypeApi(),
   nonAlcoholMaterial: () => new NonAlcoholMaterialApi(),
-  preferences: () => new PreferencesApi(),
   topic: () => new TopicApi(),
   tracking: () => new TrackingApi(),
   voucher: () => new VoucherApi(),

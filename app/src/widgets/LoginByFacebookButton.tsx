@@ -1,5 +1,5 @@
 import FacebookIcon from "@mui/icons-material/Facebook";
-import { apis } from "../api/apis";
+import { AuthApi } from "../api/AuthApi";
 import { socialLogin } from "../platform/socialLogin";
 import { LoginBySocialButton, type SocialButtonProps } from "./LoginBySocialButton";
 
@@ -10,7 +10,7 @@ export function LoginByFacebookButton(props: SocialButtonProps) {
       label="Đăng nhập với Facebook"
       icon={<FacebookIcon sx={{ color: "#000" }} />}
       obtainCredential={() => socialLogin.signInWithFacebook({ permissions: ["public_profile", "email"] })}
-      exchange={(token) => apis.auth.loginByFacebook(token)}
+      exchange={(token) => new AuthApi().loginByFacebook(token)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import GoogleIcon from "@mui/icons-material/Google";
-import { apis } from "../api/apis";
+import { AuthApi } from "../api/AuthApi";
 import { socialLogin } from "../platform/socialLogin";
 import { settings } from "../settings";
 import { LoginBySocialButton, type SocialButtonProps } from "./LoginBySocialButton";
@@ -13,7 +13,7 @@ export function LoginByGoogleButton(props: SocialButtonProps) {
       obtainCredential={() =>
         socialLogin.signInWithGoogle({ scopes: ["email", "profile"], serverClientId: settings.googleServerClientId })
       }
-      exchange={(code) => apis.auth.loginByGoogle(code)}
+      exchange={(code) => new AuthApi().loginByGoogle(code)}
     />
   );
 }

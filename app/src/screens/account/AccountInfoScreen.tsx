@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -8,6 +7,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MuiLink from "@mui/material/Link";
 import TextField from "@mui/material/TextField";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
+import { AuthApi } from "../../api/AuthApi";
 import { clipboard } from "../../platform/clipboard";
 import { useHolders } from "../../providers/holders";
 import { useNavigator } from "../../navigation";
@@ -55,7 +55,7 @@ export function AccountInfoScreen() {
     if (updating) return;
     setUpdating(true);
     try {
-      await apis.auth.updateAccountInfo(fullName);
+      await new AuthApi().updateAccountInfo(fullName);
     } catch (error) {
       if (!isMounted()) return;
       setUpdating(false);

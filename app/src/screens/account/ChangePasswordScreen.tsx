@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
@@ -60,7 +60,7 @@ export function ChangePasswordScreen() {
     // Messages of the last attempt would otherwise stand beside the texts of a new one.
     setFieldErrors({});
     try {
-      await apis.auth.changePassword(newPassword, oldPassword);
+      await new AuthApi().changePassword(newPassword, oldPassword);
     } catch (error) {
       if (!isMounted()) return;
       setBusy(false);

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
+import { AuthApi } from "../../api/AuthApi";
 import { useHolders } from "../../providers/holders";
 import { useNavigator } from "../../navigation";
 import { AuthService } from "../../services/AuthService";
@@ -82,7 +82,7 @@ export function DeleteAccountScreen() {
     if (busy) return;
     setBusy(true);
     try {
-      await apis.auth.deleteAccount();
+      await new AuthApi().deleteAccount();
     } catch (error) {
       if (!isMounted()) return;
       setBusy(false);

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
+import { PreferencesApi } from "../../api/PreferencesApi";
 import { useSnackBar } from "../../services/SnackBarService";
 import { AppTheme } from "../../theme/AppTheme";
 import { useMounted } from "../../widgets/useMounted";
@@ -43,7 +43,7 @@ export function PreferencesScreen() {
 
   async function load() {
     try {
-      const preferences = await apis.preferences.getPreferences();
+      const preferences = await new PreferencesApi().getPreferences();
       if (!isMounted()) return;
       setLoading(false);
       setPushDailyCocktail(preferences.pushDailyCocktail);
@@ -59,7 +59,7 @@ export function PreferencesScreen() {
     if (saving) return;
     setSaving(true);
     try {
-      await apis.preferences.updatePreferences(pushDailyCocktail, pushHighlightContents);
+      await new PreferencesApi().updatePreferences(pushDailyCocktail, pushHighlightContents);
     } catch (error) {
       if (!isMounted()) return;
       setSaving(false);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import CheckIcon from "@mui/icons-material/Check";
 import AddIcon from "@mui/icons-material/Add";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
+import { DropApi } from "../../api/DropApi";
 import { ads, type RewardedAd } from "../../platform/ads";
 import { useHolders } from "../../providers/holders";
 import { useSnackBar } from "../../services/SnackBarService";
@@ -34,7 +34,7 @@ export function AdReward() {
     const prepare = async () => {
       let allowed = false;
       try {
-        allowed = await apis.drop.getRewardPosibility();
+        allowed = await new DropApi().getRewardPosibility();
       } catch (error) {
         console.debug("Reward possibility unavailable:", error);
       }
@@ -86,7 +86,7 @@ export function AdReward() {
         if (!isMounted()) return;
         // A released ad cannot play again; without the reward the control has nothing to offer.
         if (!earned) setAd(undefined);
-        apis.drop
+        new DropApi()
           .get()
           .then((balance) => auth.updateDropAmount(balance))
           .catch((error: unknown) => {

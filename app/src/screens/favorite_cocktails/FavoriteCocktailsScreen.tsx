@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import type { ListResult } from "../../api/BaseApi";
+import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { useHolders } from "../../providers/holders";
 import { CocktailCard } from "../../widgets/CocktailCard";
@@ -33,4 +33,4 @@ export function FavoriteCocktailsScreen() {
   );
 }
 
-FavoriteCocktailsScreen.loadData = (text: string, page: number): Promise<ListResult<Cocktail>> => apis.cocktail.getFavorites(page, 10, text);
+FavoriteCocktailsScreen.loadData = (text: string, page: number): Promise<ListResult<Cocktail>> => new CocktailApi().getFavorites(page, 10, text);

@@ -1,10 +1,10 @@
 import { useState, type KeyboardEvent } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../navigation";
@@ -63,7 +63,7 @@ export function ResetRequestingForm({ onSent }: { onSent: (uid: string) => void 
     if (email === "" || sending) return;
     setSending(true);
     try {
-      const uid = await apis.auth.forgotPassword(email);
+      const uid = await new AuthApi().forgotPassword(email);
       if (!mounted()) return;
       setSending(false);
       onSent(uid);
@@ -123,7 +123,7 @@ export function PasswordResetingForm({ uid, onReset }: { uid: string; onReset: (
     setResetting(true);
     setFieldErrors(undefined);
     try {
-      await apis.auth.resetPassword(code, newPassword, uid);
+      await new AuthApi().resetPassword(code, newPassword, uid);
       // Stays busy: the screen is closing.
       onReset();
     } catch (failure) {

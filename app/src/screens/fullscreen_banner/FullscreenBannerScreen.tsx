@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { BannerApi } from "../../api/BannerApi";
@@ -19,7 +18,7 @@ export interface FullscreenBannerScreenProps {
 const countdownSeconds = 5;
 
 /** Reports the click, replaces the stack with home, then opens what the banner links to over it. */
-function onBannerTap(banner: Banner, navigator: Navigator, api: BannerApi = apis.banner): void {
+function onBannerTap(banner: Banner, navigator: Navigator, api: BannerApi = new BannerApi()): void {
   navigator.go("home");
   openBannerLink(banner, navigator, api);
 }

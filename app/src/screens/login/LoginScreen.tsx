@@ -1,11 +1,11 @@
 import { useRef, useState, type KeyboardEvent } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders } from "../../providers/holders";
@@ -54,7 +54,7 @@ export function LoginScreen() {
     try {
       // Inside the user's tap: the one place where the web asks for notification permission.
       const deviceToken = await NotificationService.getDeviceToken({ prompt: true });
-      const auth = await apis.auth.login(deviceToken ?? null, email, password);
+      const auth = await new AuthApi().login(deviceToken ?? null, email, password);
       if (!mounted()) return;
       setLoading(false);
       await authService().storeAuthData(auth);

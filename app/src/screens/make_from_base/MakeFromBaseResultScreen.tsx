@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
+import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { LiquorBase } from "../../models/LiquorBase";
 import { useNavigator } from "../../navigation";
@@ -25,7 +25,7 @@ function resultTitle(baseId: number): string {
 export function MakeFromBaseResultScreen({ baseId }: MakeFromBaseResultScreenProps) {
   const navigator = useNavigator();
   const loadData = useCallback(
-    (text: string, page: number) => apis.cocktail.searchByBase(baseId, page, text),
+    (text: string, page: number) => new CocktailApi().searchByBase(baseId, page, text),
     [baseId],
   );
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
+import { CocktailApi } from "../../api/CocktailApi";
 import type { Cocktail } from "../../models/Cocktail";
 import { useNavigator } from "../../navigation";
 import { CocktailCard } from "../../widgets/CocktailCard";
@@ -17,7 +17,7 @@ export function MakeFromShelfResultScreen({ liquorTypeIds }: MakeFromShelfResult
   // Reading the ids parses them: a malformed link fails here and gets the error view.
   const ids = useMemo(() => Array.from(liquorTypeIds), [liquorTypeIds]);
   const loadData = useCallback(
-    (text: string, page: number) => apis.cocktail.searchByShelf(ids, page, text),
+    (text: string, page: number) => new CocktailApi().searchByShelf(ids, page, text),
     [ids],
   );
   return (

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -9,6 +8,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import SearchIcon from "@mui/icons-material/Search";
+import { LiquorTypeApi } from "../../api/LiquorTypeApi";
 import type { LiquorType } from "../../models/Cocktail";
 import { useNavigator } from "../../navigation";
 import { useSnackBar } from "../../services/SnackBarService";
@@ -40,7 +40,7 @@ export function MakeFromShelfScreen() {
     const text = searchText.current;
     setSearching(true);
     try {
-      const result = await apis.liquorType.getList(text);
+      const result = await new LiquorTypeApi().getList(text);
       // An answer to a search the user has since replaced would mix old rows into the new list.
       if (mounted() && text === searchText.current) setResults((rows) => [...rows, ...result.data]);
     } catch (error) {

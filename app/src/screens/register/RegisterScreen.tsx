@@ -1,10 +1,10 @@
 import { useRef, useState, type KeyboardEvent, type RefObject } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useNavigator } from "../../navigation";
@@ -59,7 +59,7 @@ export function RegisterScreen() {
     setError(undefined);
     setLoading(true);
     try {
-      const customer = await apis.auth.register(email, fullName, password);
+      const customer = await new AuthApi().register(email, fullName, password);
       if (!mounted()) return;
       setLoading(false);
       const verified = await navigator.push<boolean>("register/verify", { extra: customer.uid });

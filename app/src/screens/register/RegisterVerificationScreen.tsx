@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { apis } from "../../api/apis";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { AuthApi } from "../../api/AuthApi";
 import { FailRequest } from "../../api/BaseApi";
 import { captureException } from "../../platform/crashReporter";
 import { useHolders } from "../../providers/holders";
@@ -60,7 +60,7 @@ export function RegisterVerificationScreen({ uid, startCountDown }: RegisterVeri
   const verifyAccount = async () => {
     setVerifying(true);
     try {
-      const auth = await apis.auth.verifyEmail(otp.current, uid);
+      const auth = await new AuthApi().verifyEmail(otp.current, uid);
       if (!mounted()) return;
       await new AuthService({ auth: holders.auth, recipe: holders.recipe, isMounted: mounted }).storeAuthData(auth);
       setVerifying(false);
@@ -79,7 +79,7 @@ export function RegisterVerificationScreen({ uid, startCountDown }: RegisterVeri
   const resendOtp = async () => {
     setResending(true);
     try {
-      await apis.auth.resendVerificationEmail(uid);
+      await new AuthApi().resendVerificationEmail(uid);
       if (!mounted()) return;
       snackBar.show("Đã gửi lại mã OTP đến email của bạn");
       runCountDown();

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { apis } from "../../api/apis";
 import type { ListResult } from "../../api/BaseApi";
+import { TopicApi } from "../../api/TopicApi";
 import type { Topic } from "../../models/Topic";
 import { PageWithFixedSearchBar } from "../../widgets/pagedList/PageWithFixedSearchBar";
 import { TopicCard } from "../../widgets/TopicCard";
@@ -23,4 +23,4 @@ export function TopicScreen() {
   );
 }
 
-TopicScreen.loadData = (text: string, page: number): Promise<ListResult<Topic>> => apis.topic.getList(page, 10, text);
+TopicScreen.loadData = (text: string, page: number): Promise<ListResult<Topic>> => new TopicApi().getList(page, 10, text);

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { apis } from "../../../api/apis";
+import { ArticleApi } from "../../../api/ArticleApi";
 import type { ListResult } from "../../../api/BaseApi";
 import type { Article } from "../../../models/Article";
 import { useHolders } from "../../../providers/holders";
@@ -23,4 +23,4 @@ export function ArticleTab() {
   );
 }
 
-ArticleTab.loadData = (text: string, page: number): Promise<ListResult<Article>> => apis.article.getList(page, 10, text);
+ArticleTab.loadData = (text: string, page: number): Promise<ListResult<Article>> => new ArticleApi().getList(page, 10, text);

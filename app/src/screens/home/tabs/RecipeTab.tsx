@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { apis } from "../../../api/apis";
 import type { ListResult } from "../../../api/BaseApi";
+import { CocktailApi } from "../../../api/CocktailApi";
 import type { Cocktail } from "../../../models/Cocktail";
 import { useHolders } from "../../../providers/holders";
 import { CocktailCard } from "../../../widgets/CocktailCard";
@@ -29,4 +29,4 @@ export function RecipeTab({ search }: RecipeTabProps) {
 }
 
 RecipeTab.loadData = (text: string, page: number, perPage = 10): Promise<ListResult<Cocktail>> =>
-  apis.cocktail.search(page, perPage, text);
+  new CocktailApi().search(page, perPage, text);
