@@ -1,19 +1,19 @@
 // The editors' console in Chromium beside a customer's app: what an editor publishes, schedules or
 // puts on the home screen reaches the customer, and what the customer does shows in the figures.
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
-import { launchBrowser, newPage } from "../lib/browser.js";
+import { newPage } from "../lib/browser.js";
 import { solidPng, type Rgb } from "../lib/picture.js";
 import { assertFitsScreen, screenshotDir } from "../lib/screenshots.js";
-import { startServer, type RunningServer } from "../lib/server.js";
+import { apiData, apiResponse } from "../lib/api.js";
+import { serverAndBrowser } from "../lib/fixture.js";
 
-let server: RunningServer;
-let browser: Browser;
+const { server, browser, afterStart, beforeStop } = serverAndBrowser();
 let editor: { context: BrowserContext; page: Page };
 
 const sizes = { desktop: { width: 1440, height: 900 }, tablet: { width: 1024, height: 768 } };
@@ -23,9 +23,7 @@ const coverColour: Rgb = [214, 20, 150];
 const bannerColour: Rgb = [20, 170, 210];
 const recipe = { name: "Mojito Sen Hồ Tây", slug: "mojito-sen-ho-tay", search: "sen hồ tây" };
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+afterStart(async () => {
   // The console's days are the service's (Vietnam's), whatever the machine's zone.
   const context = await browser.newContext({
     viewport: sizes.desktop,
@@ -41,16 +39,9 @@ before(async () => {
   mkdirSync(screenshotDir, { recursive: true });
 });
 
-after(async () => {
+beforeStop(async () => {
   await editor?.context.close();
-  await browser?.close();
-  await server?.stop();
 });
-
-async function publicApi(path: string): Promise<{ status: number; data: any }> {
-  const reply = await fetch(`${server.origin}/v2${path}`, { headers: { "Mobile-Platform": "android" } });
-  return { status: reply.status, data: ((await reply.json()) as { data: unknown }).data };
-}
 
 /** Opens a console page by its address and waits for its title. */
 async function openConsole(path: string, title: string): Promise<Page> {
@@ -180,7 +171,7 @@ describe("the editors' console and the customer's app", () => {
   });
 
   it("publishes a new recipe with a picture that the customer finds in search and opens, and whose shared link names it with that picture", async () => {
-    const liquor = ((await publicApi("/public/liquor-type?page=1")).data as Array<{ name: string }>)[0]!.name;
+    const liquor = ((await apiData(server.origin, "/public/liquor-type?page=1")) as Array<{ name: string }>)[0]!.name;
     const page = await openConsole("/recipes/create", "Thêm công thức");
     await field(page, "Tên công thức").fill(recipe.name);
     await field(page, "Đường dẫn (slug)").fill(recipe.slug);
@@ -255,9 +246,9 @@ describe("the editors' console and the customer's app", () => {
     await save(page, "Chủ đề");
 
     const expected = [names[2], names[0], names[1]];
-    const topic = await publicApi("/public/topic/tet-sum-vay/cocktails?page=1");
+    const topic = await apiData(server.origin, "/public/topic/tet-sum-vay/cocktails?page=1");
     assert.deepEqual(
-      (topic.data as Array<{ name: string }>).map((r) => r.name),
+      (topic as Array<{ name: string }>).map((r) => r.name),
       expected,
     );
     const customer = await newPage(browser, "phone");
@@ -305,7 +296,7 @@ describe("the editors' console and the customer's app", () => {
       .getByText("Hẹn giờ", { exact: true })
       .waitFor();
 
-    assert.equal((await publicApi("/public/article/pha-che-ngay-tet")).status, 404, "hidden before its time");
+    assert.equal((await apiResponse(server.origin, "/public/article/pha-che-ngay-tet")).status, 404, "hidden before its time");
     const wait = at.getTime() - Date.now() + 500;
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const customer = await newPage(browser, "phone");
