@@ -25,6 +25,14 @@ const unusedThemeHelpers = [
   /[\\/]@mui[\\/]material[\\/]styles[\\/]enhanceDensity\.m?js$/,
   /[\\/]@mui[\\/]material[\\/]styles[\\/]enhanceHighContrast\.m?js$/,
 ];
+// The snack bar host, the update dialog and the day's banner screen are asked for early on every
+// start. What they share with a recipe's page stays out of the recipe's chunk: otherwise every
+// start fetches that chunk with them, and a failed fetch of it takes the snack bars down too.
+const lateShell = [
+  /[\\/]services[\\/]SnackBarHost\.tsx$/,
+  /[\\/]screens[\\/]initial[\\/]UpdateRequiredDialog\.tsx$/,
+  /[\\/]screens[\\/]fullscreen_banner[\\/]FullscreenBannerScreen\.tsx$/,
+];
 // Of the entry's own modules, ours (and React) stay in the entry.
 const firstFrameChunk = (id: string, inEntry: boolean) =>
   reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : "first-frame";
@@ -37,6 +45,7 @@ const namedModules = {
   reactDom,
   uiKit,
   ...Object.fromEntries(unusedThemeHelpers.map((p, i) => [`unused theme helper ${i + 1}`, p])),
+  ...Object.fromEntries(lateShell.map((p, i) => [`late shell view ${i + 1}`, p])),
 };
 
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
@@ -74,7 +83,8 @@ export function firstFrameChunks(): CodeSplitting {
       const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
       const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
       const home = staticClosure(ids.filter((m) => homeScreen.test(m)), ctx);
-      const recipe = staticClosure(ids.filter((m) => recipeScreen.test(m)), ctx);
+      const late = staticClosure(ids.filter((m) => lateShell.some((p) => p.test(m))), ctx);
+      const recipe = [...staticClosure(ids.filter((m) => recipeScreen.test(m)), ctx)].filter((m) => !late.has(m));
       groups = new Map();
       // Later groups take a module from earlier ones: home's chunk holds only what the first
       // frame has not brought.
