@@ -7,10 +7,10 @@
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { startServer } from "../e2e/lib/server.js";
+import { openSilentConnections } from "../server/src/testing/slowClients.js";
 
 const SECONDS = Number(process.argv[2] ?? 20);
 const FILE = "/assets/big-a1b2c3d4.bin";
@@ -40,34 +40,12 @@ function ask(localAddress: string, target: string): Promise<number | string> {
   });
 }
 
-async function attack(count: number, bytes: string): Promise<net.Socket[]> {
-  const sockets: net.Socket[] = [];
-  for (let start = 0; start < count; start += 250) {
-    await Promise.all(
-      Array.from({ length: Math.min(250, count - start) }, () => {
-        const socket = net.connect({ port: Number(port), host: "127.0.0.1", localAddress: "127.0.0.1" });
-        socket.on("error", () => undefined);
-        socket.pause();
-        sockets.push(socket);
-        return new Promise<void>((resolve) => {
-          socket.once("connect", () => {
-            socket.write(bytes);
-            resolve();
-          });
-          socket.once("close", () => resolve());
-        });
-      }),
-    );
-  }
-  return sockets;
-}
-
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? NaN;
 
 async function run(name: string, count: number, bytes: string): Promise<string> {
   const baseline = await openConnections();
   const started = performance.now();
-  const sockets = await attack(count, bytes);
+  const sockets = await openSilentConnections(server.origin, count, bytes);
   let recovered: number | undefined;
   const times: number[] = [];
   const failures = new Map<string, number>();

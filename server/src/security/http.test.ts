@@ -11,6 +11,7 @@ import path from "node:path";
 import { bearer, startHarness, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL } from "../testing/fixtureCatalogue.js";
 import { isPushServiceEndpoint } from "../dev/push.js";
+import { openSilentConnections } from "../testing/slowClients.js";
 
 /** Writes raw bytes and collects what comes back until the server closes the connection. */
 function rawExchange(origin: string, bytes: string): Promise<string> {
@@ -414,29 +415,6 @@ function getFrom(localAddress: string, origin: string, path: string): Promise<nu
   });
 }
 
-/** Opens `count` connections from 127.0.0.1 in batches, each writing `bytes` and never reading. */
-async function attack(origin: string, count: number, bytes: string): Promise<net.Socket[]> {
-  const { port } = new URL(origin);
-  const sockets: net.Socket[] = [];
-  for (let start = 0; start < count; start += 250) {
-    const batch = Array.from({ length: Math.min(250, count - start) }, () => {
-      const socket = net.connect({ port: Number(port), host: "127.0.0.1", localAddress: "127.0.0.1" });
-      socket.on("error", () => undefined);
-      socket.pause();
-      sockets.push(socket);
-      return new Promise<void>((resolve) => {
-        socket.once("connect", () => {
-          socket.write(bytes);
-          resolve();
-        });
-        socket.once("close", () => resolve());
-      });
-    });
-    await Promise.all(batch);
-  }
-  return sockets;
-}
-
 /** Waits until `done()` holds, at most `ms`. */
 async function eventuallyAsync(done: () => Promise<boolean>, ms: number): Promise<boolean> {
   const end = Date.now() + ms;
@@ -498,7 +476,7 @@ describe("attacks by slow clients on a listening server", () => {
 
   it("serves other clients while one address holds 2,200 connections that read nothing of a 210 KB file", async () => {
     const request = `GET ${FILE} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(8);
-    const sockets = await attack(h.origin, 2200, request);
+    const sockets = await openSilentConnections(h.origin, 2200, request);
     try {
       await othersDuring(sockets);
       // Those let in are cut once they take nothing for the send time-out.
@@ -509,7 +487,7 @@ describe("attacks by slow clients on a listening server", () => {
   });
 
   it("serves other clients while one address holds 4,000 connections sending their headers slowly", async () => {
-    const sockets = await attack(h.origin, 4000, "GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nX-Slow: ");
+    const sockets = await openSilentConnections(h.origin, 4000, "GET /v2/public/cocktail HTTP/1.1\r\nHost: x\r\nX-Slow: ");
     try {
       await othersDuring(sockets);
     } finally {
