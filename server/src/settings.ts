@@ -44,6 +44,8 @@ export interface Settings {
   fcmServiceAccount: string;
   /** Base of FCM's HTTP v1 API (a stand-in's in tests). */
   fcmApiUrl: string;
+  /** One more origin Web Push may be sent to besides the browsers' push services: a test's stand-in; "" for none. */
+  pushTestOrigin: string;
   /** How often each process looks for notifications due to be sent. */
   notificationCheckSeconds: number;
   /** Password of the seeded demo customers; "" seeds none (the production default). */
@@ -156,6 +158,24 @@ function parseOrigins(raw: string[]): string[] {
   });
 }
 
+/** An https origin with its port, as a local stand-in of a push service listens on; refused in production. */
+function parsePushTestOrigin(raw: string, production: boolean): string {
+  if (raw === "") return "";
+  // Production sends to the browsers' push services only: any other address would let a
+  // subscription make this server call hosts of an attacker's choosing.
+  if (production) throw new Error("PUSH_TEST_ORIGIN is for tests and is refused when NODE_ENV=production");
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== "https:" || url.origin !== raw.replace(/\/+$/, "")) {
+    throw new Error(`PUSH_TEST_ORIGIN must be an https origin such as https://127.0.0.1:8443, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function parseTrustProxy(raw: string): boolean | string[] {
   if (raw === "" || raw === "false") return false;
   if (raw === "true") return true;
@@ -238,6 +258,7 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidSubject: text(env, "VAPID_SUBJECT", "mailto:dev@zestory.vn"),
     fcmServiceAccount: text(env, "FCM_SERVICE_ACCOUNT", ""),
     fcmApiUrl: text(env, "FCM_API_URL", "https://fcm.googleapis.com"),
+    pushTestOrigin: parsePushTestOrigin(text(env, "PUSH_TEST_ORIGIN", ""), production),
     notificationCheckSeconds: integer(env, "NOTIFICATION_CHECK_SECONDS", 5, 1),
     demoPassword,
     corsOrigins: parseOrigins(list(env, "CORS_ORIGINS", DEFAULT_CORS_ORIGINS)),

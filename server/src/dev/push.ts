@@ -32,22 +32,25 @@ export async function loadVapidKeys(context: AppContext): Promise<VapidKeys> {
 // connections to addresses of their choosing (inside its own network, too).
 const PUSH_SERVICE_HOSTS = [/^fcm\.googleapis\.com$/, /^updates\.push\.services\.mozilla\.com$/, /^web\.push\.apple\.com$/, /^[a-z0-9-]+\.notify\.windows\.com$/];
 
-export function isPushServiceEndpoint(endpoint: string): boolean {
+/** `testOrigin`: the one extra origin a test's stand-in listens on (never set in production). */
+export function isPushServiceEndpoint(endpoint: string, testOrigin = ""): boolean {
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
     return false;
   }
-  return url.protocol === "https:" && url.port === "" && url.username === "" && PUSH_SERVICE_HOSTS.some((host) => host.test(url.hostname));
+  if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return false;
+  if (testOrigin !== "" && url.origin === testOrigin) return true;
+  return url.port === "" && PUSH_SERVICE_HOSTS.some((host) => host.test(url.hostname));
 }
 
-export function parseSubscription(token: string): webpush.PushSubscription | undefined {
+export function parseSubscription(token: string, testOrigin = ""): webpush.PushSubscription | undefined {
   try {
     const value = JSON.parse(token) as Partial<webpush.PushSubscription>;
     if (
       typeof value.endpoint === "string" &&
-      isPushServiceEndpoint(value.endpoint) &&
+      isPushServiceEndpoint(value.endpoint, testOrigin) &&
       typeof value.keys?.p256dh === "string" &&
       typeof value.keys.auth === "string"
     ) {
@@ -78,7 +81,7 @@ export async function sendWebPush(context: AppContext, keys: VapidKeys, tokens: 
   let sent = 0;
   let skipped = 0;
   for (const token of tokens) {
-    const subscription = parseSubscription(token);
+    const subscription = parseSubscription(token, context.settings.pushTestOrigin);
     if (!subscription) {
       skipped++;
       continue;

@@ -98,7 +98,7 @@ async function messageFor(context: AppContext, row: Row, origin: string): Promis
 }
 
 async function sendOne(context: AppContext, device: Device, message: PushMessage): Promise<{ platform: "web" | "android"; result: FcmOutcome }> {
-  const subscription = parseSubscription(device.token);
+  const subscription = parseSubscription(device.token, context.settings.pushTestOrigin);
   if (subscription) {
     const keys = await loadVapidKeys(context);
     try {

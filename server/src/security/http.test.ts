@@ -11,6 +11,7 @@ import path from "node:path";
 import { bearer, startHarness, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL } from "../testing/fixtureCatalogue.js";
 import { isPushServiceEndpoint } from "../dev/push.js";
+import { loadSettings } from "../settings.js";
 import { openSilentConnections } from "../testing/slowClients.js";
 
 /** Writes raw bytes and collects what comes back until the server closes the connection. */
@@ -653,6 +654,39 @@ describe("development helpers", () => {
     assert.equal(hits.length, 0, "no connection to the given address");
   });
 
+  it("sends to a test's own push origin when named, and to no neighbour of it", async () => {
+    const hits: string[] = [];
+    const trap = (name: string) =>
+      net.createServer((socket) => {
+        hits.push(name);
+        socket.destroy();
+      });
+    const named = trap("named");
+    const neighbour = trap("neighbour");
+    const listen = (server: net.Server) =>
+      new Promise<number>((resolve) => server.listen(0, "127.0.0.1", () => resolve((server.address() as net.AddressInfo).port)));
+    const [port, otherPort] = [await listen(named), await listen(neighbour)];
+    const stand = await startHarness("sqlite", { settings: { pushTestOrigin: `https://127.0.0.1:${port}` } });
+    try {
+      const keys = {
+        p256dh: "BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM",
+        auth: "tBHItJI5svbpez7KI4CCXg",
+      };
+      const send = (endpoint: string) =>
+        stand.app.inject({ method: "POST", url: "/dev/push/send", payload: { deviceToken: JSON.stringify({ endpoint, keys }), title: "x" } });
+      for (const endpoint of [`http://127.0.0.1:${port}/push`, `https://127.0.0.1:${otherPort}/push`, `https://user@127.0.0.1:${port}/push`]) {
+        await send(endpoint);
+      }
+      assert.deepEqual(hits, [], "nothing but the named origin is called");
+      // The trap closes the connection, so the send fails; what matters is where it went.
+      assert.deepEqual((await send(`https://127.0.0.1:${port}/push/abc`)).json().data, { sent: 0, skipped: 1 });
+      assert.deepEqual(hits, ["named"]);
+    } finally {
+      await stand.close();
+      await Promise.all([named, neighbour].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+    }
+  });
+
   const endpoints: Array<[string, boolean]> = [
     ["https://fcm.googleapis.com/fcm/send/abc", true],
     ["https://updates.push.services.mozilla.com/wpush/v2/abc", true],
@@ -668,6 +702,39 @@ describe("development helpers", () => {
   for (const [endpoint, expected] of endpoints) {
     it(`${expected ? "accepts" : "refuses"} the push endpoint ${endpoint}`, () =>
       assert.equal(isPushServiceEndpoint(endpoint), expected));
+  }
+
+  // With a test's stand-in named, the browsers' services still pass and only that exact origin joins them.
+  const testOrigin = "https://127.0.0.1:8443";
+  const withTestOrigin: Array<[string, boolean]> = [
+    ["https://127.0.0.1:8443/push/abc", true],
+    ["https://fcm.googleapis.com/fcm/send/abc", true],
+    ["https://127.0.0.1:8444/push/abc", false],
+    ["https://127.0.0.1/push/abc", false],
+    ["http://127.0.0.1:8443/push/abc", false],
+    ["https://localhost:8443/push/abc", false],
+    ["https://user:pass@127.0.0.1:8443/push/abc", false],
+    ["https://169.254.169.254/latest/meta-data", false],
+  ];
+  for (const [endpoint, expected] of withTestOrigin) {
+    it(`${expected ? "accepts" : "refuses"} ${endpoint} beside the test origin ${testOrigin}`, () =>
+      assert.equal(isPushServiceEndpoint(endpoint, testOrigin), expected));
+  }
+
+  const origins: Array<[string, Record<string, string>, string | RegExp]> = [
+    ["is empty unless set", { NODE_ENV: "test" }, ""],
+    ["is taken as an origin in tests", { NODE_ENV: "test", PUSH_TEST_ORIGIN: "https://127.0.0.1:8443/" }, "https://127.0.0.1:8443"],
+    ["is taken in development", { PUSH_TEST_ORIGIN: "https://127.0.0.1:8443" }, "https://127.0.0.1:8443"],
+    ["is refused in production", { NODE_ENV: "production", PUSH_TEST_ORIGIN: "https://127.0.0.1:8443" }, /refused when NODE_ENV=production/],
+    ["must be https", { PUSH_TEST_ORIGIN: "http://127.0.0.1:8443" }, /must be an https origin/],
+    ["must be an origin, not an address", { PUSH_TEST_ORIGIN: "https://127.0.0.1:8443/push" }, /must be an https origin/],
+    ["must be a URL", { PUSH_TEST_ORIGIN: "127.0.0.1:8443" }, /must be an https origin/],
+  ];
+  for (const [name, env, expected] of origins) {
+    it(`PUSH_TEST_ORIGIN ${name}`, () => {
+      if (typeof expected === "string") assert.equal(loadSettings(env).pushTestOrigin, expected);
+      else assert.throws(() => loadSettings(env), expected);
+    });
   }
 });
 
