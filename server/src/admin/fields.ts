@@ -1,8 +1,9 @@
 // Reading and checking the editors' form fields, with the Vietnamese messages shown beside them.
 // Bodies have passed their JSON schema (types) already; these checks are about meaning.
 import type { Kysely, Transaction } from "kysely";
+import type { FastifyError } from "fastify";
 import type { Database } from "../db/schema.js";
-import type { FieldErrors } from "../envelope.js";
+import { fieldErrors, type FieldErrors } from "../envelope.js";
 
 export const fieldMessages = {
   invalid: "Giá trị không hợp lệ.",
@@ -14,6 +15,26 @@ export const fieldMessages = {
   time: "Thời điểm không hợp lệ.",
   url: "Địa chỉ phải bắt đầu bằng https:// hoặc http://.",
 } as const;
+
+/** Schema failures as field errors ("ingredients.0.amount"), so the form can show them in place. */
+function schemaFieldErrors(error: FastifyError): FieldErrors | undefined {
+  if (!error.validation || error.validationContext !== "body") return undefined;
+  const errors: FieldErrors = {};
+  for (const item of error.validation) {
+    const path = item.instancePath.split("/").filter((part) => part !== "");
+    const missing = (item.params as { missingProperty?: string }).missingProperty;
+    if (missing) path.push(missing);
+    (errors[path.join(".") || "body"] ??= []).push(fieldMessages.invalid);
+  }
+  return errors;
+}
+
+/** An error handler for the operators' routes: a body failing its schema is 422 with field errors. */
+export function schemaFailuresAsFieldErrors(error: FastifyError): never {
+  const fields = schemaFieldErrors(error);
+  // Everything else is the app's one error handler's.
+  throw fields ? fieldErrors(fields) : error;
+}
 
 export const required = (label: string) => `Vui lòng nhập ${label}.`;
 export const tooLong = (max: number) => `Tối đa ${max} ký tự.`;

@@ -80,6 +80,24 @@ for (const kind of storageKinds) {
       assert.equal((await call("GET", "/staff/999999", admin)).statusCode, 404);
     });
 
+    it("names the field of a body that fails its shape, as the other admin forms do", async () => {
+      const editor = (await call("GET", `/staff?search=${EDITOR}`, admin)).json().data[0].id as number;
+      const person = { email: "lan@zestory.vn", name: "Lan", password: "mat-khau-lan", role: "editor" };
+      const cases: Array<["POST" | "PATCH", string, Record<string, unknown>, string]> = [
+        ["POST", "/staff", { ...person, name: "L".repeat(600) }, "name"],
+        ["POST", "/staff", { ...person, barId: "goc-pho" }, "barId"],
+        ["PATCH", `/staff/${editor}`, { password: "x".repeat(513) }, "password"],
+        ["PATCH", `/staff/${editor}`, { barId: 1.5 }, "barId"],
+      ];
+      for (const [method, url, payload, field] of cases) {
+        const reply = await call(method, url, admin, payload);
+        const label = `${method} ${JSON.stringify(payload).slice(0, 60)}`;
+        assert.equal(reply.statusCode, 422, `${label}: ${reply.body}`);
+        assert.deepEqual(Object.keys(reply.json().data), [field], label);
+      }
+      assert.equal((await call("GET", "/staff?search=lan@", admin)).json().total, 0);
+    });
+
     it("keeps an admin from locking themselves or the service out", async () => {
       const me = (await h.app.inject({ method: "GET", url: "/v2/console/auth/me", headers: bearer(admin) })).json().data;
       assert.deepEqual(Object.keys((await call("PATCH", `/staff/${me.id}`, admin, { role: "editor" })).json().data), ["role"]);

@@ -15,6 +15,7 @@ import { dayBounds } from "../content/daily.js";
 import { containsPattern } from "../db/searchText.js";
 import { loadFigures, readRange } from "./figures.js";
 import { fitsInt, nullableInt32, readId } from "./input.js";
+import { schemaFailuresAsFieldErrors } from "../admin/fields.js";
 
 type Body = Record<string, unknown>;
 const text = { type: "string", maxLength: 512 } as const;
@@ -65,6 +66,8 @@ async function barIdOf(db: Kysely<Database>, body: Body, errors: FieldErrors): P
 export const adminStaffRoutes: RoutePlugin = async (app, { context }) => {
   const { db } = context;
   const admin = { onRequest: requireStaff("admin") };
+  // The people form shows these beside its fields, like every other admin form.
+  app.setErrorHandler(schemaFailuresAsFieldErrors);
 
   async function findRow(id: string): Promise<StaffListRow> {
     const value = readId(id);
