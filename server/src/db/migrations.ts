@@ -489,6 +489,55 @@ function campaigns(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * A staff address is unique among the accounts in use only: one added again after its removal is
+ * a new account, and the removed one keeps its name in the history it made.
+ */
+function staffAddressReusable(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      if (dialect === "postgres") {
+        const { rows } = await sql<{ name: string }>`
+          select c.conname as name from pg_constraint c
+          where c.conrelid = 'staff'::regclass and c.contype = 'u'`.execute(db);
+        for (const { name } of rows) await sql`alter table staff drop constraint ${sql.id(name)}`.execute(db);
+      } else {
+        // SQLite cannot drop a column's UNIQUE: the table is rebuilt. With foreign keys off (they
+        // cannot be switched inside a transaction), dropping the old table neither deletes the
+        // sessions that cascade from it nor trips the history that points at it.
+        await sql`pragma foreign_keys = off`.execute(db);
+        try {
+          await db.transaction().execute(async (trx) => {
+            const sequence = await sql<{ seq: number }>`select seq from sqlite_sequence where name = 'staff'`.execute(trx);
+            await withId(trx.schema.createTable("staff_next"), dialect)
+              .addColumn("email", "text", (c) => c.notNull())
+              .addColumn("full_name", "text", (c) => c.notNull())
+              .addColumn("password_hash", "text")
+              .addColumn("role", "text", (c) => c.notNull())
+              .addColumn("client_id", "integer", (c) => c.references("clients.id"))
+              .addColumn("created_at", "text", (c) => c.notNull())
+              .addColumn("removed_at", "text")
+              .execute();
+            await sql`insert into staff_next (id, email, full_name, password_hash, role, client_id, created_at, removed_at)
+              select id, email, full_name, password_hash, role, client_id, created_at, removed_at from staff`.execute(trx);
+            await trx.schema.dropTable("staff").execute();
+            await trx.schema.alterTable("staff_next").renameTo("staff").execute();
+            const seq = sequence.rows[0]?.seq;
+            if (seq !== undefined) await sql`update sqlite_sequence set seq = max(seq, ${seq}) where name = 'staff'`.execute(trx);
+            await trx.schema.createIndex("staff_client").on("staff").column("client_id").execute();
+            const broken = await sql`pragma foreign_key_check`.execute(trx);
+            if (broken.rows.length > 0) throw new Error(`rebuilding staff broke ${broken.rows.length} references`);
+          });
+        } finally {
+          await sql`pragma foreign_keys = on`.execute(db);
+        }
+      }
+      await db.schema.createIndex("staff_email_active").on("staff").column("email").unique().where(sql.ref("removed_at"), "is", null).execute();
+      await db.schema.createIndex("staff_email").on("staff").column("email").execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -504,6 +553,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0021_daily_counts": dailyCounts(),
         "0030_campaigns": campaigns(dialect),
         "0022_past_redemptions": pastRedemptions(),
+        "0041_staff_address_reusable": staffAddressReusable(dialect),
       };
     },
   };

@@ -60,8 +60,9 @@ export const cannotRemoveSelf = () => new ApiError(400, "CANNOT_REMOVE_SELF", "B
 export const EMAIL_TAKEN_BY_STAFF = "Email này đã được dùng cho một tài khoản nhân viên.";
 
 /**
- * Adds a staff member after checking every field; a removed account with the same address is
- * brought back with the new details (its history stays its own). `byStaffId` null: a server command.
+ * Adds a staff member after checking every field. An address of a removed account makes a new
+ * one: the removed account keeps its name in the redemptions and changes it made. `byStaffId`
+ * null: a server command.
  */
 export async function addStaff(db: Kysely<Database>, now: Date, input: NewStaff, byStaffId: number | null): Promise<number> {
   const errors: FieldErrors = {};
@@ -76,8 +77,8 @@ export async function addStaff(db: Kysely<Database>, now: Date, input: NewStaff,
     const bar = await db.selectFrom("clients").select("id").where("id", "=", input.barId).executeTakeFirst();
     if (!bar) errors.bar = ["Không tìm thấy quán."];
   }
-  const existing = errors.email ? undefined : await db.selectFrom("staff").select(["id", "removed_at"]).where("email", "=", email).executeTakeFirst();
-  if (existing && existing.removed_at === null) errors.email = [EMAIL_TAKEN_BY_STAFF];
+  const taken = errors.email ? undefined : await db.selectFrom("staff").select("id").where("email", "=", email).where("removed_at", "is", null).executeTakeFirst();
+  if (taken) errors.email = [EMAIL_TAKEN_BY_STAFF];
   if (Object.keys(errors).length > 0 || !isStaffRole(role)) throw fieldErrors(errors);
 
   const values = {
@@ -90,13 +91,7 @@ export async function addStaff(db: Kysely<Database>, now: Date, input: NewStaff,
     removed_at: null,
   };
   return db.transaction().execute(async (trx) => {
-    let id: number;
-    if (existing) {
-      await trx.updateTable("staff").set(values).where("id", "=", existing.id).execute();
-      id = existing.id;
-    } else {
-      id = (await trx.insertInto("staff").values(values).returning("id").executeTakeFirstOrThrow()).id;
-    }
+    const id = (await trx.insertInto("staff").values(values).returning("id").executeTakeFirstOrThrow()).id;
     await writeAudit(trx, { staffId: byStaffId, action: "create", entity: "staff", entityId: id, changes: { email, name, role, barId: input.barId } }, now);
     return id;
   }).catch((error: unknown) => {
@@ -143,7 +138,7 @@ export async function seedDevelopmentStaff(db: Kysely<Database>, password: strin
     await db
       .insertInto("staff")
       .values({ email: account.email, full_name: account.name, password_hash: passwordHash, role: account.role, client_id: account.barId, created_at: now.toISOString(), removed_at: null })
-      .onConflict((conflict) => conflict.column("email").doNothing())
+      .onConflict((conflict) => conflict.column("email").where("removed_at", "is", null).doNothing())
       .execute();
   }
   return missing.map((account) => account.email);

@@ -463,6 +463,42 @@ for (const kind of storageKinds) {
       const typed = await h.app.inject({ method: "POST", url: "/v2/partner/voucher/redeem", headers: bearer("den-long-dev-key"), payload: { ticket: "OLD30K" } });
       assert.equal(typed.json().error, "INVALID_TICKET");
     });
+
+    it("makes a removed person's address, added again, a new account; the history keeps the old name", async () => {
+      const { db } = h.storage;
+      const bar = await db.selectFrom("clients").select("id").where("code_name", "=", "den-long").executeTakeFirstOrThrow();
+      const admin = await h.signInStaff(ADMIN);
+      const adders: Array<[string, (email: string, name: string, password: string) => Promise<{ statusCode: number; json(): { data: { id: number } } }>]> = [
+        ["the bar's owner", (email, name, password) => post(h, "/v2/console/bar/staff", owner, { email, name, password })],
+        ["an admin", (email, name, password) => post(h, "/v2/admin/staff", admin, { email, name, password, role: "staff", barCodeName: "den-long" })],
+      ];
+      for (const [who, add] of adders) {
+        const email = `lan.${who.length}@den-long.vn`;
+        const first = await add(email, "Phạm Lan", "mat-khau-lan-1");
+        assert.equal(first.statusCode, 200, who);
+        const oldId = first.json().data.id;
+        const code = `LAN${who.length}`;
+        await db.insertInto("redemptions").values({ voucher_id: null, client_id: bar.id, staff_id: oldId, code, description: "Giảm 10%", redeemed_at: h.clock.now.toISOString() }).execute();
+        assert.equal((await h.app.inject({ method: "DELETE", url: `/v2/console/bar/staff/${oldId}`, headers: bearer(owner) })).statusCode, 200, who);
+
+        const again = await add(email, "Trần Lan", "mat-khau-lan-2");
+        assert.equal(again.statusCode, 200, `${who}: ${JSON.stringify(again.json())}`);
+        const newId = again.json().data.id;
+        assert.notEqual(newId, oldId, who);
+        const history = (await get(h, "/v2/console/redemptions?perPage=100", owner)).json().data as Array<{ code: string; staffName: string }>;
+        assert.equal(history.find((row) => row.code === code)?.staffName, "Phạm Lan", who);
+        // The new account signs in with its own password; the removed one stays removed.
+        const session = await h.signInStaff(email, "mat-khau-lan-2");
+        assert.equal((await get(h, "/v2/console/auth/me", session)).json().data.id, newId, who);
+        await assert.rejects(h.signInStaff(email, "mat-khau-lan-1"));
+        const rows = await db.selectFrom("staff").select(["id", "full_name", "removed_at"]).where("email", "=", email).orderBy("id").execute();
+        assert.deepEqual(rows.map((row) => [row.id, row.full_name, row.removed_at === null]), [[oldId, "Phạm Lan", false], [newId, "Trần Lan", true]], who);
+        const audit = await db.selectFrom("audit_log").select("action").where("entity", "=", "staff").where("entity_id", "=", String(newId)).execute();
+        assert.deepEqual(audit.map((row) => row.action), ["create"], who);
+        // While the new account is in use, the address is taken.
+        assert.equal((await add(email, "Lan Ba", "mat-khau-lan-3")).statusCode, 422, who);
+      }
+    });
   });
 
   describe(`redemptions made before they were recorded (${kind})`, () => {
