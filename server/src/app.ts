@@ -31,6 +31,7 @@ import { countingMailer, createMetrics, registerMetrics } from "./metrics.js";
 import { isUnavailable } from "./db/availability.js";
 import { rateLimitStore } from "./security/sharedLimits.js";
 import { refuseNul } from "./staff/input.js";
+import { startSessionPurge, type SessionPurger } from "./auth/sessionPurge.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -155,6 +156,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook("onClose", async () => context.catalogue.close());
   app.decorate("context", context);
+  let sessionPurge: SessionPurger | undefined;
+  app.addHook("onReady", async () => {
+    sessionPurge = startSessionPurge(context, (error) => app.log.warn({ err: error }, "purging expired sessions failed"));
+  });
+  app.addHook("onClose", async () => sessionPurge?.close());
 
   if (options.realtime !== false) {
     const channel = attachVoucherChannel(app.server, context, {

@@ -41,7 +41,7 @@ for (const kind of storageKinds) {
       ["admin", "GET", `/v2/admin/staff?barId=${BIG}`, undefined, 200, 0],
       ["admin", "GET", `/v2/admin/audit?staffId=${BIG}`, undefined, 200, 0],
       ["admin", "GET", "/v2/admin/audit?staffId=abc", undefined, 400, undefined],
-      ["admin", "PATCH", "/v2/admin/staff/1", { barId: BIG }, 400, undefined],
+      ["admin", "PATCH", "/v2/admin/staff/1", { barId: BIG }, 422, "barId"],
       ["admin", "GET", `/v2/admin/staff?search=${encodeURIComponent(NUL)}`, undefined, 400, undefined],
       ["owner", "DELETE", `/v2/console/bar/staff/${BIG}`, undefined, 404, undefined],
       // Days the calendar code cannot bound.

@@ -538,6 +538,16 @@ function staffAddressReusable(dialect: Dialect): Migration {
   };
 }
 
+/** Expired sessions are purged by their expiry. */
+function sessionExpiry(): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema.createIndex("sessions_expires").on("sessions").column("expires_at").execute();
+      await db.schema.createIndex("staff_sessions_expires").on("staff_sessions").column("expires_at").execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -554,6 +564,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         "0030_campaigns": campaigns(dialect),
         "0022_past_redemptions": pastRedemptions(),
         "0041_staff_address_reusable": staffAddressReusable(dialect),
+        "0042_session_expiry": sessionExpiry(),
       };
     },
   };
