@@ -11,6 +11,7 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
   let h: Harness;
   let fcm: FcmStandIn;
   let editor: string;
+  const idOf = async (table: "cocktails" | "topics" | "articles", slug: string) => (await h.storage.db.selectFrom(table).select("id").where("slug", "=", slug).executeTakeFirstOrThrow()).id;
   const customerId = async (email: string) => (await h.storage.db.selectFrom("customers").select("id").where("email", "=", email).executeTakeFirstOrThrow()).id;
 
   before(async () => {
@@ -47,6 +48,14 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
   const admin = (method: "GET" | "POST" | "PUT" | "DELETE", url: string, payload?: object) =>
     h.app.inject({ method, url: `/v2/admin${url}`, headers: bearer(editor), ...(payload ? { payload } : {}) });
 
+  async function newRecipe(slug: string, published: boolean): Promise<{ id: number; name: string }> {
+    const gin = (await h.storage.db.selectFrom("liquor_types").select("id").where("slug", "=", "gin").executeTakeFirstOrThrow()).id;
+    const ingredients = [{ liquorTypeId: gin, amount: "45", unit: "ml", note: "" }];
+    const reply = await admin("POST", "/recipes", { slug, name: `Gin ${slug}`, base: 3, ingredients, steps: "1. Khuấy.", description: "", taste: "", videoUrl: "", tagIds: [], brandId: null, coverId: 1, thumbnailId: 1, published });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().data;
+  }
+
   async function untilSent(id: number) {
     for (let i = 0; i < 200; i++) {
       const record = (await admin("GET", `/notifications/${id}`)).json().data;
@@ -57,6 +66,7 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
   }
 
   it("reaches each audience's devices through FCM, and records sent, failed and pruned tokens", async () => {
+    const negroni = await idOf("cocktails", "negroni");
     const vip = (await h.storage.db.selectFrom("memberships").select("id").where("code_name", "=", "VIP").executeTakeFirstOrThrow()).id;
     const cases: Array<{ audience: Record<string, unknown>; optIn?: boolean; sent: string[]; failed: string[]; pruned: string[] }> = [
       // The demo customer turned highlighted content off.
@@ -69,8 +79,9 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
     ];
     for (const item of cases) {
       await h.storage.db.updateTable("customers").set({ push_highlight_contents: item.optIn ? 1 : 0 }).where("email", "=", DEMO_EMAIL).execute();
-      const created = await admin("POST", "/notifications", { title: "Negroni cuối tuần", body: "Công thức mới", targetKind: "cocktail", target: "negroni", imageId: 1, ...item.audience });
+      const created = await admin("POST", "/notifications", { title: "Negroni cuối tuần", body: "Công thức mới", targetKind: "cocktail", targetId: negroni, imageId: 1, ...item.audience });
       assert.equal(created.statusCode, 200, created.body);
+      assert.deepEqual([created.json().data.target, created.json().data.targetId, created.json().data.targetName], ["negroni", negroni, "Negroni"]);
       const record = await untilSent(created.json().data.id);
       const label = JSON.stringify(item.audience) + (item.optIn ? " opted in" : "");
       assert.deepEqual(fcm.sent.map((m) => m.token).sort(), item.sent, label);
@@ -117,7 +128,7 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
 
   it("refuses notifications without what they need, in Vietnamese per field", async () => {
     const cases: Array<[Record<string, unknown>, string[]]> = [
-      [{ title: "", body: "", targetKind: "cocktail", target: "khong-co", audience: "all" }, ["title", "body", "target"]],
+      [{ title: "", body: "", targetKind: "cocktail", audience: "all" }, ["title", "body", "targetId"]],
       [{ title: "T", body: "B", targetKind: "url", target: "ftp://x", audience: "membership" }, ["target", "membershipId"]],
       [{ title: "T", body: "B", targetKind: "none", audience: "customer", customerEmail: "khong-co@example.vn", sendAt: "mai" }, ["customerEmail", "sendAt"]],
     ];
@@ -125,6 +136,50 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
       const reply = await admin("POST", "/notifications", body);
       assert.equal(reply.statusCode, 422, reply.body);
       assert.deepEqual(Object.keys(reply.json().data).sort(), [...fields].sort(), JSON.stringify(body));
+    }
+  });
+
+  it("opens a recipe, topic or article picked by id, customers can open it, and says beside the pick why not", async () => {
+    const hidden = await newRecipe("chua-dang", false);
+    const base = { title: "T", body: "B", audience: "all", sendAt: new Date(h.clock.now.getTime() + 3_600_000).toISOString() };
+    const cases: Array<[string, unknown, string | RegExp]> = [
+      ["topic", await idOf("topics", "mua-he"), "mua-he"],
+      ["article", await idOf("articles", "da-vien"), "da-vien"],
+      ["cocktail", undefined, "Vui lòng chọn công thức."],
+      ["topic", 999_999, "Không tìm thấy mục đã chọn."],
+      ["cocktail", hidden.id, /^Công thức này chưa được đăng/],
+      ["article", await idOf("articles", "sap-ra-mat"), /^Bài viết này được hẹn đăng sau giờ gửi/],
+    ];
+    for (const [targetKind, targetId, expected] of cases) {
+      const reply = await admin("POST", "/notifications", { ...base, targetKind, targetId, target: "khong-dung-toi" });
+      const label = `${targetKind} ${String(targetId)}: ${reply.body}`;
+      if (typeof expected === "string" && !expected.includes(" ")) {
+        assert.equal(reply.statusCode, 200, label);
+        assert.deepEqual([reply.json().data.target, reply.json().data.targetId], [expected, targetId], label);
+        assert.equal((await admin("DELETE", `/notifications/${reply.json().data.id}`)).statusCode, 200);
+      } else {
+        assert.equal(reply.statusCode, 422, label);
+        const messages = (reply.json().data as Record<string, string[]>).targetId ?? [];
+        assert.ok(messages.some((message) => (typeof expected === "string" ? message === expected : expected.test(message))), label);
+      }
+    }
+  });
+
+  it("keeps a waiting notification on a recipe renamed before it goes, and a sent one as it went", async () => {
+    const recipe = await newRecipe("gin-sap-doi-ten", true);
+    const later = await admin("POST", "/notifications", { title: "Sau", body: "B", targetKind: "cocktail", targetId: recipe.id, audience: "customers", sendAt: new Date(h.clock.now.getTime() + 3_600_000).toISOString() });
+    const now = await admin("POST", "/notifications", { title: "Ngay", body: "B", targetKind: "cocktail", targetId: recipe.id, audience: "customers" });
+    await untilSent(now.json().data.id);
+    try {
+      const renamed = await admin("PUT", `/recipes/${recipe.id}`, { slug: "gin-da-doi-ten" });
+      assert.equal(renamed.statusCode, 200, renamed.body);
+      const waiting = (await admin("GET", `/notifications/${later.json().data.id}`)).json().data;
+      assert.deepEqual([waiting.target, waiting.targetId, waiting.targetName], ["gin-da-doi-ten", recipe.id, recipe.name]);
+      const sent = (await admin("GET", `/notifications/${now.json().data.id}`)).json().data;
+      // The slug it went with no longer names the recipe; the form says so by leaving the pick empty.
+      assert.deepEqual([sent.target, sent.targetId, sent.targetName], ["gin-sap-doi-ten", null, null]);
+    } finally {
+      await admin("DELETE", `/notifications/${later.json().data.id}`);
     }
   });
 

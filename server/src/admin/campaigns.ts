@@ -11,6 +11,7 @@ import type { NotificationScheduler } from "../push/notifications.js";
 import { checkPicture, FieldCheck, fieldMessages, missingIds } from "./fields.js";
 import { inOrder, pictureOf, pictures } from "./catalogue.js";
 import { pathId, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { checkTarget, isTargetKind, targetFields, targetsOf } from "./targets.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
 const str = { type: "string", maxLength: 2_000 } as const;
@@ -371,6 +372,8 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
       imageId: nullableInt32,
       targetKind: { type: "string", enum: [...TARGET_KINDS] },
       target: { type: ["string", "null"], maxLength: 2_000 },
+      // The recipe, topic or article of the target kind, by id; `target` is its address for `url`.
+      targetId: nullableInt32,
       audience: { type: "string", enum: ["all", "customers", "membership", "customer"] },
       membershipId: nullableInt32,
       customerEmail: { type: ["string", "null"], maxLength: 254 },
@@ -392,6 +395,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
         .where("outcome", "<>", "sent")
         .orderBy("created_at", "desc")
         .execute();
+      const targets = await targetsOf(db, rows.map((row) => ({ kind: row.target_kind, slug: row.target })));
       return rows.map((row) => ({
         id: row.id,
         kind: row.kind,
@@ -401,6 +405,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
         image: pictureOf(images, row.image_id),
         targetKind: row.target_kind,
         target: row.target,
+        ...targetFields(targets, row.target_kind, row.target),
         audience: row.audience,
         membershipId: row.membership_id,
         // Only the address the editor typed for a test send; nothing else of the customer.
@@ -421,15 +426,10 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
       if (current && current.status !== "scheduled") throw new ApiError(409, "NOTIFICATION_SENT", "Thông báo này đã được gửi; không thể sửa.");
       const db = rc.context.db;
       const targetKind = (TARGET_KINDS as readonly string[]).includes(String(body.targetKind)) ? (body.targetKind as NotificationInput["targetKind"]) : "none";
+      const sendAt = check.time("sendAt", body.sendAt, true) ?? rc.now.toISOString();
       let target = "";
       if (targetKind === "url") target = check.url("target", body.target, "địa chỉ");
-      else if (targetKind !== "none") {
-        target = check.text("target", body.target, 120, "đường dẫn");
-        const table = targetKind === "cocktail" ? "cocktails" : targetKind === "topic" ? "topics" : "articles";
-        if (target !== "" && !(await db.selectFrom(table).select("id").where("slug", "=", target).where("published", "=", 1).executeTakeFirst())) {
-          check.fail("target", fieldMessages.missing);
-        }
-      }
+      else if (isTargetKind(targetKind)) target = await checkTarget(check, db, "targetId", targetKind, body.targetId, { openAt: sendAt });
       const audience = (["all", "customers", "membership", "customer"] as const).find((a) => a === body.audience);
       if (!audience) check.fail("audience", "Vui lòng chọn người nhận.");
       let membershipId: number | null = null;
@@ -444,7 +444,6 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
         if (!customer) check.fail("customerEmail", "Không có khách hàng nào với email này.");
         customerId = customer?.id ?? null;
       }
-      const sendAt = check.time("sendAt", body.sendAt, true) ?? rc.now.toISOString();
       return {
         title: check.text("title", body.title, 100, "tiêu đề"),
         body: check.text("body", body.body, 500, "nội dung"),

@@ -30,7 +30,7 @@ for (const kind of storageKinds) {
     let editor: string;
     let dist: string;
     let upload: number;
-    const id = async (table: "liquor_types" | "non_alcohol_materials" | "tags" | "cocktails" | "brands", slug: string) =>
+    const id = async (table: "liquor_types" | "non_alcohol_materials" | "tags" | "cocktails" | "brands" | "topics", slug: string) =>
       (await h.storage.db.selectFrom(table).select("id").where("slug", "=", slug).executeTakeFirstOrThrow()).id;
 
     before(async () => {
@@ -121,9 +121,13 @@ for (const kind of storageKinds) {
         },
         {
           name: "banners",
-          create: { name: "Mùa Tết", bannerType: "regular", linkType: "cocktail", cocktailSlug: "negroni", imageId: upload, position: 9, active: true },
-          update: { name: "Tết đến rồi" },
-          visible: async (data) => ((await publicGet(h, "/v2/public/banner")).json().data as unknown as Array<{ name: string }>).some((banner) => banner.name === data.name),
+          create: { name: "Mùa Tết", bannerType: "regular", linkType: "cocktail", targetId: await id("cocktails", "negroni"), imageId: upload, position: 9, active: true },
+          // The recipe is picked by id; the app is handed its slug.
+          update: { name: "Tết đến rồi", targetId: await id("cocktails", "gin-tonic"), targetName: "Gin Tonic", cocktailSlug: "gin-tonic" },
+          visible: async (data) =>
+            ((await publicGet(h, "/v2/public/banner")).json().data as unknown as Array<{ name: string; data: { cocktailSlug?: string } }>).some(
+              (banner) => banner.name === data.name && banner.data.cocktailSlug === data.cocktailSlug,
+            ),
           removed: "deleted",
         },
         {
@@ -217,8 +221,8 @@ for (const kind of storageKinds) {
         }],
         // Wrong types are refused by the schema, still field by field.
         ["recipes", { slug: "mon", name: "Món", base: "ba" }, { base: /không hợp lệ/ }],
-        ["banners", { name: "B", bannerType: "regular", linkType: "topic", topicSlug: "khong-co", imageId: null, activeFrom: "2025-02-01T00:00:00Z", activeUntil: "2025-01-01T00:00:00Z" }, {
-          topicSlug: /Không tìm thấy/,
+        ["banners", { name: "B", bannerType: "regular", linkType: "topic", targetId: 999_999, imageId: null, activeFrom: "2025-02-01T00:00:00Z", activeUntil: "2025-01-01T00:00:00Z" }, {
+          targetId: /Không tìm thấy/,
           imageId: /Vui lòng chọn ảnh/,
           activeUntil: /phải sau/,
         }],
@@ -229,6 +233,9 @@ for (const kind of storageKinds) {
           phone: /không hợp lệ/,
           themeColor: /#RRGGBB/,
         }],
+        // A slug is no pick: the link needs the article itself.
+        ["banners", { name: "B", bannerType: "regular", linkType: "article", articleSlug: "da-vien", imageId: 1 }, { targetId: /Vui lòng chọn bài viết/ }],
+        ["banners", { name: "B", bannerType: "regular", linkType: "url", url: "javascript:alert(1)", imageId: 1 }, { url: /https:\/\// }],
         ["articles", { slug: "bai-moi", title: "Bài", description: "x", thumbnailId: 1, publishedAt: "ngày mai" }, { publishedAt: /Thời điểm/ }],
       ];
       for (const [resource, body, fields] of cases) {
@@ -320,12 +327,13 @@ for (const kind of storageKinds) {
       assert.equal((await h.inject({ method: "GET", url: "/cocktail/vodka-chanh-day" })).headers.location, "/cocktail/vodka-chanh-day-moi");
       // Topics and articles keep theirs too, and banners that named the old slug follow it.
       const topic = (await call(h, editor, "GET", "/v2/admin/topics?q=mua%20he")).json().data as unknown as Array<Record<string, unknown> & { id: number }>;
-      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Hè", bannerType: "regular", linkType: "topic", topicSlug: "mua-he", imageId: upload });
+      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Hè", bannerType: "regular", linkType: "topic", targetId: await id("topics", "mua-he"), imageId: upload });
       assert.equal((await call(h, editor, "PUT", `/v2/admin/topics/${topic[0]!.id}`, { ...topic[0], slug: "mua-he-ruc-ro" })).statusCode, 200);
       assert.equal((await publicGet(h, "/v2/public/topic/mua-he")).json().data.slug, "mua-he-ruc-ro");
       assert.equal((await publicGet(h, "/v2/public/topic/mua-he/cocktails?page=1&perPage=10")).json().total, 3);
       assert.equal((await h.inject({ method: "GET", url: "/topic/mua-he" })).headers.location, "/topic/mua-he-ruc-ro");
-      assert.equal((await call(h, editor, "GET", `/v2/admin/banners/${banner.json().data.id}`)).json().data.topicSlug, "mua-he-ruc-ro");
+      const followed = (await call(h, editor, "GET", `/v2/admin/banners/${banner.json().data.id}`)).json().data;
+      assert.deepEqual([followed.topicSlug, followed.targetId, followed.targetName], ["mua-he-ruc-ro", topic[0]!.id, topic[0]!.title]);
       // A new recipe may take an old slug back; it is then its own.
       const taken = await call(h, editor, "POST", "/v2/admin/tags", { slug: "vodka-chanh-day", name: "Tag", color: "#000000" });
       assert.equal(taken.statusCode, 200);
@@ -340,7 +348,7 @@ for (const kind of storageKinds) {
       const listed = async () => ((await publicGet(h, "/v2/public/article?page=1&perPage=50")).json().data as unknown as Array<{ slug: string }>).some((a) => a.slug === "sap-toi");
       assert.equal(await listed(), false);
       assert.equal((await publicGet(h, "/v2/public/article/sap-toi")).statusCode, 404);
-      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Sắp chiếu", bannerType: "regular", linkType: "article", articleSlug: "sap-toi", imageId: upload, activeFrom: at });
+      const banner = await call(h, editor, "POST", "/v2/admin/banners", { name: "Sắp chiếu", bannerType: "regular", linkType: "article", targetId: created.json().data.id, imageId: upload, activeFrom: at });
       assert.equal(banner.statusCode, 200, JSON.stringify(banner.json()));
       const bannerShown = async () => ((await publicGet(h, "/v2/public/banner")).json().data as unknown as Array<{ name: string }>).some((b) => b.name === "Sắp chiếu");
       assert.equal(await bannerShown(), false);

@@ -34,12 +34,14 @@ export function pictureOf(images: Map<number, PictureJson>, id: number | null): 
 
 const BANNER_COLUMN: Record<SlugKind, "cocktail_slug" | "topic_slug" | "article_slug"> = { cocktail: "cocktail_slug", topic: "topic_slug", article: "article_slug" };
 
-/** A slug renamed: its old links keep working, and banners that named it follow it. */
+/** A slug renamed: its old links keep working, and banners and notifications still to send follow it. */
 export async function renameSlug(trx: Transaction<Database>, kind: SlugKind, from: string, to: string): Promise<void> {
   if (from === to) return;
   await recordSlugChange(trx, kind, from, to);
   const column = BANNER_COLUMN[kind];
   await trx.updateTable("banners").set({ [column]: to }).where(column, "=", from).execute();
+  // One already sent stays the record of what went out.
+  await trx.updateTable("notifications").set({ target: to }).where("target_kind", "=", kind).where("target", "=", from).where("status", "=", "scheduled").execute();
 }
 
 /** Rows of `ids` from `load`, in the order of `ids`. */

@@ -1,7 +1,8 @@
 // Banners (the home carousel's "regular" ones and the fullscreen one) and partner bars.
-import { checkPicture, fieldMessages, type FieldCheck } from "./fields.js";
+import { checkPicture, type FieldCheck } from "./fields.js";
 import { inOrder, pictureOf, pictures } from "./catalogue.js";
 import { inUse, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
+import { checkTarget, targetFields, targetsOf } from "./targets.js";
 import { int32, nullableInt32 } from "../staff/input.js";
 
 const str = { type: "string", maxLength: 20_000 } as const;
@@ -9,7 +10,6 @@ const nullableText = { type: ["string", "null"], maxLength: 2_000 } as const;
 
 const LINK_TYPES = ["cocktail", "topic", "article", "url"] as const;
 type LinkType = (typeof LINK_TYPES)[number];
-const TARGET_FIELD = { cocktail: "cocktailSlug", topic: "topicSlug", article: "articleSlug", url: "url" } as const;
 
 interface BannerInput {
   name: string;
@@ -21,11 +21,6 @@ interface BannerInput {
   active: boolean;
   activeFrom: string | null;
   activeUntil: string | null;
-}
-
-async function slugExists(db: Db, linkType: Exclude<LinkType, "url">, slug: string): Promise<boolean> {
-  const table = linkType === "cocktail" ? "cocktails" : linkType === "topic" ? "topics" : "articles";
-  return (await db.selectFrom(table).select("id").where("slug", "=", slug).executeTakeFirst()) !== undefined;
 }
 
 export const bannerResource: Resource<BannerInput> = {
@@ -42,9 +37,8 @@ export const bannerResource: Resource<BannerInput> = {
     bannerType: { type: "string", enum: ["regular", "fullscreen"] },
     linkType: { type: "string", enum: [...LINK_TYPES] },
     url: nullableText,
-    cocktailSlug: nullableText,
-    topicSlug: nullableText,
-    articleSlug: nullableText,
+    // The recipe, topic or article of the link type; its slug is what the banner keeps.
+    targetId: nullableInt32,
     imageId: nullableInt32,
     position: int32,
     active: { type: "boolean" },
@@ -55,6 +49,8 @@ export const bannerResource: Resource<BannerInput> = {
     if (ids.length === 0) return [];
     const rows = inOrder(ids, await db.selectFrom("banners").selectAll().where("id", "in", ids).execute());
     const images = await pictures(db, rc.origin, rows.map((row) => row.image_id));
+    const slugOf = (row: (typeof rows)[number]) => row.cocktail_slug ?? row.topic_slug ?? row.article_slug;
+    const targets = await targetsOf(db, rows.map((row) => ({ kind: row.link_type, slug: slugOf(row) })));
     return rows.map((row) => ({
       id: row.id,
       name: row.name,
@@ -64,6 +60,7 @@ export const bannerResource: Resource<BannerInput> = {
       cocktailSlug: row.cocktail_slug,
       topicSlug: row.topic_slug,
       articleSlug: row.article_slug,
+      ...targetFields(targets, row.link_type, slugOf(row)),
       imageId: row.image_id,
       image: pictureOf(images, row.image_id),
       position: row.position,
@@ -77,13 +74,9 @@ export const bannerResource: Resource<BannerInput> = {
     const db = rc.context.db;
     const linkType = (LINK_TYPES as readonly string[]).includes(String(body.linkType)) ? (body.linkType as LinkType) : undefined;
     if (!linkType) check.fail("linkType", "Vui lòng chọn loại liên kết.");
-    const field = linkType ? TARGET_FIELD[linkType] : "url";
     let target = "";
-    if (linkType === "url") target = check.url(field, body.url, "địa chỉ");
-    else if (linkType) {
-      target = check.text(field, body[field], 120, "đường dẫn");
-      if (target !== "" && !(await slugExists(db, linkType, target))) check.fail(field, fieldMessages.missing);
-    }
+    if (linkType === "url") target = check.url("url", body.url, "địa chỉ");
+    else if (linkType) target = await checkTarget(check, db, "targetId", linkType, body.targetId);
     const activeFrom = check.time("activeFrom", body.activeFrom, true);
     const activeUntil = check.time("activeUntil", body.activeUntil, true);
     if (activeFrom && activeUntil && activeUntil <= activeFrom) check.fail("activeUntil", "Thời điểm kết thúc phải sau thời điểm bắt đầu.");
