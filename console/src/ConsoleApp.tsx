@@ -3,11 +3,10 @@
 // editors and admins get the catalogue and the figures, admins also the staff and the audit log.
 import { lazy, Suspense } from "react";
 import { Admin, CustomRoutes, Loading, Resource, usePermissions } from "react-admin";
-import polyglotI18nProvider from "ra-i18n-polyglot";
 import { BrowserRouter, Navigate, Route } from "react-router-dom";
 import { authProvider, roleAccess } from "./auth/authProvider";
 import { dataProvider } from "./api/dataProvider";
-import { vietnameseMessages } from "./i18n/vietnamese";
+import { i18nProvider } from "./i18n/i18nProvider";
 import { consoleTheme } from "./theme/theme";
 import { ConsoleLayout } from "./layout/ConsoleLayout";
 import LoginPage from "./auth/LoginPage";
@@ -57,8 +56,6 @@ const operatorResources = [
   { name: "people", list: PeopleList, edit: PeopleEdit, create: PeopleCreate, label: "Nhân sự" },
   { name: "audit", list: AuditList, label: "Nhật ký" },
 ];
-
-const i18nProvider = polyglotI18nProvider(() => vietnameseMessages, "vi", [{ locale: "vi", name: "Tiếng Việt" }], { allowMissing: true });
 
 /** The first page: the scanner for a bar's people, the recipes for editors and admins. */
 function Home() {

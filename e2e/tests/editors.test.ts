@@ -313,7 +313,7 @@ describe("the editors' console and the customer's app", () => {
     const page = await openConsole("/banners/create", "Thêm banner");
     await field(page, "Tên (chỉ biên tập viên thấy)").fill("Banner Mojito Sen");
     await upload(page, "imageId", bannerColour, "Ảnh banner");
-    await field(page, "Đường dẫn của công thức").fill(recipe.slug);
+    await pick(page, "Công thức", "sen hồ", recipe.name);
     await field(page, "Thứ tự (nhỏ hiện trước)").fill("-1");
     await save(page, "Banner");
     await page.getByText("Banner Mojito Sen").waitFor();
@@ -397,7 +397,7 @@ describe("the editors' console and the customer's app", () => {
     await field(page, "Tiêu đề").fill("Món mới: Mojito Sen");
     await field(page, "Nội dung").fill("Thử ngay công thức mới cho ngày Tết.");
     await choose(page, "Bấm vào sẽ mở", "Công thức");
-    await field(page, "Đường dẫn của công thức").fill(recipe.slug);
+    await pick(page, "Công thức", "sen hồ", recipe.name);
     await choose(page, "Gửi tới", "Một khách (gửi thử)");
     await field(page, "Email của khách nhận thử").fill(demoCustomer.email);
     await shots(page, "notification-create");

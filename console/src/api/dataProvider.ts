@@ -70,6 +70,11 @@ const derived = [
   "hasContent",
   "products",
   "scheduled",
+  "targetName",
+  "targetSlug",
+  "cocktailSlug",
+  "topicSlug",
+  "articleSlug",
 ];
 const withoutDerived = (data: Json): Json =>
   Object.fromEntries(Object.entries(data).filter(([key]) => !derived.includes(key)));
@@ -125,6 +130,20 @@ function serializeTopic(data: Json): Json {
   };
 }
 
+/**
+ * A banner's or notification's recipe, topic or article is edited as its id (`targetId`); the
+ * slug it keeps is only shown, and a notification's `target` is the form's field for addresses.
+ */
+const parseBanner = (json: Json): RaRecord => ({
+  ...(json as RaRecord),
+  targetSlug: json.cocktailSlug ?? json.topicSlug ?? json.articleSlug ?? null,
+});
+const parseNotification = (json: Json): RaRecord => ({
+  ...(json as RaRecord),
+  target: json.targetKind === "url" ? json.target : "",
+  targetSlug: json.targetKind === "url" ? null : json.target,
+});
+
 const catalogue = (
   path: string,
   sorts: readonly string[],
@@ -173,10 +192,10 @@ const routes: Record<string, ResourceRoute> = {
     "active",
     "activeFrom",
     "clickCount",
-  ]),
+  ], { parse: parseBanner }),
   bars: catalogue("bars", ["id", "name", "codeName"]),
   vouchers: catalogue("vouchers", ["id", "validFrom", "validUntil", "createdAt"]),
-  notifications: catalogue("notifications", ["id", "sendAt", "status", "createdAt"]),
+  notifications: catalogue("notifications", ["id", "sendAt", "status", "createdAt"], { parse: parseNotification }),
   memberships: { path: "/memberships", api: "admin", unpaged: true },
   // The whole service's staff, for admins.
   people: {

@@ -15,6 +15,7 @@ import {
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { PictureInput } from "./PictureInput";
+import { TargetInput } from "./TargetInput";
 import {
   ConsoleCreate,
   ConsoleEdit,
@@ -37,11 +38,6 @@ const linkTypes = [
 ];
 const nameOf = (choices: Array<{ id: string; name: string }>, id: unknown) =>
   choices.find((choice) => choice.id === id)?.name ?? String(id ?? "");
-const slugOfLink: Record<string, { source: string; label: string }> = {
-  cocktail: { source: "cocktailSlug", label: "Đường dẫn của công thức" },
-  topic: { source: "topicSlug", label: "Đường dẫn của chủ đề" },
-  article: { source: "articleSlug", label: "Đường dẫn của bài viết" },
-};
 
 const shortTime = (value: unknown) =>
   new Date(String(value)).toLocaleString("vi-VN", { dateStyle: "short", timeStyle: "short" });
@@ -92,7 +88,7 @@ export function BannerList() {
         sortable={false}
         label="Dẫn tới"
         render={(r: RaRecord) =>
-          `${nameOf(linkTypes, r.linkType)}: ${String(r.url ?? r.cocktailSlug ?? r.topicSlug ?? r.articleSlug ?? "")}`
+          `${nameOf(linkTypes, r.linkType)}: ${String(r.url ?? r.targetName ?? r.targetSlug ?? "")}`
         }
       />
       <NumberField source="position" label="Thứ tự" />
@@ -124,29 +120,7 @@ function BannerFields() {
         )}
       </FormDataConsumer>
       <SelectInput source="linkType" label="Bấm vào sẽ mở" choices={linkTypes} validate={required()} />
-      <FormDataConsumer>
-        {({ formData }) => {
-          const link = slugOfLink[String(formData?.linkType)];
-          return link ? (
-            <TextInput
-              key={link.source}
-              source={link.source}
-              label={link.label}
-              helperText={slugHelp}
-              fullWidth
-            />
-          ) : (
-            <TextInput
-              key="url"
-              source="url"
-              label="Địa chỉ trang web"
-              type="url"
-              helperText="https://…"
-              fullWidth
-            />
-          );
-        }}
-      </FormDataConsumer>
+      <TargetInput kindSource="linkType" urlSource="url" />
       <NumberInput source="position" label="Thứ tự (nhỏ hiện trước)" step={1} />
       <BooleanInput source="active" label="Đang bật" />
       <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap" }}>

@@ -18,7 +18,8 @@ import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { PictureInput } from "../catalogue/PictureInput";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, slugHelp, TimeInput } from "../catalogue/common";
+import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeInput } from "../catalogue/common";
+import { TargetInput } from "../catalogue/TargetInput";
 
 const targetKinds = [
   { id: "none", name: "Trang chủ" },
@@ -120,26 +121,7 @@ function NotificationFields() {
       />
       <PictureInput source="imageId" preview="image" purpose="cover" label="Ảnh (không bắt buộc)" />
       <SelectInput source="targetKind" label="Bấm vào sẽ mở" choices={targetKinds} validate={required()} />
-      <FormDataConsumer>
-        {({ formData }) =>
-          formData?.targetKind === "url" ? (
-            <TextInput
-              source="target"
-              label="Địa chỉ trang web"
-              type="url"
-              helperText="https://…"
-              fullWidth
-            />
-          ) : formData?.targetKind && formData.targetKind !== "none" ? (
-            <TextInput
-              source="target"
-              label={`Đường dẫn của ${nameOf(targetKinds, formData.targetKind).toLowerCase()}`}
-              helperText={slugHelp}
-              fullWidth
-            />
-          ) : null
-        }
-      </FormDataConsumer>
+      <TargetInput kindSource="targetKind" urlSource="target" publishedOnly />
       <SelectInput source="audience" label="Gửi tới" choices={audiences} validate={required()} />
       <FormDataConsumer>
         {({ formData }) =>
