@@ -8,7 +8,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { newPage } from "../lib/browser.js";
-import { solidPng, type Rgb } from "../lib/picture.js";
+import type { Rgb } from "../lib/picture.js";
+import { choose, field, save, upload } from "../lib/consoleForm.js";
 import { assertFitsScreen, screenshotDir } from "../lib/screenshots.js";
 import { apiData, apiResponse } from "../lib/api.js";
 import { serverAndBrowser } from "../lib/fixture.js";
@@ -51,33 +52,12 @@ async function openConsole(path: string, title: string): Promise<Page> {
   return page;
 }
 
-/** A form field by its label, whether or not the label carries the required mark. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*\\*?$`));
-
-async function choose(page: Page, label: string, option: string, index = 0): Promise<void> {
-  await field(page, label).nth(index).click();
-  await page.getByRole("option", { name: option, exact: true }).click();
-}
-
 /** Types into an autocomplete and picks the suggestion named `option`. */
 async function pick(page: Page, label: string, typed: string, option: string, index = 0): Promise<void> {
   const input = field(page, label).nth(index);
   await input.click();
   await input.fill(typed);
   await page.getByRole("option", { name: option, exact: true }).click();
-}
-
-async function upload(page: Page, field: string, colour: Rgb, label: string): Promise<void> {
-  await page
-    .locator(`#picture-${field}`)
-    .setInputFiles({ name: "anh.png", mimeType: "image/png", buffer: solidPng(1200, 800, colour) });
-  await page.getByRole("img", { name: label }).waitFor();
-}
-
-async function save(page: Page, listTitle: string): Promise<void> {
-  await page.getByRole("button", { name: "Lưu", exact: true }).click();
-  await page.getByRole("heading", { name: listTitle, exact: true }).waitFor();
 }
 
 /** Share of the picture's pixels within a small distance of `colour`, read through a canvas. */

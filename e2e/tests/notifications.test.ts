@@ -1,149 +1,10 @@
 import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
-import { newPage } from "../lib/browser.js";
+import { openApp, withPushContext as withPushContextOf, type PushRig } from "../lib/pushRig.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 
 const { server, browser } = serverAndBrowser();
-
-interface ShownNotification {
-  title: string;
-  body: string;
-  image: string;
-  data: { kind: string; payload?: string; data?: Record<string, string> };
-}
-
-/**
- * A browser context with the app's service worker installed and notifications allowed. Pushes
- * are delivered through the DevTools protocol from a blank page of another origin, so that the
- * app's own windows can come and go.
- */
-async function withPushContext(run: (push: PushRig) => Promise<void>): Promise<void> {
-  const { context, page } = await newPage(browser, "phone");
-  try {
-    await context.grantPermissions(["notifications"], { origin: server.origin });
-    // Someone who gets the app's notifications has long accepted its policy.
-    await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
-    await openApp(page, "/home");
-    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-    const control = await context.newPage();
-    await control.goto("about:blank");
-    const cdp = await context.newCDPSession(control);
-    const registrations: Array<{ registrationId: string; scopeURL: string; isDeleted: boolean }> = [];
-    cdp.on("ServiceWorker.workerRegistrationUpdated", (event) => registrations.push(...event.registrations));
-    await cdp.send("ServiceWorker.enable");
-    const deadline = Date.now() + 10_000;
-    while (!registrations.some((r) => r.scopeURL === `${server.origin}/` && !r.isDeleted)) {
-      if (Date.now() > deadline) throw new Error("the app's service worker never registered");
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    const registration = registrations.find((r) => r.scopeURL === `${server.origin}/` && !r.isDeleted)!;
-    await run(new PushRig(context, page, cdp, registration.registrationId));
-  } finally {
-    await context.close();
-  }
-}
-
-class PushRig {
-  constructor(
-    readonly context: BrowserContext,
-    /** The app's first window; closed by journeys that need none. */
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly registrationId: string,
-  ) {}
-
-  async deliver(message: unknown): Promise<void> {
-    await this.cdp.send("ServiceWorker.deliverPushMessage", {
-      origin: server.origin,
-      registrationId: this.registrationId,
-      data: JSON.stringify(message),
-    });
-  }
-
-  async worker(): Promise<Worker> {
-    return this.context.serviceWorkers()[0] ?? (await this.context.waitForEvent("serviceworker"));
-  }
-
-  async notifications(): Promise<ShownNotification[]> {
-    const worker = await this.worker();
-    return worker.evaluate(async () => {
-      const scope = self as unknown as { registration: ServiceWorkerRegistration };
-      return (await scope.registration.getNotifications()).map((n) => ({
-        title: n.title,
-        body: n.body,
-        image: (n as Notification & { image?: string }).image ?? "",
-        data: n.data,
-      }));
-    });
-  }
-
-  /**
-   * Delivers a message and waits for its notification. With no window open, a delivery that
-   * reaches the worker just as the browser stops it is now and then lost (a push service would
-   * send it again), so it is sent again after a while.
-   */
-  async deliverAndWait(message: unknown, title: string): Promise<ShownNotification> {
-    for (let attempt = 1; ; attempt++) {
-      await this.deliver(message);
-      try {
-        return await this.waitForNotification(title, attempt < 3 ? 7_000 : 20_000);
-      } catch (error) {
-        if (attempt === 3) throw error;
-      }
-    }
-  }
-
-  async waitForNotification(title: string, timeoutMs = 20_000): Promise<ShownNotification> {
-    // Generous: with no window open, the browser first starts the worker, which a loaded CI
-    // machine does slowly.
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const found = (await this.notifications()).find((n) => n.title === title);
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`no notification "${title}"`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-
-  /**
-   * Clicks the notification as the system would: a notificationclick event in the worker.
-   * Windows can be opened only from a real click, so the address the worker would open is
-   * recorded and returned instead.
-   */
-  async click(title: string): Promise<string | undefined> {
-    const worker = await this.worker();
-    return worker.evaluate(async (wanted) => {
-      const scope = self as unknown as {
-        registration: ServiceWorkerRegistration;
-        clients: { openWindow(url: string | URL): Promise<unknown> };
-        dispatchEvent(event: Event): boolean;
-        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      };
-      let opened: string | undefined;
-      scope.clients.openWindow = async (url: string | URL) => ((opened = String(url)), null);
-      const notification = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
-      if (!notification) throw new Error(`no notification "${wanted}" to click`);
-      try {
-        scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
-      } catch {
-        // waitUntil refuses a synthetic event; the handler has run by then.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return opened;
-    }, title);
-  }
-}
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(`${server.origin}${path}`);
-  await page.waitForURL((url) => url.pathname !== "/" && url.pathname !== "/loading");
-  if (new URL(page.url()).pathname === "/fullscreen-banner") {
-    await page.getByRole("button", { name: /^Bỏ qua/ }).click();
-  }
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByRole("button", { name: "Tài khoản", exact: true }).waitFor();
-}
+const withPushContext = (run: (rig: PushRig) => Promise<void>) => withPushContextOf(browser, server.origin, run);
 
 const message = (title: string, data: Record<string, string>, image?: string) => ({
   notification: { title, body: "Mở để xem ngay", ...(image ? { image } : {}) },
@@ -189,7 +50,7 @@ describe("push notifications through the service worker in Chromium", () => {
         let page = rig.page;
         if (journey.state === "background") {
           page = await rig.context.newPage();
-          await openApp(page, "/home");
+          await openApp(page, server.origin, "/home");
         }
         const opened = await rig.click(title);
         if (journey.state === "not running") {
