@@ -11,6 +11,14 @@ export async function choose(page: Page, label: string, option: string, index = 
   await page.getByRole("option", { name: option, exact: true }).click();
 }
 
+/** Types into an autocomplete and picks the suggestion named `option`. */
+export async function pick(page: Page, label: string, typed: string, option: string, index = 0): Promise<void> {
+  const input = field(page, label).nth(index);
+  await input.click();
+  await input.fill(typed);
+  await page.getByRole("option", { name: option, exact: true }).click();
+}
+
 /** Sends a picture of one colour to the picture field `field` and waits for its preview `label`. */
 export async function upload(page: Page, field: string, colour: Rgb, label: string): Promise<void> {
   await page

@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
-import { choose, field, save, upload } from "../lib/consoleForm.js";
+import { choose, field, pick, save, upload } from "../lib/consoleForm.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 import { openPushContext, useSubscription, type PushRig } from "../lib/pushRig.js";
 import { startPushService, type PushServiceStandIn, type StandInSubscription } from "../lib/pushService.js";
@@ -55,8 +55,11 @@ beforeStop(async () => {
 interface Composed {
   title: string;
   body: string;
+  /** The kind of page its click opens, as the form names it. */
   targetKind: string;
-  slug: string;
+  /** What the editor types to find the page, and the page's name. */
+  typed: string;
+  targetName: string;
   withPicture: boolean;
 }
 
@@ -69,7 +72,7 @@ async function sendFromConsole(notification: Composed): Promise<void> {
   await field(page, "Nội dung").fill(notification.body);
   if (notification.withPicture) await upload(page, "imageId", [240, 160, 20], "Ảnh (không bắt buộc)");
   await choose(page, "Bấm vào sẽ mở", notification.targetKind);
-  await field(page, `Đường dẫn của ${notification.targetKind.toLowerCase()}`).fill(notification.slug);
+  await pick(page, notification.targetKind, notification.typed, notification.targetName);
   await choose(page, "Gửi tới", "Một khách (gửi thử)");
   await field(page, "Email của khách nhận thử").fill(demoCustomer.email);
   await save(page, "Thông báo");
@@ -102,18 +105,16 @@ describe("a notification from the console delivered to a subscribed browser", ()
     {
       name: "with the app open: the app shows it with its picture, and its click opens the recipe",
       windowOpen: true,
-      notification: { title: "Mojito cho cuối tuần", body: "Bạc hà, chanh và rum trắng.", targetKind: "Công thức", slug: "mojito", withPicture: true },
+      notification: { title: "Mojito cho cuối tuần", body: "Bạc hà, chanh và rum trắng.", targetKind: "Công thức", typed: "mojito", targetName: "Mojito", withPicture: true },
       path: "/cocktail/mojito",
-      heading: "Mojito",
       // The app downloads the picture itself and shows it inline.
       image: /^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/,
     },
     {
       name: "with no window open: the worker shows it, and its click opens the app at the article",
       windowOpen: false,
-      notification: { title: "Đá viên trong suốt", body: "Bí quyết làm đá cho ly cocktail.", targetKind: "Bài viết", slug: "bi-mat-cua-da", withPicture: true },
+      notification: { title: "Đá viên trong suốt", body: "Bí quyết làm đá cho ly cocktail.", targetKind: "Bài viết", typed: "đá viên", targetName: "Bí mật của đá viên", withPicture: true },
       path: "/article/bi-mat-cua-da",
-      heading: "Bí mật của đá viên",
       image: /^http:\/\/127\.0\.0\.1:\d+\/media\/\S+$/,
     },
   ];
@@ -146,7 +147,7 @@ describe("a notification from the console delivered to a subscribed browser", ()
         await page.goto(new URL(opened, server.origin).href);
       }
       await page.waitForURL((url) => url.pathname === journey.path);
-      await page.getByRole("heading", { name: journey.heading, level: 1 }).waitFor();
+      await page.getByRole("heading", { name: journey.notification.targetName, level: 1 }).waitFor();
       await page.screenshot({ path: join(screenshotDir, `console-push-${journey.windowOpen ? "open" : "closed"}-phone.png`) });
       assert.equal((await customer.notifications()).some((n) => n.title === journey.notification.title), false, "the clicked notification is closed");
     });
@@ -154,7 +155,7 @@ describe("a notification from the console delivered to a subscribed browser", ()
 
   it("counts a subscription the push service calls gone as pruned, and sends it nothing more", async () => {
     pushService!.expire(subscription.endpoint);
-    const gone = { title: "Thử thiết bị đã gỡ", body: "Không ai nhận được.", targetKind: "Công thức", slug: "mojito", withPicture: false };
+    const gone = { title: "Thử thiết bị đã gỡ", body: "Không ai nhận được.", targetKind: "Công thức", typed: "mojito", targetName: "Mojito", withPicture: false };
     const before = pushService!.received.length;
     await sendFromConsole(gone);
     assert.deepEqual(

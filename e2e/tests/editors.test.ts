@@ -9,7 +9,7 @@ import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account
 import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { newPage } from "../lib/browser.js";
 import type { Rgb } from "../lib/picture.js";
-import { choose, field, save, upload } from "../lib/consoleForm.js";
+import { choose, field, pick, save, upload } from "../lib/consoleForm.js";
 import { assertFitsScreen, screenshotDir } from "../lib/screenshots.js";
 import { apiData, apiResponse } from "../lib/api.js";
 import { serverAndBrowser } from "../lib/fixture.js";
@@ -50,14 +50,6 @@ async function openConsole(path: string, title: string): Promise<Page> {
   await page.goto(`${server.origin}/console${path}`);
   await page.getByRole("heading", { name: title, exact: true }).waitFor();
   return page;
-}
-
-/** Types into an autocomplete and picks the suggestion named `option`. */
-async function pick(page: Page, label: string, typed: string, option: string, index = 0): Promise<void> {
-  const input = field(page, label).nth(index);
-  await input.click();
-  await input.fill(typed);
-  await page.getByRole("option", { name: option, exact: true }).click();
 }
 
 /** Share of the picture's pixels within a small distance of `colour`, read through a canvas. */
