@@ -6,6 +6,7 @@ import { DEMO_EMAIL, OTHER_EMAIL, TEST_PASSWORD } from "../testing/fixtureCatalo
 import { startFcmStandIn, type FcmStandIn } from "../testing/fcmStandIn.js";
 import { runDueNotifications } from "../push/notifications.js";
 import { emailsOfCsv } from "./campaigns.js";
+import { chunksOf } from "../db/batches.js";
 
 for (const kind of storageKinds) describe(`notifications and vouchers from the admin API (${kind})`, () => {
   let h: Harness;
@@ -261,5 +262,92 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
       ["c@d.vn\tZ\nsai\n", ["c@d.vn"], ["sai"]],
     ];
     for (const [text, emails, invalid] of cases) assert.deepEqual(emailsOfCsv(text), { emails, invalid }, JSON.stringify(text));
+  });
+});
+
+for (const kind of storageKinds) describe(`a voucher issued to a large membership (${kind})`, () => {
+  const MEMBERS = 33_000;
+  let h: Harness;
+  let fcm: FcmStandIn;
+  let editor: string;
+  before(async () => {
+    fcm = await startFcmStandIn();
+    h = await startHarness(kind, { settings: { fcmServiceAccount: fcm.serviceAccount, fcmApiUrl: fcm.url, publicUrl: "https://zestory.example" } });
+    editor = await h.signInStaff("editor@zestory.vn");
+  });
+  after(async () => {
+    await h?.close();
+    await fcm?.close();
+  });
+  const admin = (method: "GET" | "POST", url: string, payload?: object) => h.app.inject({ method, url: `/v2/admin${url}`, headers: bearer(editor), ...(payload ? { payload } : {}) });
+
+  it("gives each member one voucher in one go, and tells the members' devices each of their own", async () => {
+    const { db } = h.storage;
+    const now = h.clock.now.toISOString();
+    const membership = await db.insertInto("memberships").values({ code_name: "SINH-VIEN", name: "Sinh viên", rights: "[]" }).returning("id").executeTakeFirstOrThrow();
+    const member = (i: number, validUntil: string | null) => ({
+      uid: `member-${i}`,
+      email: `member-${i}@example.vn`,
+      full_name: `Thành viên ${i}`,
+      password_hash: null,
+      status: "active",
+      membership_id: membership.id,
+      membership_valid_until: validUntil,
+      drop_balance: 0,
+      push_daily_cocktail: 0,
+      push_highlight_contents: 0,
+      google_id: null,
+      facebook_id: null,
+      created_at: now,
+    });
+    const rows = Array.from({ length: MEMBERS }, (_, i) => member(i, null));
+    // One whose membership ended: not a member any more.
+    rows.push(member(MEMBERS, new Date(h.clock.now.getTime() - 1000).toISOString()));
+    const ids: number[] = [];
+    for (const chunk of chunksOf(rows, 1_000)) ids.push(...(await db.insertInto("customers").values(chunk).returning("id").execute()).map((row) => row.id));
+    const devices: Array<[string, number]> = [["first-member", ids[0]!], ["last-member", ids[MEMBERS - 1]!], ["former-member", ids[MEMBERS]!]];
+    await db
+      .insertInto("device_tokens")
+      .values(devices.map(([token, customer]) => ({ token, device_id: token, os: "android", model: "", name: "", customer_id: customer, updated_at: now })))
+      .execute();
+
+    const bars = (await db.selectFrom("clients").select("id").orderBy("id").limit(2).execute()).map((row) => row.id);
+    const offer = await admin("POST", "/vouchers", { description: "Giảm 15% cho sinh viên", codePrefix: "SV", discountType: "PERCENT", discountValue: 15, validUntil: "2031-01-01T00:00:00.000Z", barIds: bars });
+    assert.equal(offer.statusCode, 200, offer.body);
+    const offerId = offer.json().data.id as number;
+    // One member holds one already, from a list.
+    assert.equal((await admin("POST", `/vouchers/${offerId}/issue`, { audience: "customer", email: "member-7@example.vn" })).json().data.issued, 1);
+
+    const issued = await admin("POST", `/vouchers/${offerId}/issue`, { audience: "membership", membershipId: membership.id });
+    assert.equal(issued.statusCode, 200, issued.body);
+    const result = issued.json().data;
+    assert.deepEqual([result.issued, result.alreadyHolding], [MEMBERS - 1, 1]);
+
+    const vouchers = await db.selectFrom("vouchers").select(["id", "code", "customer_id", "notification_id"]).where("offer_id", "=", offerId).execute();
+    assert.equal(vouchers.length, MEMBERS);
+    assert.equal(new Set(vouchers.map((v) => v.code)).size, MEMBERS);
+    assert.equal(new Set(vouchers.map((v) => v.customer_id)).size, MEMBERS);
+    assert.ok(!vouchers.some((v) => v.customer_id === ids[MEMBERS]), "the former member got none");
+    assert.ok(vouchers.every((v) => /^SV[A-Z2-9]{6}$/.test(v.code)));
+    const appliers = await db
+      .selectFrom("voucher_appliers")
+      .innerJoin("vouchers", "vouchers.id", "voucher_appliers.voucher_id")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("vouchers.notification_id", "=", result.notificationId)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(appliers.n), (MEMBERS - 1) * bars.length);
+    const audit = await db.selectFrom("audit_log").select("changes").where("entity", "=", "voucherOffer").where("action", "=", "issue").orderBy("id", "desc").executeTakeFirstOrThrow();
+    assert.deepEqual(JSON.parse(audit.changes), { audience: "membership", issued: MEMBERS - 1, notificationId: result.notificationId });
+
+    for (let i = 0; i < 500 && (await admin("GET", `/notifications/${result.notificationId}`)).json().data.status !== "sent"; i++) await sleep(20);
+    const codeOf = new Map(vouchers.filter((v) => v.notification_id === result.notificationId).map((v) => [v.customer_id, v.code]));
+    assert.deepEqual(
+      fcm.sent.map((m) => [m.token, m.data.url]).sort(),
+      [
+        ["first-member", `https://zestory.example/voucher/${codeOf.get(ids[0]!)}`],
+        ["last-member", `https://zestory.example/voucher/${codeOf.get(ids[MEMBERS - 1]!)}`],
+      ],
+    );
+    assert.deepEqual((await admin("GET", "/memberships")).json().data.find((m: { id: number }) => m.id === membership.id).members, MEMBERS);
   });
 });

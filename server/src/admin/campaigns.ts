@@ -13,6 +13,7 @@ import { inOrder, pictureOf, pictures } from "./catalogue.js";
 import { pathId, type Db, type Json, type Resource, type ResourceContext } from "./resource.js";
 import { checkTarget, isTargetKind, targetFields, targetsOf } from "./targets.js";
 import { int32, nullableInt32 } from "../staff/input.js";
+import { chunksOf } from "../db/batches.js";
 
 const str = { type: "string", maxLength: 2_000 } as const;
 const int = int32;
@@ -157,6 +158,28 @@ function newCode(prefix: string): string {
   return code;
 }
 
+/** Ids or pairs of ids per statement; a voucher row takes 14 parameters, so fewer of those. */
+const ID_BATCH = 1_000;
+const VOUCHER_BATCH = 500;
+
+/** `count` new codes, none taken yet nor twice among them; a clash (one in a billion) takes another. */
+async function freeCodes(db: Db, prefix: string, count: number): Promise<string[]> {
+  const codes = new Set<string>();
+  for (let attempt = 0; codes.size < count && attempt < 5; attempt++) {
+    const fresh = new Set<string>();
+    while (codes.size + fresh.size < count) {
+      const code = newCode(prefix);
+      if (!codes.has(code)) fresh.add(code);
+    }
+    const taken = await db.selectFrom("vouchers").select("code").where("code", "in", [...fresh]).execute();
+    for (const row of taken) fresh.delete(row.code);
+    for (const code of fresh) codes.add(code);
+  }
+  // Still short after five rounds: the insert's unique code refuses rather than repeats one.
+  while (codes.size < count) codes.add(newCode(prefix));
+  return [...codes];
+}
+
 /** E-mail addresses of a CSV (or a plain list): the first cell of each line, a header line skipped. */
 export function emailsOfCsv(text: string): { emails: string[]; invalid: string[] } {
   const emails = new Set<string>();
@@ -234,7 +257,7 @@ export function registerVoucherIssue(app: FastifyInstance, context: AppContext, 
         const field = body.audience === "customer" ? "email" : "csv";
         if (parsed.emails.length === 0) check.fail(field, body.audience === "customer" ? "Vui lòng nhập email của khách." : "Danh sách không có email nào hợp lệ.");
         else {
-          customers = await db.selectFrom("customers").select(["id", "email"]).where("email", "in", parsed.emails).execute();
+          for (const chunk of chunksOf(parsed.emails, ID_BATCH)) customers.push(...(await db.selectFrom("customers").select(["id", "email"]).where("email", "in", chunk).execute()));
           const known = new Set(customers.map((c) => c.email));
           unknown = parsed.emails.filter((email) => !known.has(email));
           if (body.audience === "customer" && unknown.length > 0) check.fail("email", "Không có khách hàng nào với email này.");
@@ -242,24 +265,22 @@ export function registerVoucherIssue(app: FastifyInstance, context: AppContext, 
       }
       if (check.failed) throw fieldErrors(check.errors);
 
-      // One unused voucher of an offer per customer: issuing twice to a list adds none twice.
-      const holding = new Set(
-        customers.length === 0
-          ? []
-          : (
-              await db
-                .selectFrom("vouchers")
-                .select("customer_id")
-                .where("offer_id", "=", offer.id)
-                .where("applied_at", "is", null)
-                .where("customer_id", "in", customers.map((c) => c.id))
-                .execute()
-            ).map((row) => row.customer_id),
-      );
-      const receivers = customers.filter((c) => !holding.has(c.id));
       const bars = JSON.parse(offer.bar_ids) as number[];
-      const notificationId = await db.transaction().execute(async (trx) => {
-        if (receivers.length === 0) return null;
+      const { notificationId, issued } = await db.transaction().execute(async (trx) => {
+        // One unused voucher of an offer per customer: issuing twice to a list adds none twice.
+        const holding = new Set<number>();
+        for (const chunk of chunksOf(customers, ID_BATCH)) {
+          const rows = await trx
+            .selectFrom("vouchers")
+            .select("customer_id")
+            .where("offer_id", "=", offer.id)
+            .where("applied_at", "is", null)
+            .where("customer_id", "in", chunk.map((c) => c.id))
+            .execute();
+          for (const row of rows) holding.add(row.customer_id);
+        }
+        const receivers = customers.filter((c) => !holding.has(c.id));
+        if (receivers.length === 0) return { notificationId: null, issued: 0 };
         const notification = await trx
           .insertInto("notifications")
           .values({
@@ -281,17 +302,14 @@ export function registerVoucherIssue(app: FastifyInstance, context: AppContext, 
           })
           .returning("id")
           .executeTakeFirstOrThrow();
-        for (const customer of receivers) {
-          // Codes are unique; a clash (one in a billion) takes another.
-          let inserted: { id: number } | undefined;
-          for (let attempt = 0; !inserted; attempt++) {
-            const code = newCode(offer.code_prefix);
-            const taken = await trx.selectFrom("vouchers").select("id").where("code", "=", code).executeTakeFirst();
-            if (taken && attempt < 5) continue;
-            inserted = await trx
-              .insertInto("vouchers")
-              .values({
-                code,
+        // In batches: a membership may have more customers than a statement takes parameters.
+        for (const batch of chunksOf(receivers, VOUCHER_BATCH)) {
+          const codes = await freeCodes(trx, offer.code_prefix, batch.length);
+          const inserted = await trx
+            .insertInto("vouchers")
+            .values(
+              batch.map((customer, i) => ({
+                code: codes[i]!,
                 customer_id: customer.id,
                 description: offer.description,
                 discount_value: offer.discount_value,
@@ -305,23 +323,24 @@ export function registerVoucherIssue(app: FastifyInstance, context: AppContext, 
                 applied_client_id: null,
                 offer_id: offer.id,
                 notification_id: notification.id,
-              })
-              .returning("id")
-              .executeTakeFirstOrThrow();
-          }
-          if (bars.length > 0) await trx.insertInto("voucher_appliers").values(bars.map((client_id) => ({ voucher_id: inserted.id, client_id }))).execute();
+              })),
+            )
+            .returning("id")
+            .execute();
+          const appliers = inserted.flatMap((voucher) => bars.map((client_id) => ({ voucher_id: voucher.id, client_id })));
+          for (const chunk of chunksOf(appliers, ID_BATCH)) await trx.insertInto("voucher_appliers").values(chunk).execute();
         }
         await writeAudit(
           trx,
           { staffId: request.staff.id, action: "issue", entity: "voucherOffer", entityId: offer.id, changes: { audience: body.audience, issued: receivers.length, notificationId: notification.id } },
           now,
         );
-        return notification.id;
+        return { notificationId: notification.id, issued: receivers.length };
       });
       if (notificationId !== null) scheduler()?.poke();
       return ok(
-        { issued: receivers.length, alreadyHolding: customers.length - receivers.length, unknown, invalid, notificationId },
-        receivers.length > 0 ? `Đã phát ${receivers.length} voucher.` : "Không có khách hàng mới nào để phát.",
+        { issued, alreadyHolding: customers.length - issued, unknown, invalid, notificationId },
+        issued > 0 ? `Đã phát ${issued} voucher.` : "Không có khách hàng mới nào để phát.",
       );
     },
   );

@@ -6,6 +6,7 @@ import { buildApp } from "../app.js";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL } from "../testing/fixtureCatalogue.js";
 import { purgeExpiredSessions } from "./sessionPurge.js";
+import { chunksOf } from "../db/batches.js";
 
 const DAY = 86_400_000;
 const EDITOR = "editor@zestory.vn";
@@ -31,8 +32,8 @@ for (const kind of storageKinds) {
         const customer = await idOf("customers", OTHER_EMAIL);
         const staff = await idOf("staff", EDITOR);
         // More than one batch of each, already expired.
-        for (const rows of chunks(expiredRows(2_300, customer, start), 500)) await db.insertInto("sessions").values(rows.map((row) => ({ ...row, customer_id: customer }))).execute();
-        for (const rows of chunks(expiredRows(1_100, staff, start), 500)) await db.insertInto("staff_sessions").values(rows.map((row) => ({ ...row, staff_id: staff, last_used_at: row.created_at }))).execute();
+        for (const rows of chunksOf(expiredRows(2_300, customer, start), 500)) await db.insertInto("sessions").values(rows.map((row) => ({ ...row, customer_id: customer }))).execute();
+        for (const rows of chunksOf(expiredRows(1_100, staff, start), 500)) await db.insertInto("staff_sessions").values(rows.map((row) => ({ ...row, staff_id: staff, last_used_at: row.created_at }))).execute();
 
         // One session of each kind that expires in 60 days, and one taken 30 days later.
         const early = { customer: await h.signIn(DEMO_EMAIL), staff: await h.signInStaff(EDITOR) };
@@ -80,10 +81,4 @@ for (const kind of storageKinds) {
       }
     });
   });
-}
-
-function chunks<T>(items: T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
 }
