@@ -67,6 +67,8 @@ export function TargetInput({ kindSource, urlSource, publishedOnly }: TargetInpu
         validate={required(`Vui lòng chọn ${item.label.toLowerCase()}.`)}
         helperText={lost ? `Đã chọn "${lost}", nay không còn tìm thấy.` : "Gõ tên để tìm"}
         noOptionsText="Không tìm thấy mục nào"
+        // A refused save focuses the first faulty field; its list would cover the reason below it.
+        openOnFocus={false}
         fullWidth
       />
     </ReferenceInput>
