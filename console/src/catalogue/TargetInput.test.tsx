@@ -1,42 +1,9 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AdminContext, ResourceContextProvider } from "react-admin";
-import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { dataProvider } from "../api/dataProvider";
-import { i18nProvider } from "../i18n/i18nProvider";
+import { adminServer, list, one, renderAt, type Call } from "../testing/adminPages";
 import { NotificationCreate } from "../notifications/NotificationPages";
 import { BannerEdit } from "./PlacePages";
 
-interface Call {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body?: Record<string, unknown>;
-}
-type Answer = { status?: number; body: unknown } | ((call: Call) => { status?: number; body: unknown });
-
-/** Answers the admin API by method and path from a table, and records what was asked. */
-function adminServer(answers: Record<string, Answer>) {
-  const calls: Call[] = [];
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    const parsed = new URL(url, "http://console.test");
-    const call: Call = {
-      method: init.method ?? "GET",
-      path: parsed.pathname.replace("/v2/admin", ""),
-      query: parsed.searchParams,
-      ...(init.body ? { body: JSON.parse(String(init.body)) as Record<string, unknown> } : {}),
-    };
-    calls.push(call);
-    const found = answers[`${call.method} ${call.path}`];
-    const answer = typeof found === "function" ? found(call) : found;
-    if (!answer) return new Response(JSON.stringify({ success: false, message: "", data: null }), { status: 404 });
-    return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { "content-type": "application/json" } });
-  });
-  return calls;
-}
-
-const list = (rows: object[]) => ({ body: { success: true, message: "", data: rows, total: rows.length } });
-const one = (row: object) => ({ body: { success: true, message: "", data: row } });
 const recipes = [
   { id: 5, name: "Negroni", slug: "negroni", published: true },
   { id: 9, name: "Mojito bạc hà", slug: "mojito-bac-ha", published: true },
@@ -44,21 +11,6 @@ const recipes = [
 /** The recipes whose name holds the typed text, as the server's `q` does. */
 const recipeSearch = (call: Call) =>
   list(recipes.filter((r) => r.name.toLowerCase().includes((call.query.get("q") ?? "").toLowerCase())));
-
-function renderAt(path: string, resource: string, pattern: string, page: React.ReactElement) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <AdminContext dataProvider={dataProvider} i18nProvider={i18nProvider}>
-        <ResourceContextProvider value={resource}>
-          <Routes>
-            <Route path={pattern} element={page} />
-            <Route path="*" element={<p>Đã rời trang</p>} />
-          </Routes>
-        </ResourceContextProvider>
-      </AdminContext>
-    </MemoryRouter>,
-  );
-}
 
 async function choose(label: string, option: string) {
   await userEvent.click(screen.getByRole("combobox", { name: new RegExp(`^${label}`) }));
@@ -94,7 +46,8 @@ describe("the target picker", () => {
     const input = screen.getByRole("combobox", { name: /^Công thức/ });
     await userEvent.type(input, "negr");
     // The server is asked for published recipes by the typed text, and what it finds is offered.
-    const search = () => calls.find((c) => c.method === "GET" && c.path === "/recipes" && c.query.get("q") === "negr");
+    const search = () =>
+      calls.find((c) => c.method === "GET" && c.path === "/recipes" && c.query.get("q") === "negr");
     await waitFor(() => expect(search()).toBeDefined());
     expect(search()!.query.get("published")).toBe("1");
     await waitFor(() => expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["Negroni"]));
@@ -134,7 +87,12 @@ describe("the target picker", () => {
       "GET /recipes/9": one(recipes[1]!),
       "POST /notifications": {
         status: 422,
-        body: { success: false, message: "Thông tin chưa hợp lệ.", error: "VALIDATION_FAILED", data: { targetId: ["Công thức này chưa được đăng; khách hàng chưa mở được."] } },
+        body: {
+          success: false,
+          message: "Thông tin chưa hợp lệ.",
+          error: "VALIDATION_FAILED",
+          data: { targetId: ["Công thức này chưa được đăng; khách hàng chưa mở được."] },
+        },
       },
     });
     renderAt("/notifications/create", "notifications", "/notifications/create", <NotificationCreate />);
@@ -144,7 +102,9 @@ describe("the target picker", () => {
     await userEvent.click(screen.getByRole("button", { name: "Lưu" }));
     const picker = screen.getByRole("combobox", { name: /^Công thức/ });
     const field = picker.closest(".MuiFormControl-root") as HTMLElement;
-    expect(await within(field).findByText("Công thức này chưa được đăng; khách hàng chưa mở được.")).toBeInTheDocument();
+    expect(
+      await within(field).findByText("Công thức này chưa được đăng; khách hàng chưa mở được."),
+    ).toBeInTheDocument();
     expect(picker).toHaveValue("Mojito bạc hà");
     expect(screen.getByRole("textbox", { name: /^Tiêu đề/ })).toHaveValue("Món mới");
   });
@@ -152,16 +112,39 @@ describe("the target picker", () => {
   it.each([
     ["names the banner's topic", { targetId: 3, topicSlug: "mua-he" }, "Mùa hè sảng khoái", "Gõ tên để tìm"],
     // Renamed since and not found under the slug it kept: the slug is said, nothing is picked.
-    ["says which topic is no longer found", { targetId: null, topicSlug: "mua-cu" }, "", 'Đã chọn "mua-cu", nay không còn tìm thấy.'],
+    [
+      "says which topic is no longer found",
+      { targetId: null, topicSlug: "mua-cu" },
+      "",
+      'Đã chọn "mua-cu", nay không còn tìm thấy.',
+    ],
   ])("%s when a banner is opened", async (_name, link, shown, helper) => {
     adminServer({
-      "GET /banners/7": one({ id: 7, name: "Hè", bannerType: "regular", linkType: "topic", url: null, cocktailSlug: null, articleSlug: null, imageId: null, image: null, position: 0, active: true, activeFrom: null, activeUntil: null, targetName: null, ...link }),
+      "GET /banners/7": one({
+        id: 7,
+        name: "Hè",
+        bannerType: "regular",
+        linkType: "topic",
+        url: null,
+        cocktailSlug: null,
+        articleSlug: null,
+        imageId: null,
+        image: null,
+        position: 0,
+        active: true,
+        activeFrom: null,
+        activeUntil: null,
+        targetName: null,
+        ...link,
+      }),
       "GET /topics/3": one({ id: 3, title: "Mùa hè sảng khoái", slug: "mua-he", published: true }),
       "GET /topics": list([{ id: 3, title: "Mùa hè sảng khoái", slug: "mua-he", published: true }]),
     });
     renderAt("/banners/7", "banners", "/banners/:id", <BannerEdit />);
     const picker = await screen.findByRole("combobox", { name: /^Chủ đề/ }, { timeout: 3000 });
     await waitFor(() => expect(picker).toHaveValue(shown));
-    expect(within(picker.closest(".MuiFormControl-root") as HTMLElement).getByText(helper)).toBeInTheDocument();
+    expect(
+      within(picker.closest(".MuiFormControl-root") as HTMLElement).getByText(helper),
+    ).toBeInTheDocument();
   });
 });

@@ -5,11 +5,12 @@ import { AutocompleteInput, ReferenceInput, TextInput, required, useRecordContex
 import { useFormContext, useWatch } from "react-hook-form";
 
 /** The kinds of item a link may open, with the console's resource that lists them. */
-export const targetItems: Record<string, { reference: string; label: string; nameField: "name" | "title" }> = {
-  cocktail: { reference: "recipes", label: "Công thức", nameField: "name" },
-  topic: { reference: "topics", label: "Chủ đề", nameField: "title" },
-  article: { reference: "articles", label: "Bài viết", nameField: "title" },
-};
+export const targetItems: Record<string, { reference: string; label: string; nameField: "name" | "title" }> =
+  {
+    cocktail: { reference: "recipes", label: "Công thức", nameField: "name" },
+    topic: { reference: "topics", label: "Chủ đề", nameField: "title" },
+    article: { reference: "articles", label: "Bài viết", nameField: "title" },
+  };
 
 interface TargetInputProps {
   /** The form field that holds the kind ("cocktail", "topic", "article", "url", …). */
@@ -48,7 +49,11 @@ export function TargetInput({ kindSource, urlSource, publishedOnly }: TargetInpu
   if (!item) return null;
   // The one it was saved with, where that no longer names anything (renamed after it went out).
   const lost =
-    record && record[kindSource] === kind && record.targetId === null && typeof record.targetSlug === "string" && record.targetSlug !== ""
+    record &&
+    record[kindSource] === kind &&
+    record.targetId === null &&
+    typeof record.targetSlug === "string" &&
+    record.targetSlug !== ""
       ? record.targetSlug
       : undefined;
   return (

@@ -1,5 +1,7 @@
 // Liquor types, ingredients, brands and tags: the names recipes are made of and filtered by.
 import {
+  ArrayField,
+  Datagrid,
   FunctionField,
   SelectInput,
   TextField,
@@ -9,6 +11,7 @@ import {
   type RaRecord,
 } from "react-admin";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { PictureInput } from "./PictureInput";
 import {
   baseChoices,
@@ -87,16 +90,48 @@ export const LiquorTypeCreate = () => <LiquorTypeForm creating />;
 export const IngredientEdit = () => <IngredientForm />;
 export const IngredientCreate = () => <IngredientForm creating />;
 
-function BrandForm({ creating }: { creating?: boolean }) {
-  const Frame = creating ? ConsoleCreate : ConsoleEdit;
+/** The brand's products, which recipes' lines may name; they come with the catalogue and are only read here. */
+function BrandProducts() {
+  const record = useRecordContext();
+  if (!record) return null;
+  const products = Array.isArray(record.products) ? record.products : [];
   return (
-    <Frame title="Nhãn hàng">
-      <Named withImage purpose="logo" />
-    </Frame>
+    <Box sx={{ mt: 1, mx: 2, mb: 2, maxWidth: 960 }} data-testid="brand-products">
+      <Typography variant="h6" component="h2">
+        Sản phẩm
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+        Chỉ xem: sản phẩm đến cùng danh mục, không sửa ở đây được.
+      </Typography>
+      {products.length === 0 ? (
+        <Typography variant="body2">Nhãn hàng này chưa có sản phẩm nào.</Typography>
+      ) : (
+        <ArrayField source="products">
+          <Datagrid
+            bulkActionButtons={false}
+            rowClick={false}
+            sx={{ "& .RaDatagrid-tableWrapper": { overflowX: "auto" } }}
+          >
+            <TextField source="name" label="Tên sản phẩm" sortable={false} />
+            <TextField source="liquorTypeName" label="Loại rượu" sortable={false} emptyText="—" />
+            <TextField source="slug" label="Đường dẫn" sortable={false} />
+          </Datagrid>
+        </ArrayField>
+      )}
+    </Box>
   );
 }
-export const BrandEdit = () => <BrandForm />;
-export const BrandCreate = () => <BrandForm creating />;
+
+export const BrandEdit = () => (
+  <ConsoleEdit title="Nhãn hàng" after={<BrandProducts />}>
+    <Named withImage purpose="logo" />
+  </ConsoleEdit>
+);
+export const BrandCreate = () => (
+  <ConsoleCreate title="Nhãn hàng">
+    <Named withImage purpose="logo" />
+  </ConsoleCreate>
+);
 
 function Swatch({ source }: { source: string }) {
   const record = useRecordContext();

@@ -295,6 +295,21 @@ for (const kind of storageKinds) {
       assert.equal((await call(h, editor, "GET", "/v2/admin/recipes?sort=recipe")).statusCode, 400);
     });
 
+    it("reads a brand with its products and their liquor types, and keeps a brand that has products", async () => {
+      const brand = await id("brands", "song-cai");
+      const reply = await call(h, editor, "GET", `/v2/admin/brands/${brand}`);
+      const products = reply.json().data.products as Array<Record<string, unknown>>;
+      assert.deepEqual(
+        products.map(({ slug, name, liquorTypeId, liquorTypeName }) => ({ slug, name, liquorTypeId, liquorTypeName })),
+        [{ slug: "song-cai-gin", name: "Sông Cái Gin", liquorTypeId: await id("liquor_types", "gin"), liquorTypeName: "Gin" }],
+      );
+      // A form that sends them back changes nothing: they are not the brand's to write.
+      const saved = await call(h, editor, "PUT", `/v2/admin/brands/${brand}`, { ...reply.json().data, products: [] });
+      assert.equal(saved.statusCode, 200, JSON.stringify(saved.json()));
+      assert.equal((saved.json().data.products as unknown[]).length, 1);
+      assert.equal((await call(h, editor, "DELETE", `/v2/admin/brands/${brand}`)).statusCode, 409);
+    });
+
     it("refuses to delete what a recipe uses", async () => {
       const reply = await call(h, editor, "DELETE", `/v2/admin/liquor-types/${await id("liquor_types", "gin")}`);
       assert.equal(reply.statusCode, 409);

@@ -116,14 +116,22 @@ export const brandResource: Resource<BrandInput> = {
     if (ids.length === 0) return [];
     const rows = inOrder(ids, await db.selectFrom("brands").selectAll().where("id", "in", ids).execute());
     const images = await pictures(db, rc.origin, rows.map((row) => row.image_id));
-    const products = await db.selectFrom("liquors").select(["id", "slug", "name", "brand_id", "liquor_type_id"]).where("brand_id", "in", ids).orderBy("name").execute();
+    const products = await db
+      .selectFrom("liquors as l")
+      .leftJoin("liquor_types as t", "t.id", "l.liquor_type_id")
+      .select(["l.id", "l.slug", "l.name", "l.brand_id", "l.liquor_type_id", "t.name as liquor_type_name"])
+      .where("l.brand_id", "in", ids)
+      .orderBy("l.name")
+      .execute();
     return rows.map((row) => ({
       id: row.id,
       slug: row.slug,
       name: row.name,
       imageId: row.image_id,
       image: pictureOf(images, row.image_id),
-      products: products.filter((p) => p.brand_id === row.id).map((p) => ({ id: p.id, slug: p.slug, name: p.name, liquorTypeId: p.liquor_type_id })),
+      products: products
+        .filter((p) => p.brand_id === row.id)
+        .map((p) => ({ id: p.id, slug: p.slug, name: p.name, liquorTypeId: p.liquor_type_id, liquorTypeName: p.liquor_type_name })),
     }));
   },
   async check(rc, check, body, current) {
