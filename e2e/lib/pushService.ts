@@ -27,6 +27,8 @@ export interface ReceivedPush {
   payload?: string;
   /** Why a push was refused. */
   refusal?: string;
+  /** Why an accepted push could not be handed on. */
+  deliveryError?: string;
 }
 
 export interface PushServiceStandIn {
@@ -95,25 +97,18 @@ export async function startPushService(): Promise<PushServiceStandIn> {
   const received: ReceivedPush[] = [];
   let origin = "";
 
-  const accept = async (path: string, headers: Record<string, string | string[] | undefined>, body: Buffer): Promise<string> => {
+  const accept = async (path: string, headers: Record<string, string | string[] | undefined>, body: Buffer): Promise<{ payload: string; held: Held }> => {
     const held = subscriptions.get(path);
     if (!held) throw new Refusal(404, "no such subscription");
     if (held.gone) throw new Refusal(410, "unsubscribed");
     checkVapid(headers.authorization as string | undefined, origin, held.subscription.applicationServerKey);
     if (headers["content-encoding"] !== "aes128gcm") throw new Refusal(415, `encoding ${headers["content-encoding"]}`);
     if (!/^\d+$/.test(String(headers.ttl ?? ""))) throw new Refusal(400, "no TTL");
-    let payload: string;
     try {
-      payload = ece.decrypt(body, { version: "aes128gcm", privateKey: held.ecdh, authSecret: held.subscription.keys.auth }).toString("utf8");
+      return { payload: ece.decrypt(body, { version: "aes128gcm", privateKey: held.ecdh, authSecret: held.subscription.keys.auth }).toString("utf8"), held };
     } catch (error) {
       throw new Refusal(400, `cannot decrypt: ${String(error)}`);
     }
-    try {
-      await held.deliver(payload);
-    } catch (error) {
-      throw new Refusal(502, `not delivered to the browser: ${String(error)}`);
-    }
-    return payload;
   };
 
   const server: Server = createServer({ cert, key }, (request, response) => {
@@ -122,12 +117,18 @@ export async function startPushService(): Promise<PushServiceStandIn> {
     request.on("end", () => {
       const endpoint = `${origin}${request.url ?? ""}`;
       const answer = (status: number, record: Omit<ReceivedPush, "endpoint" | "status">) => {
-        received.push({ endpoint, status, ...record });
+        const push: ReceivedPush = { endpoint, status, ...record };
+        received.push(push);
         response.writeHead(status, { "content-type": "text/plain" }).end(record.refusal ?? "");
+        return push;
       };
-      if (request.method !== "POST") return answer(405, { refusal: `method ${request.method}` });
+      if (request.method !== "POST") return void answer(405, { refusal: `method ${request.method}` });
       accept(request.url ?? "", request.headers, Buffer.concat(chunks)).then(
-        (payload) => answer(201, { payload }),
+        ({ payload, held }) => {
+          // Accepted first and delivered after, as push services queue messages.
+          const push = answer(201, { payload });
+          held.deliver(payload).catch((error: unknown) => (push.deliveryError = String(error)));
+        },
         (error: unknown) => answer(error instanceof Refusal ? error.status : 500, { refusal: String(error instanceof Error ? error.message : error) }),
       );
     });

@@ -39,7 +39,8 @@ afterStart(async () => {
   const { publicKey } = (await (await fetch(`${server.origin}/dev/push/public-key`)).json()) as { publicKey: string };
   subscription = pushService!.subscribe(publicKey, async (payload) => {
     if (!customer) throw new Error("a push came before the customer's browser was ready");
-    await customer.deliver(payload);
+    // Sent again if the worker lost it, as a push service would.
+    await customer.deliverAndWait(payload, (JSON.parse(payload) as { notification: { title: string } }).notification.title);
   });
   customer = await openPushContext(browser, server.origin, (context) => useSubscription(context, subscription));
   await signIn(customer.page, server.origin, demoCustomer.email, demoCustomer.password);
@@ -132,7 +133,10 @@ describe("a notification from the console delivered to a subscribed browser", ()
       assert.deepEqual(JSON.parse(push.payload!).notification.title, journey.notification.title);
       assert.equal(pushService!.received.length, before + 1, "one push for one device");
 
-      const shown = await customer.waitForNotification(journey.notification.title);
+      // As long as the stand-in may take to hand it on, tries included.
+      const shown = await customer.waitForNotification(journey.notification.title, 40_000).catch((error: unknown) => {
+        throw new Error(`${String(error)}; the stand-in: ${push.deliveryError ?? "handed on"}`);
+      });
       assert.equal(shown.body, journey.notification.body);
       assert.match(shown.image, journey.image);
       assert.deepEqual(await reportOf(journey.notification.title), { sent: "1", failed: "0", pruned: "0" });
