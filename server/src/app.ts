@@ -32,6 +32,7 @@ import { isUnavailable } from "./db/availability.js";
 import { rateLimitStore } from "./security/sharedLimits.js";
 import { refuseNul } from "./staff/input.js";
 import { startSessionPurge, type SessionPurger } from "./auth/sessionPurge.js";
+import { createSearchMisses } from "./staff/figures.js";
 
 export interface AppOptions {
   settings: Settings;
@@ -146,8 +147,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer: countingMailer(options.mailer ?? createMailer(storage.db, settings, app.log), metrics),
     realtime: noRealtime,
     catalogue: undefined as never,
+    searchMisses: undefined as never,
     now: options.now ?? (() => new Date()),
   };
+  context.searchMisses = createSearchMisses(context, (error) => app.log.warn({ err: error }, "missed searches not recorded"));
+  app.addHook("onClose", async () => context.searchMisses.close());
   context.catalogue = createCatalogueCache({
     db: storage.db,
     dialect: storage.dialect,

@@ -7,6 +7,7 @@ import type { Settings } from "./settings.js";
 import type { Mailer } from "./mail.js";
 import type { CatalogueCache } from "./content/catalogueCache.js";
 import type { Metrics } from "./metrics.js";
+import type { SearchMisses } from "./staff/figures.js";
 
 export interface VoucherAppliedEvent {
   code: string;
@@ -29,6 +30,8 @@ export interface AppContext {
   realtime: Realtime;
   catalogue: CatalogueCache;
   metrics: Metrics;
+  /** Recipe searches that found nothing, counted for the figures. */
+  searchMisses: SearchMisses;
   /** Current time; tests move it to expire codes and cross midnight. */
   now(): Date;
 }

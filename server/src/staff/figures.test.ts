@@ -2,7 +2,8 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL } from "../testing/fixtureCatalogue.js";
-import { daysBetween, MAX_RANGE_DAYS } from "./figures.js";
+import { buildApp } from "../app.js";
+import { createSearchMisses, daysBetween, MAX_RANGE_DAYS, MISS_DAYS_KEPT, MISS_TEXTS_PER_DAY, PENDING_MISS_TEXTS } from "./figures.js";
 
 for (const kind of storageKinds) {
   describe(`figures (${kind})`, () => {
@@ -79,6 +80,66 @@ for (const kind of storageKinds) {
     });
   });
 
+  describe(`missed searches kept bounded (${kind})`, () => {
+    let h: Harness;
+    const start = new Date("2027-05-05T03:00:00Z");
+    before(async () => {
+      h = await startHarness(kind, { now: start });
+    });
+    after(async () => h.close());
+    const rowsOf = async (day: string) => h.storage.db.selectFrom("search_misses").select(["text", "count"]).where("day", "=", day).execute();
+    const search = (text: string) => h.inject({ method: "GET", url: `/v2/public/cocktail?search=${encodeURIComponent(text)}&page=1&perPage=10` });
+
+    it("keeps the most searched texts of a day, not one row per text however many there are", async () => {
+      for (let i = 0; i < 3; i++) assert.equal((await search("Rượu Mơ")).json().total, 0);
+      for (let i = 0; i < MISS_TEXTS_PER_DAY + 100; i++) await search(`khong co ${i}`);
+      const admin = await h.signInStaff("admin@zestory.vn");
+      const figures = (await h.app.inject({ method: "GET", url: "/v2/admin/figures?from=2027-05-05&to=2027-05-05", headers: bearer(admin) })).json().data;
+      assert.deepEqual(figures.searchMisses[0], { text: "ruou mo", count: 3, lastDay: "2027-05-05" });
+      assert.equal(figures.searchMisses.length, 20);
+      const rows = await rowsOf("2027-05-05");
+      assert.equal(rows.length, MISS_TEXTS_PER_DAY);
+      assert.ok(rows.some((row) => row.text === "ruou mo"));
+    });
+
+    it("counts in memory until written, holds a bounded number of texts, and forgets old days", async () => {
+      let failure: unknown;
+      const misses = createSearchMisses(h.app.context, (error) => (failure = error), 3_600_000);
+      try {
+        for (let i = 0; i < 5_000; i++) misses.add("Mojito xanh");
+        assert.deepEqual(await rowsOf("2027-05-05").then((rows) => rows.filter((row) => row.text === "mojito xanh")), []);
+        for (let i = 0; i < PENDING_MISS_TEXTS + 200; i++) misses.add(`lan dau ${i}`);
+        assert.equal(misses.held, PENDING_MISS_TEXTS);
+        // Texts already held still count when no new one fits.
+        misses.add("mojito  XANH");
+        await misses.flush();
+        const rows = await rowsOf("2027-05-05");
+        assert.equal(rows.length, MISS_TEXTS_PER_DAY);
+        assert.deepEqual(rows.filter((row) => row.text === "mojito xanh").map((row) => Number(row.count)), [5_001]);
+
+        h.clock.now = new Date(start.getTime() + MISS_DAYS_KEPT * 86_400_000);
+        misses.add("mùa mới");
+        await misses.flush();
+        assert.deepEqual(await rowsOf("2027-05-05"), []);
+        const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Ho_Chi_Minh" }).format(h.clock.now);
+        assert.deepEqual((await rowsOf(today)).map((row) => [row.text, Number(row.count)]), [["mua moi", 1]]);
+        assert.equal(failure, undefined);
+      } finally {
+        h.clock.now = start;
+        await misses.close();
+      }
+    });
+
+    it("writes what it holds when the process stops", async () => {
+      const second = await buildApp({ settings: h.app.context.settings, storage: h.storage, now: () => h.clock.now, realtime: false });
+      try {
+        await second.inject({ method: "GET", url: "/v2/public/cocktail?search=truoc%20khi%20tat&page=1&perPage=10", headers: { "mobile-platform": "android" } });
+      } finally {
+        await second.close();
+      }
+      assert.deepEqual((await rowsOf("2027-05-05")).filter((row) => row.text === "truoc khi tat").map((row) => Number(row.count)), [1]);
+    });
+  });
 }
 
 // A range of centuries is refused before a day of it is listed.

@@ -4,6 +4,7 @@ import type { AppContext } from "../context.js";
 import { fieldErrors } from "../envelope.js";
 import { calendarDay, dayBounds } from "../content/daily.js";
 import { foldText } from "../db/searchText.js";
+import { chunksOf } from "../db/batches.js";
 
 export type CountedMetric = "cocktail.visit" | "cocktail.read" | "topic.visit" | "topic.read" | "article.visit" | "article.read" | "banner.click";
 
@@ -17,16 +18,94 @@ export async function countDaily(context: AppContext, metric: CountedMetric, ite
     .execute();
 }
 
-/** A search text, folded as search folds it and without who searched, counted once more today. */
-export async function recordSearchMiss(context: AppContext, search: string): Promise<void> {
-  const text = foldText(search).replace(/\s+/g, " ").trim().slice(0, 100);
-  if (!/[\p{L}\p{N}]/u.test(text)) return;
-  const day = calendarDay(context.now(), context.settings.timeZone);
-  await context.db
-    .insertInto("search_misses")
-    .values({ day, text, count: 1 })
-    .onConflict((conflict) => conflict.columns(["day", "text"]).doUpdateSet((eb) => ({ count: eb("search_misses.count", "+", 1) })))
-    .execute();
+/** Distinct texts a process holds between two writes; more in that time are not counted. */
+export const PENDING_MISS_TEXTS = 1_000;
+/** Texts kept per day, those searched most (the figures show the top 20 of a range). */
+export const MISS_TEXTS_PER_DAY = 500;
+/** Days of missed searches kept. */
+export const MISS_DAYS_KEPT = 730;
+const FLUSH_EVERY_MS = 10_000;
+const ROWS_PER_STATEMENT = 300;
+
+/**
+ * Missed searches counted in memory and added to `search_misses` every few seconds, at the figures'
+ * read and at close: a flood of empty searches costs a map entry each, not a write each, and the
+ * table stays bounded by texts per day and days kept.
+ */
+export interface SearchMisses {
+  /** A search text, folded as search folds it and without who searched, counted once more today. */
+  add(search: string): void;
+  /** Texts held until the next write. */
+  readonly held: number;
+  /** Writes what is held (the figures call it before they read). */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function createSearchMisses(context: Pick<AppContext, "db" | "settings" | "now">, onError: (error: unknown) => void, everyMs = FLUSH_EVERY_MS): SearchMisses {
+  let pending = new Map<string, { day: string; text: string; count: number }>();
+  let writing: Promise<void> = Promise.resolve();
+  const dayFormat = new Intl.DateTimeFormat("en-CA", { timeZone: context.settings.timeZone, year: "numeric", month: "2-digit", day: "2-digit" });
+
+  const hold = (day: string, text: string, count: number) => {
+    const key = `${day} ${text}`;
+    const known = pending.get(key);
+    if (known) known.count += count;
+    else if (pending.size < PENDING_MISS_TEXTS) pending.set(key, { day, text, count });
+  };
+
+  async function write(rows: Array<{ day: string; text: string; count: number }>) {
+    const today = dayFormat.format(context.now());
+    const oldest = new Date(Date.parse(`${today}T00:00:00Z`) - (MISS_DAYS_KEPT - 1) * 86_400_000).toISOString().slice(0, 10);
+    await context.db.transaction().execute(async (trx) => {
+      for (const chunk of chunksOf(rows, ROWS_PER_STATEMENT)) {
+        await trx
+          .insertInto("search_misses")
+          .values(chunk)
+          .onConflict((conflict) => conflict.columns(["day", "text"]).doUpdateSet((eb) => ({ count: eb("search_misses.count", "+", eb.ref("excluded.count")) })))
+          .execute();
+      }
+      for (const day of new Set(rows.map((row) => row.day))) {
+        const kept = trx.selectFrom("search_misses").select("text").where("day", "=", day).orderBy("count", "desc").orderBy("text").limit(MISS_TEXTS_PER_DAY);
+        await trx.deleteFrom("search_misses").where("day", "=", day).where("text", "not in", kept).execute();
+      }
+      await trx.deleteFrom("search_misses").where("day", "<", oldest).execute();
+    });
+  }
+
+  const flush = () => {
+    writing = writing.then(async () => {
+      if (pending.size === 0) return;
+      const rows = [...pending.values()];
+      pending = new Map();
+      try {
+        await write(rows);
+      } catch (error) {
+        // Kept for the next try, as far as there is room.
+        for (const row of rows) hold(row.day, row.text, row.count);
+        onError(error);
+      }
+    });
+    return writing;
+  };
+  const timer = setInterval(() => void flush(), everyMs);
+  timer.unref();
+
+  return {
+    add(search) {
+      const text = foldText(search).replace(/\s+/g, " ").trim().slice(0, 100);
+      if (!/[\p{L}\p{N}]/u.test(text)) return;
+      hold(dayFormat.format(context.now()), text, 1);
+    },
+    get held() {
+      return pending.size;
+    },
+    flush,
+    async close() {
+      clearInterval(timer);
+      await flush();
+    },
+  };
 }
 
 export const MAX_RANGE_DAYS = 366;
@@ -64,6 +143,8 @@ const seriesOf: Array<[string, CountedMetric]> = [
 
 export async function loadFigures(context: AppContext, from: string, to: string) {
   const { db } = context;
+  // This process's latest misses; other processes' reach the table within seconds.
+  await context.searchMisses.flush();
   const { timeZone } = context.settings;
   const days = daysBetween(from, to);
   const index = new Map(days.map((day, i) => [day, i]));

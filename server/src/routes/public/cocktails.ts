@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { recordSearchMiss } from "../../staff/figures.js";
 import type { RoutePlugin } from "../plugin.js";
 import { publicOrigin } from "../../context.js";
 import { JSON_TYPE, list, listJson, notFound, ok } from "../../envelope.js";
@@ -67,7 +66,7 @@ export const cocktailRoutes: RoutePlugin = async (app, { context }) => {
     reply.type(JSON_TYPE).send(body);
     // A recipe search that found nothing is counted for the figures, each time: so its reply is not kept.
     const missed = total === 0 && filter.kind === "all" && paging.page === 1 && search.trim() !== "";
-    if (missed) await recordSearchMiss(context, search).catch((error: unknown) => request.log.warn({ err: error }, "search miss not recorded"));
+    if (missed) context.searchMisses.add(search);
     if (guestKey !== undefined && !missed) snapshot.rememberReply(guestKey, body);
     return reply;
   }
