@@ -1,6 +1,7 @@
 // A camera for Chromium's fake capture device: a Y4M video, written here, that shows a QR code
 // drawn by the same library the app draws tickets with, on white paper in a grey room.
 import { closeSync, openSync, writeSync } from "node:fs";
+import { join } from "node:path";
 import QRCode from "qrcode";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./browser.js";
@@ -59,4 +60,14 @@ export function writeCameraVideo(file: string, video: CameraVideo): string {
 /** A Chromium whose camera plays `videoFile` (one file per launch: the flag is the browser's). */
 export function launchWithCamera(videoFile: string): Promise<Browser> {
   return launchBrowser(["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${videoFile}`]);
+}
+
+/**
+ * A Chromium whose camera shows `text` as a QR code (no code at all when undefined), after
+ * `blankFrames` tenths of a second without it; the video is written to `dir` as `<name>.y4m`.
+ * A small, slow video: the scanner sees the code in a few frames, and the file stays small.
+ */
+export function launchShowing(dir: string, name: string, text: string | undefined, blankFrames = 0): Promise<Browser> {
+  const file = writeCameraVideo(join(dir, `${name}.y4m`), { text, width: 640, height: 480, fps: 10, blankFrames, codeFrames: 10 });
+  return launchWithCamera(file);
 }

@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { newPage } from "../lib/browser.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
-import { launchWithCamera, writeCameraVideo } from "../lib/fakeCamera.js";
+import { launchShowing } from "../lib/fakeCamera.js";
 import { screenshotDir } from "../lib/screenshots.js";
 import { serverAndBrowser } from "../lib/fixture.js";
 import { apiSignIn, issueVouchers, readTicketQr } from "../lib/vouchers.js";
@@ -40,8 +40,7 @@ beforeStop(async () => {
 
 /** A Chromium whose camera shows `text` as a QR code (no code at all when undefined). */
 async function cameraShowing(name: string, text: string | undefined, blankFrames = 0): Promise<Browser> {
-  const file = writeCameraVideo(join(dirname(fixture.databaseFile), `${name}.y4m`), { text, width: 640, height: 480, fps: 10, blankFrames, codeFrames: 10 });
-  const camera = await launchWithCamera(file);
+  const camera = await launchShowing(dirname(fixture.databaseFile), name, text, blankFrames);
   cameras.push(camera);
   return camera;
 }

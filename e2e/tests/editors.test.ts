@@ -2,12 +2,15 @@
 // puts on the home screen reaches the customer, and what the customer does shows in the figures.
 import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { demoCustomer, demoPassword, signIn, submitSignIn } from "../lib/account.js";
 import { describeFindings, seriousViolations } from "../lib/axe.js";
 import { newPage } from "../lib/browser.js";
+import { launchShowing } from "../lib/fakeCamera.js";
+import { readTicketQr } from "../lib/vouchers.js";
 import type { Rgb } from "../lib/picture.js";
 import { choose, field, pick, save, upload } from "../lib/consoleForm.js";
 import { assertFitsScreen, screenshotDir } from "../lib/screenshots.js";
@@ -308,7 +311,7 @@ describe("the editors' console and the customer's app", () => {
     }
   });
 
-  it("defines a voucher, issues it to the demo customer by e-mail with the report of unknown addresses; it shows in their list and the bar redeems it", async () => {
+  it("defines a voucher, issues it to the demo customer by e-mail with the report of unknown addresses; it shows in their list and the bar redeems it by scanning their ticket with its camera", async () => {
     const page = await openConsole("/vouchers/create", "Thêm voucher");
     await field(page, "Nội dung (hiện trên vé của khách)").fill("Giảm 20% mùa Tết");
     await field(page, "Tiền tố mã").fill("TET");
@@ -329,32 +332,40 @@ describe("the editors' console and the customer's app", () => {
     await report.getByText("chua-co@zestory.vn").waitFor();
     await report.getByText("khong-phai-email").waitFor();
 
-    let code = "";
+    let ticket: string | undefined;
     const customer = await newPage(browser, "phone");
     try {
       await signIn(customer.page, server.origin, demoCustomer.email, demoCustomer.password);
       await customer.page.goto(`${server.origin}/voucher`);
       // The ticket shows the customer's own code, made of the offer's prefix.
-      const ticket = customer.page.locator('[data-code^="TET"]').filter({ visible: true }).first();
-      await ticket.waitFor();
-      code = (await ticket.getAttribute("data-code")) ?? "";
+      const listed = customer.page.locator('[data-code^="TET"]').filter({ visible: true }).first();
+      await listed.waitFor();
+      const code = (await listed.getAttribute("data-code")) ?? "";
+      await customer.page.goto(`${server.origin}/voucher/${code}`);
+      ticket = await readTicketQr(customer.page);
+      assert.match(ticket ?? "", new RegExp(`^VOUCHER\\|[^|]+\\|${code}$`));
     } finally {
       await customer.context.close();
     }
 
-    // The bar where it applies redeems it by its typed code.
-    const bar = await newPage(browser, "phone");
+    // The bar where it applies points its camera at the customer's ticket.
+    const videos = mkdtempSync(join(tmpdir(), "zestory-editors-camera-"));
+    const camera = await launchShowing(videos, "ticket", ticket, 10);
     try {
+      const bar = await newPage(camera, "phone");
+      await bar.context.grantPermissions(["camera"], { origin: server.origin });
       await bar.page.goto(`${server.origin}/console/scan`);
       await submitSignIn(bar.page, "staff.den-long@zestory.vn", demoPassword);
       await bar.page.waitForURL((url) => url.pathname === "/console/scan");
-      await bar.page.getByLabel("Mã vé").fill(code);
-      await bar.page.getByRole("button", { name: "Kiểm tra" }).click();
-      await bar.page.getByTestId("ticket-check").getByText("Giảm 20% mùa Tết").waitFor();
+      const check = bar.page.getByTestId("ticket-check");
+      await check.waitFor({ timeout: 15_000 });
+      assert.equal(await check.getAttribute("data-status"), "valid");
+      await check.getByText("Giảm 20% mùa Tết").waitFor();
       await bar.page.getByRole("button", { name: "Xác nhận sử dụng" }).click();
       await bar.page.getByTestId("scan-result").getByText("Đã áp dụng", { exact: true }).waitFor();
     } finally {
-      await bar.context.close();
+      await camera.close();
+      rmSync(videos, { recursive: true, force: true });
     }
     const list = await openConsole("/vouchers", "Voucher");
     await list
