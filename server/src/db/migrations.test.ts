@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -9,7 +8,7 @@ import pg from "pg";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
 import { openStorage, type Storage } from "./database.js";
 import { migrationProvider, type Dialect } from "./migrations.js";
-import { storageKinds } from "../testing/harness.js";
+import { postgresTestSchema, storageKinds } from "../testing/harness.js";
 
 interface Earlier {
   db: Kysely<any>;
@@ -38,26 +37,16 @@ async function databaseBefore(kind: Dialect, left: string): Promise<Earlier> {
       dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
     };
   }
-  const base = process.env.TEST_DATABASE_URL ?? "";
-  const schema = `test_${randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query("create extension if not exists pg_trgm schema public").catch(() => undefined);
-  await admin.query(`create schema ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set("options", `-c search_path=${schema},public`);
-  const db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url.toString(), max: 1 }) }) });
+  const { url, schema, dispose } = await postgresTestSchema();
+  const db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }) });
   assert.equal((await new Migrator({ db, provider: earlier, migrationTableSchema: schema, allowUnorderedMigrations: true }).migrateToLatest()).error, undefined);
   return {
     db,
     open: async () => {
       await db.destroy();
-      return openStorage({ databaseFile: "", databaseUrl: url.toString() });
+      return openStorage({ databaseFile: "", databaseUrl: url });
     },
-    dispose: async () => {
-      await admin.query(`drop schema ${schema} cascade`);
-      await admin.end();
-    },
+    dispose,
   };
 }
 

@@ -302,20 +302,24 @@ function catalogueVersion(): Migration {
   };
 }
 
+/** The staff table as it was created, and as SQLite rebuilds it without the address's UNIQUE. */
+function staffColumns<T extends string>(table: CreateTableBuilder<T, "id">, uniqueEmail: boolean) {
+  return table
+    .addColumn("email", "text", (c) => (uniqueEmail ? c.notNull().unique() : c.notNull()))
+    .addColumn("full_name", "text", (c) => c.notNull())
+    .addColumn("password_hash", "text")
+    .addColumn("role", "text", (c) => c.notNull())
+    .addColumn("client_id", "integer", (c) => c.references("clients.id"))
+    .addColumn("created_at", "text", (c) => c.notNull())
+    .addColumn("removed_at", "text");
+}
+
 /** People who run the service (bar staff, editors, operators), their sessions, redemptions and the audit log. */
 function staff(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<any>) {
       const table = (name: string) => withId(db.schema.createTable(name), dialect);
-      await table("staff")
-        .addColumn("email", "text", (c) => c.notNull().unique())
-        .addColumn("full_name", "text", (c) => c.notNull())
-        .addColumn("password_hash", "text")
-        .addColumn("role", "text", (c) => c.notNull())
-        .addColumn("client_id", "integer", (c) => c.references("clients.id"))
-        .addColumn("created_at", "text", (c) => c.notNull())
-        .addColumn("removed_at", "text")
-        .execute();
+      await staffColumns(table("staff"), true).execute();
       await db.schema.createIndex("staff_client").on("staff").column("client_id").execute();
       await table("staff_sessions")
         .addColumn("staff_id", "integer", (c) => c.notNull().references("staff.id").onDelete("cascade"))
@@ -509,15 +513,7 @@ function staffAddressReusable(dialect: Dialect): Migration {
         try {
           await db.transaction().execute(async (trx) => {
             const sequence = await sql<{ seq: number }>`select seq from sqlite_sequence where name = 'staff'`.execute(trx);
-            await withId(trx.schema.createTable("staff_next"), dialect)
-              .addColumn("email", "text", (c) => c.notNull())
-              .addColumn("full_name", "text", (c) => c.notNull())
-              .addColumn("password_hash", "text")
-              .addColumn("role", "text", (c) => c.notNull())
-              .addColumn("client_id", "integer", (c) => c.references("clients.id"))
-              .addColumn("created_at", "text", (c) => c.notNull())
-              .addColumn("removed_at", "text")
-              .execute();
+            await staffColumns(withId(trx.schema.createTable("staff_next"), dialect), false).execute();
             await sql`insert into staff_next (id, email, full_name, password_hash, role, client_id, created_at, removed_at)
               select id, email, full_name, password_hash, role, client_id, created_at, removed_at from staff`.execute(trx);
             await trx.schema.dropTable("staff").execute();

@@ -74,25 +74,42 @@ async function openTestStorage(kind: StorageKind, onFile: boolean): Promise<Test
     const storage = await openStorage({ databaseFile, databaseUrl: "" });
     return { storage, env: { DATABASE_FILE: databaseFile }, dispose: async () => fs.rmSync(dir, { recursive: true, force: true }) };
   }
+  const { url, dispose } = await postgresTestSchema();
+  try {
+    return { storage: await openMigrated(url), env: { DATABASE_URL: url }, dispose };
+  } catch (error) {
+    await dispose().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** A schema of its own on the PostgreSQL server of TEST_DATABASE_URL: the URL that uses it, and its removal. */
+export async function postgresTestSchema(): Promise<{ url: string; schema: string; dispose(): Promise<void> }> {
   const schema = `test_${randomBytes(6).toString("hex")}`;
   const admin = new pg.Client({ connectionString: postgresUrl });
   await admin.connect();
-  // Installed once in "public", so that no test schema owns it.
-  await admin.query("create extension if not exists pg_trgm schema public").catch(() => undefined);
-  await admin.query(`create schema ${schema}`);
-  const url = new URL(postgresUrl);
-  url.searchParams.set("options", `-c search_path=${schema},public`);
-  const dispose = async () => {
-    await admin.query(`drop schema ${schema} cascade`);
-    await admin.end();
-  };
   try {
-    return { storage: await openMigrated(url.toString()), env: { DATABASE_URL: url.toString() }, dispose };
+    // Installed once in "public", so that no test schema owns it.
+    await admin.query("create extension if not exists pg_trgm schema public").catch(() => undefined);
+    await admin.query(`create schema ${schema}`);
   } catch (error) {
     // An open admin connection would keep the test process alive for good.
-    await dispose().catch(() => admin.end().catch(() => undefined));
+    await admin.end().catch(() => undefined);
     throw error;
   }
+  const url = new URL(postgresUrl);
+  url.searchParams.set("options", `-c search_path=${schema},public`);
+  return {
+    url: url.toString(),
+    schema,
+    async dispose() {
+      try {
+        await admin.query(`drop schema ${schema} cascade`);
+      } finally {
+        await admin.end().catch(() => undefined);
+      }
+    },
+  };
 }
 
 /**
