@@ -137,7 +137,8 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
       app.log.error({ err: error, path: pathname }, "share preview lookup failed");
       source = { preview: appPreview };
     }
-    const html = renderShell(shell, source.preview, origin);
+    const leadPicture = source.leadPictureKey ? `${origin}/media/${source.leadPictureKey}` : undefined;
+    const html = renderShell(shell, source.preview, origin, leadPicture);
     const body = Buffer.from(html);
     return {
       html,

@@ -23,6 +23,8 @@ export interface PreviewSource {
   preview: Preview;
   /** Upload key of the artwork drawn into the picture; none for the app's own preview. */
   imageKey?: string;
+  /** Upload key of the picture the page itself draws first and largest (a recipe's cover). */
+  leadPictureKey?: string;
 }
 
 export const APP_NAME = "Zestory";
@@ -81,8 +83,11 @@ export async function findPreview(context: AppContext, kind: PreviewKind, id: st
         .where("c.published", "=", 1)
         .executeTakeFirst();
       if (!row) return undefined;
+      // The recipe's page draws its cover, else its thumbnail, across the top.
+      const picture = row.coverKey ?? row.thumbKey ?? undefined;
       return {
-        imageKey: row.coverKey ?? row.thumbKey ?? undefined,
+        imageKey: picture,
+        leadPictureKey: picture,
         preview: {
           title: `${row.name} – Công thức cocktail | ${APP_NAME}`,
           name: row.name,

@@ -65,6 +65,17 @@ export function previewTags(preview: Preview, origin: string): string {
   ].join("\n    ");
 }
 
-export function renderShell(template: ShellTemplate, preview: Preview, origin: string): string {
-  return `${template.before}${previewTags(preview, origin)}\n    ${template.after}`;
+/**
+ * The picture a recipe's page draws first and largest, asked for with the page: the app finds it
+ * only once its code has run and the recipe has arrived. At the default (low) priority, since a
+ * linked page opens after the loading screen's second: it must not hold up the first frame's
+ * code, only be there when the page draws.
+ */
+export function leadPictureTag(href: string): string {
+  return `<link rel="preload" as="image" href="${escapeHtml(href)}">`;
+}
+
+export function renderShell(template: ShellTemplate, preview: Preview, origin: string, leadPicture?: string): string {
+  const head = [previewTags(preview, origin), ...(leadPicture ? [leadPictureTag(leadPicture)] : [])].join("\n    ");
+  return `${template.before}${head}\n    ${template.after}`;
 }

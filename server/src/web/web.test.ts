@@ -99,6 +99,22 @@ describe("share previews", () => {
     }
   });
 
+  it("asks for the picture a recipe's page draws at its top with the page, and for none elsewhere", async () => {
+    const preloads = (html: string) => [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)"[^>]*>/g)].map((match) => match[1]);
+    // A recipe without a cover of its own draws its thumbnail there.
+    await writeCatalogue(harness.app.context, (trx) => trx.updateTable("cocktails").set({ cover_id: null }).where("slug", "=", "mojito-bac-ha").execute());
+    for (const slug of ["negroni", "mojito-bac-ha"]) {
+      const recipe = (await harness.inject({ method: "GET", url: `/v2/public/cocktail/${slug}` })).json().data;
+      // The address the page will draw: its cover, else its thumbnail, exactly as the API names it.
+      const drawn = recipe.cover?.url ?? recipe.thumbnail?.url;
+      assert.match(drawn, slug === "negroni" ? /\/media\/covers\// : /\/media\/cocktails\//, slug);
+      assert.deepEqual(preloads((await harness.inject({ method: "GET", url: `/cocktail/${slug}` })).body), [drawn], slug);
+    }
+    for (const url of ["/home", "/", "/topic/mua-he", "/cocktail/khong-co"]) {
+      assert.deepEqual(preloads((await harness.inject({ method: "GET", url })).body), [], url);
+    }
+  });
+
   it("names a recipe by its new name as soon as the catalogue changes", async () => {
     const title = async () => tags((await harness.inject({ method: "GET", url: "/cocktail/gin-tonic" })).body).meta.get("og:title");
     assert.equal(await title(), "Gin Tonic");
