@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { criticalPreloads } from "./scripts/criticalPreloads";
+import { modernPictures } from "./scripts/modernPictures";
 import { compileHint, firstFrameChunks } from "./scripts/firstFrameChunks";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressBuild } from "@zestory/common/build/precompress";
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     criticalPreloads(),
+    modernPictures(),
     VitePWA({
       // Our own worker (src/serviceWorker/sw.ts) also handles push messages and notification
       // clicks; the plugin only hands it the list of files to keep.
@@ -35,7 +37,8 @@ export default defineConfig({
           "assets/icons/favicon-32.png",
           "assets/themes/*",
         ],
-        globIgnores: ["**/*.map"],
+        // The modern copies of pictures are the server's to choose; the kept originals serve offline.
+        globIgnores: ["**/*.map", "**/*.{jpg,jpeg,png}.{avif,webp}"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
       manifest: {

@@ -43,24 +43,63 @@ const COMPRESSIBLE_TYPE = /^(text\/|application\/(javascript|json|manifest\+json
 
 /** Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relative: string): string {
-  const name = relative.replace(/\\/g, "/").replace(/\.(br|gz)$/, "");
+  const name = relative.replace(/\\/g, "/").replace(/\.(br|gz)$/, "").replace(MODERN_COPY, "");
   if (FRESH.has(name)) return "no-cache";
   if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`;
   return "public, max-age=86400";
 }
 
-/** Adds "accept-encoding" to Vary, keeping what other hooks put there. */
-function varyOnEncoding(reply: FastifyReply): void {
+/** Adds a request header to Vary, keeping what other hooks put there. */
+function varyOn(reply: FastifyReply, header: string): void {
   const current = String(reply.getHeader("vary") ?? "");
-  if (!/accept-encoding/i.test(current)) reply.header("vary", current ? `${current}, accept-encoding` : "accept-encoding");
+  if (!current.split(/\s*,\s*/).some((name) => name.toLowerCase() === header)) reply.header("vary", current ? `${current}, ${header}` : header);
+}
+
+const varyOnEncoding = (reply: FastifyReply) => varyOn(reply, "accept-encoding");
+
+/** Whether a list header (Accept, Accept-Encoding) names `name` without refusing it by q=0. */
+function accepts(header: string | undefined, name: string): boolean {
+  const quoted = name.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  return new RegExp(`(^|[,\\s])${quoted}(?!;\\s*q=0(\\.0+)?\\b)(;|,|\\s|$)`, "i").test(header ?? "");
 }
 
 function acceptedEncoding(request: FastifyRequest): "br" | "gzip" | undefined {
   const header = String(request.headers["accept-encoding"] ?? "");
-  const accepts = (name: string) => new RegExp(`(^|[,\\s])${name}(?!;\\s*q=0(\\.0+)?\\b)(;|,|\\s|$)`, "i").test(header);
-  if (accepts("br")) return "br";
-  if (accepts("gzip")) return "gzip";
+  if (accepts(header, "br")) return "br";
+  if (accepts(header, "gzip")) return "gzip";
   return undefined;
+}
+
+/** The build's smaller copy of a picture in a modern format, beside it: "wood.jpg.avif". */
+const MODERN_COPY = /(?<=\.(?:jpe?g|png))\.(?:avif|webp)$/i;
+const MODERN_FORMATS = [
+  { suffix: ".avif", type: "image/avif" },
+  { suffix: ".webp", type: "image/webp" },
+] as const;
+
+/**
+ * The copy of a picture of the build to send for an Accept header: the smallest format the
+ * browser takes (AVIF, then WebP) among the copies the build made, or undefined for the picture
+ * itself. `copies` holds the copies' paths relative to the build folder.
+ */
+export function modernCopyFor(relative: string, accept: string | undefined, copies: ReadonlySet<string>): { file: string; type: string } | undefined {
+  for (const { suffix, type } of MODERN_FORMATS) {
+    if (copies.has(relative + suffix) && accepts(accept, type)) return { file: relative + suffix, type };
+  }
+  return undefined;
+}
+
+function modernCopies(root: string): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (MODERN_COPY.test(entry.name)) found.add(path.relative(root, full).replace(/\\/g, "/"));
+    }
+  };
+  if (fs.existsSync(path.join(root, "assets"))) walk(path.join(root, "assets"));
+  return found;
 }
 
 interface RenderedPage {
@@ -91,7 +130,18 @@ export async function registerWebApp(app: FastifyInstance, context: AppContext):
   const hasApp = fs.existsSync(indexFile);
 
   if (hasApp) {
+    const copies = modernCopies(root);
     await app.register(async (files) => {
+      // A picture with a smaller copy is sent as that copy to browsers that take its format, at the
+      // picture's own address: the app names its pictures as they are, on every platform.
+      files.addHook("onRequest", async (request, reply) => {
+        if (request.method !== "GET" && request.method !== "HEAD") return;
+        const relative = request.url.split("?")[0].slice(1);
+        if (!copies.has(relative + ".avif") && !copies.has(relative + ".webp")) return;
+        varyOn(reply, "accept");
+        const copy = modernCopyFor(relative, request.headers.accept, copies);
+        if (copy) return reply.type(copy.type).sendFile(copy.file);
+      });
       files.addHook("onSend", (_request, reply, payload, done) => {
         if (COMPRESSIBLE_TYPE.test(String(reply.getHeader("content-type") ?? ""))) varyOnEncoding(reply);
         done(null, payload);

@@ -214,6 +214,12 @@ describe("the app's files", () => {
     write("assets/index-AbCd_f12.js.gz", gzipSync(script));
     write("assets/index-AbCd_f12.js.map", '{"version":3}');
     write("assets/logo.png", Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    fs.mkdirSync(path.join(dist, "assets/themes"));
+    write("assets/themes/wood.jpg", "jpeg bytes");
+    write("assets/themes/wood.jpg.avif", "avif bytes");
+    write("assets/themes/wood.jpg.webp", "webp bytes");
+    write("assets/header-AbCd_f12.jpg", "jpeg bytes");
+    write("assets/header-AbCd_f12.jpg.webp", "webp bytes");
     harness = await startHarness("sqlite", { settings: { appDist: dist } });
   });
   after(async () => {
@@ -235,6 +241,33 @@ describe("the app's files", () => {
       assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
       assert.equal(decode(reply.rawPayload).toString(), script, accept);
     }
+  });
+
+  it("sends a picture as the smallest copy in a format the browser takes, at the picture's own address", async () => {
+    const chrome = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
+    const cases: Array<[url: string, accept: string | undefined, type: RegExp, body: string]> = [
+      ["/assets/themes/wood.jpg", chrome, /^image\/avif/, "avif bytes"],
+      ["/assets/themes/wood.jpg", "image/webp,*/*", /^image\/webp/, "webp bytes"],
+      ["/assets/themes/wood.jpg", "image/avif;q=0, image/webp", /^image\/webp/, "webp bytes"],
+      ["/assets/themes/wood.jpg", "*/*", /^image\/jpeg/, "jpeg bytes"],
+      ["/assets/themes/wood.jpg", undefined, /^image\/jpeg/, "jpeg bytes"],
+      // Only the copies the build made: this one has no AVIF.
+      ["/assets/header-AbCd_f12.jpg", chrome, /^image\/webp/, "webp bytes"],
+    ];
+    for (const [url, accept, type, body] of cases) {
+      const reply = await harness.inject({ method: "GET", url, headers: accept === undefined ? {} : { accept } });
+      const name = `${url} ${accept}`;
+      assert.equal(reply.statusCode, 200, name);
+      assert.match(String(reply.headers["content-type"]), type, name);
+      assert.equal(reply.body, body, name);
+      // Caches keep one answer per Accept, and the copy keeps the picture's own lifetime.
+      assert.match(String(reply.headers.vary), /\baccept\b/i, name);
+      assert.equal(reply.headers["cache-control"], cacheControlFor(url.slice(1)), name);
+    }
+    // A picture without copies is sent as it is and does not vary by Accept.
+    const plain = await harness.inject({ method: "GET", url: "/assets/logo.png", headers: { accept: chrome } });
+    assert.match(String(plain.headers["content-type"]), /^image\/png/);
+    assert.doesNotMatch(String(plain.headers.vary ?? ""), /\baccept\b/i);
   });
 
   it("caches hashed files for a year, keeps the shell and the worker fresh, serves no source map", async () => {
@@ -262,6 +295,8 @@ describe("the app's files", () => {
       ["assets/inter-cyrillic-ext-400-normal-DQukG94-.woff.br", "public, max-age=31536000, immutable"],
       ["assets/icons/icon-192.png", "public, max-age=86400"],
       ["assets/images/guide/phone/recipe.jpeg", "public, max-age=86400"],
+      ["assets/header-AbCd_f12.jpg.avif", "public, max-age=31536000, immutable"],
+      ["assets/themes/wood.jpg.webp", "public, max-age=86400"],
       ["manifest.webmanifest", "no-cache"],
       ["sw.js.br", "no-cache"],
     ];
