@@ -9,11 +9,24 @@ export class AuthProvider extends ChangeNotifier {
    * session: until then an empty customer does not yet mean a guest.
    */
   restoring = false;
+  /** That start's restore, kept until the loading screen takes it (see `takeRestoreAtStart`). */
+  private restoreAtStart: Promise<void> | undefined;
 
   setRestoring(restoring: boolean): void {
     if (this.restoring === restoring) return;
     this.restoring = restoring;
     this.notifyListeners();
+  }
+
+  keepRestoreAtStart(restore: Promise<void>): void {
+    this.restoreAtStart = restore;
+  }
+
+  /** The restore a start on another page ran as it began, once: a later loading screen asks anew. */
+  takeRestoreAtStart(): Promise<void> | undefined {
+    const restore = this.restoreAtStart;
+    this.restoreAtStart = undefined;
+    return restore;
   }
 
   setCustomer(customer: CustomerModel): void {

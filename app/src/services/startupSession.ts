@@ -16,8 +16,10 @@ export function restoreSessionAtStart(holders: Holders, firstScreen: string | un
   if (firstScreen !== undefined && screensThatRestore.has(firstScreen)) return Promise.resolve();
   // Set before the first frame, so that the first screen drawn already waits.
   holders.auth.restoring = true;
-  return new AuthService(holders)
-    .loadAuthData()
+  const restore = new AuthService(holders).loadAuthData();
+  // A link that needs the loading screen passes through it next; it uses this answer.
+  holders.auth.keepRestoreAtStart(restore);
+  return restore
     .catch((error: unknown) => {
       if (!(error instanceof FailRequest)) captureException(error);
     })

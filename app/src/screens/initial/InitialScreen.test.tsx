@@ -20,6 +20,7 @@ import type { Navigator } from "../../router/types";
 import { BannerService } from "../../services/BannerService";
 import { NotificationService } from "../../services/NotificationService";
 import { SnackBarQueue } from "../../services/SnackBarQueue";
+import { restoreSessionAtStart } from "../../services/startupSession";
 import { SnackBarContext, unexpectedErrorText } from "../../services/SnackBarService";
 import { settings } from "../../settings";
 import { renderInApp } from "../../testing/renderInApp";
@@ -308,6 +309,31 @@ describe("InitialScreen navigation after loading", () => {
     await runLoading();
     expect(navigation(log)).toEqual(["go home", "push /cocktail/margarita"]);
     expect(fakes.followNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe("a signed-in link that passes through the loading screen", () => {
+  it.each([
+    ["the session restored as the start began is not asked for again", undefined, ["restore session", "go home", "push /account"], undefined],
+    // Offline at the first try: the loading screen tries again and shows nothing.
+    ["a restore that failed is tried again", new HttpRequestError("refused", { cause: new SocketError("Connection refused") }), ["restore session", "restore session", "go home", "push /account"], undefined],
+    ["a second failure is shown as the loading screen's own", new FailRequest("Máy chủ bận", { success: false }), ["restore session", "restore session"], "Máy chủ bận"],
+  ])("%s", async (_name, failure, expected, message) => {
+    const { log, fakes, holders, shown } = start({ redirect: "/account" });
+    const refuse = async () => {
+      log.push("restore session");
+      throw failure;
+    };
+    if (failure && message) fakes.check.mockImplementation(refuse);
+    else if (failure) fakes.check.mockImplementationOnce(refuse);
+    // As the root view does for a start on "/account", before the loading screen's second ends.
+    const atStart = restoreSessionAtStart(holders, "account/info");
+    await runLoading();
+    await atStart;
+    expect(log.filter((line) => line === "restore session" || /^(go|push) /.test(line))).toEqual(expected);
+    expect(holders.auth.customer?.uid).toBe(message ? undefined : "c-7");
+    expect(holders.app.isInitialized).toBe(!message);
+    expect(shown()).toEqual(message ? [message] : []);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from "react";
+import { lazy, memo, Suspense, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -83,7 +83,7 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
     if (mounted()) {
       setStatus(initialStatus.signingIn);
       try {
-        await new AuthService({ auth: holders.auth, recipe: holders.recipe, isMounted: mounted }).loadAuthData();
+        await restoreSession();
         await NotificationService.saveDeviceToken();
       } catch (error) {
         if (mounted()) {
@@ -95,6 +95,15 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
     }
     if (mounted()) holders.app.initialized();
     return true;
+  }
+
+  async function restoreSession(): Promise<void> {
+    // A start that opened on another page (a link passing through here) restored the session as
+    // it began: the server would only give the same answer again. A restore that failed is tried
+    // again here, where its failure is shown.
+    const atStart = holders.auth.takeRestoreAtStart();
+    if (atStart && (await atStart.then(() => true, () => false))) return;
+    await new AuthService({ auth: holders.auth, recipe: holders.recipe, isMounted: mounted }).loadAuthData();
   }
 
   async function navigateAfterLoaded(banner: Banner | undefined): Promise<void> {
@@ -135,28 +144,12 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
   useRunOnceAfterFirstFrame(() => void initialize());
 
   return (
-    <Box
-      data-testid="initial-screen"
-      sx={{
-        height: screenHeight,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        backgroundColor: woodColors.background,
-        backgroundImage: `url("${woodTexture.image}")`,
-        backgroundSize: "100% auto",
-        backgroundPosition: "center top",
-        backgroundRepeat: "repeat-y",
-        backgroundBlendMode: "color-burn",
-      }}
-    >
+    <Box data-testid="initial-screen" sx={screenSx}>
       <LogoGroup size={size} />
-      <Typography variant="body1" role="status" sx={{ marginTop: "12px", textAlign: "center", minHeight: "1.5em" }}>
+      <Typography variant="body1" role="status" sx={statusSx}>
         {status}
       </Typography>
-      <CircularProgress sx={{ marginTop: "12px" }} />
+      {spinner}
       {requiredVersion !== undefined && (
         <Suspense fallback={null}>
           <UpdateRequiredDialog version={requiredVersion} />
@@ -166,7 +159,26 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
   );
 }
 
-function LogoGroup({ size }: { size: ScreenSize }) {
+// The status changes four times while the set-up runs, between its requests: only its text is
+// drawn again, not the logos and the spinner.
+const screenSx = {
+  height: screenHeight,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  overflow: "hidden",
+  backgroundColor: woodColors.background,
+  backgroundImage: `url("${woodTexture.image}")`,
+  backgroundSize: "100% auto",
+  backgroundPosition: "center top",
+  backgroundRepeat: "repeat-y",
+  backgroundBlendMode: "color-burn",
+} as const;
+const statusSx = { marginTop: "12px", textAlign: "center", minHeight: "1.5em" } as const;
+const spinner = <CircularProgress sx={{ marginTop: "12px" }} />;
+
+const LogoGroup = memo(function LogoGroup({ size }: { size: ScreenSize }) {
   const landscape = size.width > size.height;
   const side = size.shorterSide > 600 ? 200 : 150;
   const logo = { width: side, height: side, objectFit: "contain", display: "block", flexShrink: 0 } as const;
@@ -189,4 +201,4 @@ function LogoGroup({ size }: { size: ScreenSize }) {
       <Box component="img" src={assetUrl("assets/tavernel.png")} alt="Tavernel" draggable={false} sx={logo} />
     </Box>
   );
-}
+});
