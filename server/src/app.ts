@@ -102,7 +102,7 @@ export function isAppRequest(url: string): boolean {
   return next === undefined || next === "/" || next === "?";
 }
 
-const noRealtime: Realtime = { voucherApplied() {}, disconnectSession() {}, disconnectCustomer() {} };
+const noRealtime: Realtime = { voucherApplied() {}, disconnectSession() {}, disconnectCustomer() {}, disconnectExpired() {} };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, storage } = options;

@@ -20,6 +20,8 @@ export interface Realtime {
   /** Drops the sockets opened with one session (sign-out) or all of a customer's (deletion). */
   disconnectSession(sessionId: number): void;
   disconnectCustomer(customerId: number): void;
+  /** Drops this process's sockets whose session has expired by `now`. */
+  disconnectExpired(now: Date): void;
 }
 
 export interface AppContext {

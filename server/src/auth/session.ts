@@ -11,6 +11,8 @@ export type CustomerRow = Selectable<CustomerTable>;
 export interface SignedIn {
   customer: CustomerRow;
   sessionId: number;
+  /** When the session ends (ISO time). */
+  expiresAt: string;
 }
 
 export async function createSession(context: AppContext, customerId: number): Promise<string> {
@@ -37,14 +39,14 @@ export async function findSession(context: AppContext, token: string): Promise<S
     .selectFrom("sessions")
     .innerJoin("customers", "customers.id", "sessions.customer_id")
     .selectAll("customers")
-    .select("sessions.id as session_id")
+    .select(["sessions.id as session_id", "sessions.expires_at as session_expires_at"])
     .where("sessions.token_hash", "=", sha256(token))
     .where("sessions.expires_at", ">", context.now().toISOString())
     .where("customers.status", "=", "VERIFIED")
     .executeTakeFirst();
   if (!row) return undefined;
-  const { session_id, ...customer } = row;
-  return { customer, sessionId: session_id };
+  const { session_id, session_expires_at, ...customer } = row;
+  return { customer, sessionId: session_id, expiresAt: session_expires_at };
 }
 
 /** The signed-in customer, or a 401 "UNAUTHORIZED" failure. */

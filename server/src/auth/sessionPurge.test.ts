@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { setTimeout as sleep } from "node:timers/promises";
-import { io as connect } from "socket.io-client";
+import { io as connect, type Socket } from "socket.io-client";
 import { buildApp } from "../app.js";
 import { bearer, startHarness, storageKinds, type Harness } from "../testing/harness.js";
 import { DEMO_EMAIL, OTHER_EMAIL } from "../testing/fixtureCatalogue.js";
@@ -37,19 +37,27 @@ for (const kind of storageKinds) {
 
         // One session of each kind that expires in 60 days, and one taken 30 days later.
         const early = { customer: await h.signIn(DEMO_EMAIL), staff: await h.signInStaff(EDITOR) };
-        const socket = connect(`${h.origin}/zestory-app`, { transports: ["websocket"], extraHeaders: { Authorization: `Bearer ${early.customer}` }, reconnection: false, forceNew: true });
-        try {
+        const sockets: Socket[] = [];
+        const open = async (token: string) => {
+          const socket = connect(`${h.origin}/zestory-app`, { transports: ["websocket"], extraHeaders: { Authorization: `Bearer ${token}` }, reconnection: false, forceNew: true });
+          sockets.push(socket);
           await new Promise<void>((resolve, reject) => {
             socket.once("connect", () => resolve());
             socket.once("connect_error", reject);
           });
-          const closed = new Promise((resolve) => socket.once("disconnect", resolve));
+          return socket;
+        };
+        try {
+          const earlySocket = await open(early.customer);
+          const closed = new Promise((resolve) => earlySocket.once("disconnect", resolve));
           h.clock.now = new Date(start.getTime() + 30 * DAY);
           const late = { customer: await h.signIn(DEMO_EMAIL), staff: await h.signInStaff(EDITOR) };
+          const lateSocket = await open(late.customer);
           h.clock.now = new Date(start.getTime() + 61 * DAY);
 
           assert.deepEqual(await purgeExpiredSessions(h.app.context), { customer: 2_301, staff: 1_101 });
-          await closed;
+          await Promise.race([closed, sleep(5_000).then(() => assert.fail("the expired session's socket stayed open"))]);
+          assert.deepEqual(await lateSocket.emitWithAck("channel:ping"), { ok: true });
           assert.equal(Number((await db.selectFrom("sessions").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n), 1);
           assert.equal(Number((await db.selectFrom("staff_sessions").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n), 1);
           const customerMe = (token: string) => h.inject({ method: "GET", url: "/v2/customer/preferences", headers: bearer(token) });
@@ -58,7 +66,7 @@ for (const kind of storageKinds) {
           assert.deepEqual([(await customerMe(early.customer)).statusCode, (await staffMe(early.staff)).statusCode], [401, 401]);
           assert.deepEqual(await purgeExpiredSessions(h.app.context), { customer: 0, staff: 0 });
         } finally {
-          socket.close();
+          for (const socket of sockets) socket.close();
         }
       } finally {
         h.clock.now = start;

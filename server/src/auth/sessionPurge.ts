@@ -1,5 +1,6 @@
 // Expired sessions, customers' and staff's, are deleted when a process starts and every hour
-// after: no route accepts them, and kept they would only grow the tables and their indexes.
+// after: no route accepts them, and kept they would only grow the tables and their indexes. Each
+// process then closes its own voucher sockets whose session has expired.
 import type { AppContext } from "../context.js";
 
 export const PURGE_EVERY_MS = 60 * 60_000;
@@ -14,26 +15,19 @@ export interface PurgedSessions {
 export async function purgeExpiredSessions(context: AppContext): Promise<PurgedSessions> {
   const now = context.now().toISOString();
   const purged: PurgedSessions = { customer: 0, staff: 0 };
-  for (;;) {
-    const rows = await context.db
-      .deleteFrom("sessions")
-      .where("id", "in", (eb) => eb.selectFrom("sessions").select("id").where("expires_at", "<=", now).limit(BATCH))
-      .returning("id")
-      .execute();
-    // A socket opened while the session was valid goes with it, as at sign-out.
-    for (const row of rows) context.realtime.disconnectSession(row.id);
-    purged.customer += rows.length;
-    if (rows.length < BATCH) break;
+  for (const [table, kind] of [["sessions", "customer"], ["staff_sessions", "staff"]] as const) {
+    for (;;) {
+      const done = await context.db
+        .deleteFrom(table)
+        .where("id", "in", (eb) => eb.selectFrom(table).select("id").where("expires_at", "<=", now).limit(BATCH))
+        .executeTakeFirst();
+      const count = Number(done.numDeletedRows);
+      purged[kind] += count;
+      if (count < BATCH) break;
+    }
   }
-  for (;;) {
-    const done = await context.db
-      .deleteFrom("staff_sessions")
-      .where("id", "in", (eb) => eb.selectFrom("staff_sessions").select("id").where("expires_at", "<=", now).limit(BATCH))
-      .executeTakeFirst();
-    const count = Number(done.numDeletedRows);
-    purged.staff += count;
-    if (count < BATCH) break;
-  }
+  // A socket opened while its session was valid goes when the session does, as at sign-out.
+  context.realtime.disconnectExpired(new Date(now));
   return purged;
 }
 

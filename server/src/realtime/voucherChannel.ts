@@ -59,6 +59,7 @@ export function attachVoucherChannel(
       .then((session) => {
         if (!session) return next(new Error("UNAUTHORIZED"));
         socket.data.customerId = session.customer.id;
+        socket.data.expiresAt = session.expiresAt;
         void socket.join([customerRoom(session.customer.id), sessionRoom(session.sessionId)]);
         next();
       })
@@ -82,6 +83,13 @@ export function attachVoucherChannel(
     },
     disconnectCustomer(customerId: number) {
       channel.in(customerRoom(customerId)).disconnectSockets(true);
+    },
+    // Each process sweeps its own sockets: nothing is sent to the others.
+    disconnectExpired(now: Date) {
+      const at = now.toISOString();
+      for (const socket of channel.sockets.values()) {
+        if (typeof socket.data.expiresAt === "string" && socket.data.expiresAt <= at) socket.disconnect(true);
+      }
     },
     async close() {
       await new Promise<void>((resolve) => {
