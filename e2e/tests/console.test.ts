@@ -232,6 +232,48 @@ describe("the bar's console in Chromium", () => {
     }
   });
 
+  it("loads none of the operators' pages on a bar's phone, while an editor's page brings them", async () => {
+    // A text of the notification form, which only operators open.
+    const operatorsText = "Soạn thông báo";
+    const scriptsHolding = async (on: Page, visit: () => Promise<void>) => {
+      const scripts: Promise<string>[] = [];
+      on.on("response", (response) => {
+        if (response.request().resourceType() === "script") scripts.push(response.text());
+      });
+      await visit();
+      const bodies = await Promise.all(scripts);
+      assert.ok(bodies.length > 0, "scripts were seen");
+      return bodies.filter((body) => body.includes(operatorsText)).length;
+    };
+    const bar = await openConsole(browser, denLong, false);
+    try {
+      const found = await scriptsHolding(bar.page, async () => {
+        await bar.page.reload();
+        await bar.page.getByRole("heading", { name: "Quét vé" }).waitFor();
+        await bar.page.goto(`${server.origin}/console/redemptions`);
+        await bar.page.locator(".MuiListItemText-root").first().waitFor();
+        await bar.page.goto(`${server.origin}/console/staff`);
+        await bar.page.getByRole("heading", { name: "Nhân viên" }).waitFor();
+      });
+      assert.equal(found, 0, "a bar's scanner, history and staff fetch no operator's page");
+    } finally {
+      await bar.context.close();
+    }
+    const { context, page } = await newPage(browser, "tablet");
+    try {
+      await page.goto(`${server.origin}/console/`);
+      await submitSignIn(page, "editor@zestory.vn", demoPassword);
+      await page.waitForURL((url) => url.pathname === "/console/recipes");
+      const found = await scriptsHolding(page, async () => {
+        await page.goto(`${server.origin}/console/notifications/create`);
+        await page.getByRole("heading", { name: operatorsText, exact: true }).waitFor();
+      });
+      assert.ok(found > 0, "the editor's page came with the operators' pages");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("changes the password from the account menu, signs out, and only the new password signs in", async () => {
     const owner = staffOf("goc-pho");
     const { context, page } = await openConsole(browser, owner, false);
