@@ -3,10 +3,9 @@ import { join, relative, resolve } from "node:path";
 import sharp from "sharp";
 import type { Plugin } from "vite";
 
+// Every picture, the favicon and the manifest's icons too: the browser fetches those itself with
+// the same Accept as the page's pictures, and the manifest's icon comes before home is drawn.
 const PICTURE = /\.(jpe?g|png)$/i;
-// Manifest icons and the favicon are fetched by the browser itself, not always with an Accept
-// that names the modern formats, and are never drawn by the page.
-const SKIPPED = /^assets\/icons\//;
 // A copy is kept only when it saves at least this share of the bytes.
 const WORTH = 0.9;
 
@@ -25,7 +24,7 @@ function pictures(dir: string, root: string): string[] {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return pictures(path, root);
     const name = relative(root, path).replace(/\\/g, "/");
-    return PICTURE.test(name) && !SKIPPED.test(name) ? [name] : [];
+    return PICTURE.test(name) ? [name] : [];
   });
 }
 
