@@ -58,6 +58,7 @@ function firstFrameScripts(dist: string): { bytes: number; files: number } {
 const drawnSignal = "bench: drawn at ";
 const watchScript = `
   (function look() {
+    if (document.querySelector("[data-testid=initial-screen]")) window.loadingShownAt ??= performance.now();
     const banner = document.querySelector("[data-testid=fullscreen-banner] img");
     const bannerDrawn = banner && banner.complete && banner.naturalWidth > 0;
     const heading = [...document.querySelectorAll("h2,h3,h4,h5,h6,div,span,p")].find((el) => el.textContent === "Cocktail hôm nay");
@@ -68,7 +69,35 @@ const watchScript = `
   })();
 `;
 
-async function coldStart(browser: Browser, server: RunningServer, path: string): Promise<{ ms: number; screen: string }> {
+/** Milliseconds from navigation to each step of a start, as the page's own timings tell them. */
+interface Stages {
+  /** The loading screen's first frame was seen. */
+  loading?: number;
+  /** The first request to the API left: the end of the mandated second. */
+  second?: number;
+  /** The answer of the banner lookup arrived. */
+  lookup?: number;
+  /** The banner's picture had arrived. */
+  picture?: number;
+}
+
+async function readStages(page: Page): Promise<Stages> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const api = entries.filter((e) => new URL(e.name).pathname.startsWith("/v2/"));
+    const lookup = api.find((e) => new URL(e.name).pathname === "/v2/public/banner/fullscreen");
+    const src = document.querySelector<HTMLImageElement>("[data-testid=fullscreen-banner] img")?.src;
+    const picture = src === undefined ? undefined : entries.find((e) => e.name === src);
+    return {
+      loading: (window as { loadingShownAt?: number }).loadingShownAt,
+      second: api[0]?.startTime,
+      lookup: lookup?.responseEnd,
+      picture: picture?.responseEnd,
+    };
+  });
+}
+
+async function coldStart(browser: Browser, server: RunningServer, path: string): Promise<{ ms: number; screen: string; stages: Stages }> {
   const { context, page } = await newPage(browser, "phone");
   try {
     await context.addInitScript(`localStorage.setItem("agreePolicy", "true");${watchScript}`);
@@ -83,7 +112,8 @@ async function coldStart(browser: Browser, server: RunningServer, path: string):
       });
     });
     await page.goto(server.origin + path, { waitUntil: "commit" });
-    return await drawn;
+    const found = await drawn;
+    return { ...found, stages: await readStages(page) };
   } finally {
     await context.close();
   }
@@ -160,8 +190,8 @@ try {
 
   // Bytes before the first paint and the cold starts, the builds alternated run by run.
   const paints = new Map<string, number[]>(builds.map((b) => [b.name, []]));
-  const starts = new Map<string, Array<{ ms: number; screen: string }>>(builds.map((b) => [b.name, []]));
-  const reference: number[] = [];
+  const starts = new Map<string, Array<{ ms: number; screen: string; stages: Stages }>>(builds.map((b) => [b.name, []]));
+  const reference: Array<{ ms: number; stages: Stages }> = [];
   // One unmeasured round warms the servers' caches and the disk.
   for (const build of builds) await coldStart(browser, build.server!, "/");
   await coldStart(browser, first, "/bench-reference.html");
@@ -170,9 +200,22 @@ try {
       starts.get(build.name)!.push(await coldStart(browser, build.server!, "/"));
       if (i < 3) paints.get(build.name)!.push(await bytesBeforePaint(browser, build.server!, "/home"));
     }
-    reference.push((await coldStart(browser, first, "/bench-reference.html")).ms);
+    reference.push(await coldStart(browser, first, "/bench-reference.html"));
   }
-  const referenceMs = median(reference);
+  const referenceMs = median(reference.map((r) => r.ms));
+  // Where a start's time goes: medians of each step, and of the time from the second's end on.
+  const stageLine = (name: string, measured: Array<{ ms: number; stages: Stages }>) => {
+    const at = (pick: (s: { ms: number; stages: Stages }) => number | undefined) => {
+      const found = measured.map(pick).filter((v): v is number => v !== undefined);
+      return found.length ? median(found).toFixed(0) : "-";
+    };
+    return (
+      `  ${name}: loading screen drawn ${at((s) => s.stages.loading)}, second ended ${at((s) => s.stages.second)}, ` +
+      `banner lookup answered ${at((s) => s.stages.lookup)}, its picture in ${at((s) => s.stages.picture)}, drawn ${at((s) => s.ms)}; ` +
+      `after the second ${at((s) => (s.stages.second === undefined ? undefined : s.ms - s.stages.second))}`
+    );
+  };
+  const stageLines = [...builds.map((b) => stageLine(b.name, starts.get(b.name)!)), stageLine("reference", reference)];
   for (const build of builds) {
     const measured = starts.get(build.name)!;
     const ms = median(measured.map((s) => s.ms));
@@ -220,6 +263,8 @@ try {
   for (const [title, key, goal] of rows) {
     console.log(`| ${title} | ${builds.map((b) => results.get(b.name)![key] ?? "not run").join(" | ")} | ${goal} |`);
   }
+  console.log("\ncold start stages (medians, ms from navigation):");
+  for (const line of stageLines) console.log(line);
 } finally {
   await browser.close();
   for (const build of builds) await build.server?.stop();
