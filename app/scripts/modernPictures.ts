@@ -43,6 +43,8 @@ export function modernPictures(): Plugin {
     },
     async writeBundle() {
       const names = pictures(join(outDir, "assets"), outDir);
+      // Moved pictures would silently lose their copies.
+      if (names.length === 0) this.error(`No JPEG or PNG picture under ${join(outDir, "assets")} to make modern copies of (moved?)`);
       await Promise.all(
         names.map(async (name) => {
           for (const copy of await modernCopies(readFileSync(join(outDir, name)))) writeFileSync(join(outDir, name + copy.suffix), copy.bytes);
