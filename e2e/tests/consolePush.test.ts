@@ -168,8 +168,13 @@ describe("a notification from the console delivered to a subscribed browser", ()
     );
     assert.deepEqual(await reportOf(gone.title), { sent: "0", failed: "0", pruned: "1" });
     await editor.page.getByRole("row", { name: new RegExp(gone.title) }).click();
-    const outcome = editor.page.getByTestId("notification-outcome");
-    await outcome.getByText("web: pruned (410)", { exact: true }).waitFor();
+    const outcome = editor.page.getByTestId("notification-report");
+    await outcome.getByText("Web: đã gỡ thiết bị (410)", { exact: true }).waitFor();
+    // What went is only read: no field, no saving, no cancelling.
+    assert.deepEqual(
+      [await editor.page.getByRole("textbox").count(), await editor.page.getByRole("button", { name: /^(Lưu|Huỷ gửi)$/ }).count()],
+      [0, 0],
+    );
     for (const [size, viewport] of Object.entries(sizes)) {
       await editor.page.setViewportSize(viewport);
       await editor.page.waitForTimeout(300);

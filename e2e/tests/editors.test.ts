@@ -397,7 +397,8 @@ describe("the editors' console and the customer's app", () => {
     }
     await row.getByText("Đã gửi", { exact: true }).waitFor({ timeout: 2_000 });
     await row.click();
-    await page.getByTestId("notification-outcome").getByText("không sửa được nữa").waitFor();
+    await page.getByTestId("notification-report").getByText("không sửa hay huỷ được nữa").waitFor();
+    assert.equal(await page.getByRole("button", { name: /^(Lưu|Huỷ gửi)$/ }).count(), 0);
   });
 
   it("shows the customer's visits to the new recipe among the most visited in the figures", async () => {

@@ -1,7 +1,8 @@
 // Who changed what and when: the audit log, newest first, filtered by what was changed.
-import { DateField, DateInput, FunctionField, SelectInput, type RaRecord } from "react-admin";
+import { DateInput, FunctionField, SelectInput, type RaRecord } from "react-admin";
 import Box from "@mui/material/Box";
-import { ConsoleList } from "../catalogue/common";
+import { ConsoleList, TimeField } from "../catalogue/common";
+import { formatDateTime } from "../format";
 
 const entities = [
   { id: "cocktail", name: "Công thức" },
@@ -82,10 +83,10 @@ export function AuditList() {
       empty={false}
       primaryText={(r) => `${entityName(r.entity)} #${String(r.entityId ?? "")} · ${actionName(r.action)}`}
       secondaryText={(r) =>
-        `${r.staff ? String(r.staff.name) : "Lệnh máy chủ"} · ${new Date(String(r.time)).toLocaleString("vi-VN")}`
+        `${r.staff ? String(r.staff.name) : "Lệnh máy chủ"} · ${formatDateTime(String(r.time))}`
       }
     >
-      <DateField source="time" label="Thời gian" showTime locales="vi-VN" sortable={false} />
+      <TimeField source="time" label="Thời gian" sortable={false} />
       <FunctionField
         label="Người thực hiện"
         render={(r: RaRecord) => (r.staff ? String(r.staff.name || r.staff.email) : "Lệnh máy chủ")}

@@ -13,7 +13,7 @@ import { ConsoleApiError, uploadPicture } from "../api/consoleApi";
 
 export type PicturePurpose = "thumbnail" | "cover" | "banner" | "logo" | "picture";
 
-/** Shape of the preview box for each purpose (the server crops to it). */
+/** Shape of the preview box for each purpose (the server crops to it, but for logos, kept whole). */
 const aspect: Record<PicturePurpose, string> = {
   thumbnail: "1 / 1",
   cover: "16 / 9",
@@ -89,7 +89,7 @@ export function PictureInput({ source, preview, purpose, label, ...rest }: Pictu
             component="img"
             src={url}
             alt={label}
-            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+            sx={{ width: "100%", height: "100%", objectFit: purpose === "logo" ? "contain" : "cover" }}
           />
         ) : (
           <Typography variant="body2" color="text.secondary">

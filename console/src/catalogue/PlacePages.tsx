@@ -16,6 +16,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { PictureInput } from "./PictureInput";
 import { TargetInput } from "./TargetInput";
+import { formatDateTime } from "../format";
 import {
   ConsoleCreate,
   ConsoleEdit,
@@ -39,8 +40,7 @@ const linkTypes = [
 const nameOf = (choices: Array<{ id: string; name: string }>, id: unknown) =>
   choices.find((choice) => choice.id === id)?.name ?? String(id ?? "");
 
-const shortTime = (value: unknown) =>
-  new Date(String(value)).toLocaleString("vi-VN", { dateStyle: "short", timeStyle: "short" });
+const shortTime = (value: unknown) => formatDateTime(String(value));
 /** "from – until", open ends said in words. */
 function period(from: unknown, until: unknown): string {
   if (!from && !until) return "Luôn hiện";
@@ -163,7 +163,7 @@ export function BarList() {
               component="img"
               src={r.logo.url}
               alt=""
-              sx={{ height: 36, width: 36, borderRadius: "50%" }}
+              sx={{ height: 36, width: 56, objectFit: "contain", display: "block" }}
             />
           ) : null
         }
@@ -185,7 +185,7 @@ function BarFields() {
       <TextInput source="address" label="Địa chỉ" validate={required("Vui lòng nhập địa chỉ.")} fullWidth />
       <TextInput source="phone" label="Điện thoại" type="tel" />
       <TextInput source="description" label="Giới thiệu" multiline minRows={3} fullWidth />
-      <PictureInput source="logoId" preview="logo" purpose="logo" label="Logo (vuông)" />
+      <PictureInput source="logoId" preview="logo" purpose="logo" label="Logo" />
       <Box sx={{ display: "flex", gap: 2, alignItems: "center", flexWrap: "wrap" }}>
         <TextInput
           source="themeColor"

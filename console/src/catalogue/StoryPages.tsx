@@ -2,7 +2,6 @@
 import {
   ArrayInput,
   AutocompleteInput,
-  DateField,
   NumberField,
   ReferenceInput,
   SimpleFormIterator,
@@ -19,6 +18,7 @@ import {
   PublicationField,
   PublishedInput,
   SlugInput,
+  TimeField,
   TimeInput,
 } from "./common";
 
@@ -35,7 +35,7 @@ const storyList = (title: string) =>
       >
         <TextField source="title" label="Tiêu đề" />
         <TextField source="slug" label="Đường dẫn" />
-        <DateField source="publishedAt" label="Đăng lúc" showTime locales="vi-VN" />
+        <TimeField source="publishedAt" label="Đăng lúc" />
         <PublicationField label="Trạng thái" sortBy="published" />
         <NumberField source="readCount" label="Lượt đọc" />
       </ConsoleList>

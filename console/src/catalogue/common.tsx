@@ -9,6 +9,7 @@ import {
   Datagrid,
   DeleteButton,
   Edit,
+  FunctionField,
   List,
   regex,
   required,
@@ -24,6 +25,7 @@ import {
 import Chip from "@mui/material/Chip";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { Theme } from "@mui/material/styles";
+import { formatDate, formatDateTime } from "../format";
 
 export const baseChoices = [
   { id: 0, name: "Không có rượu nền" },
@@ -164,16 +166,53 @@ interface ConsoleEditProps {
   after?: ReactNode;
   /** What removal is called and asks (cancelling a notification, say). */
   removal?: { label: string; question: string };
+  /** A record past changing (a notification that went) is shown, without the form. */
+  readOnly?: { when: (record: RaRecord) => boolean; view: ReactNode };
 }
 
-export function ConsoleEdit({ title, children, unpublishes, after, removal }: ConsoleEditProps) {
+function FormOrView({ form, readOnly }: { form: ReactNode; readOnly: ConsoleEditProps["readOnly"] }) {
+  const record = useRecordContext();
+  return <>{record && readOnly?.when(record) ? readOnly.view : form}</>;
+}
+
+export function ConsoleEdit({ title, children, unpublishes, after, removal, readOnly }: ConsoleEditProps) {
   return (
     <Edit title={title} mutationMode="pessimistic" redirect="list">
-      <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} removal={removal} />}>
-        {children}
-      </SimpleForm>
-      {after}
+      <FormOrView
+        readOnly={readOnly}
+        form={
+          <>
+            <SimpleForm sx={formWidth} toolbar={<EditToolbar unpublishes={unpublishes} removal={removal} />}>
+              {children}
+            </SimpleForm>
+            {after}
+          </>
+        }
+      />
     </Edit>
+  );
+}
+
+/** A date or time column on Vietnam's clock, 24-hour, as every time in the console reads. */
+export function TimeField({
+  source,
+  label,
+  sortable,
+  dayOnly,
+}: {
+  source: string;
+  label: string;
+  sortable?: boolean;
+  dayOnly?: boolean;
+}) {
+  const format = dayOnly ? formatDate : formatDateTime;
+  return (
+    <FunctionField
+      source={source}
+      label={label}
+      sortable={sortable}
+      render={(record: RaRecord) => format(record[source] ? String(record[source]) : undefined)}
+    />
   );
 }
 

@@ -3,7 +3,6 @@
 import { useEffect, useState } from "react";
 import {
   Datagrid,
-  DateField,
   ListContextProvider,
   NumberField,
   ResourceContextProvider,
@@ -20,6 +19,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import MuiTextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { ConsoleApiError, request } from "../api/consoleApi";
+import { TimeField } from "../catalogue/common";
 
 export interface Figures {
   from: string;
@@ -228,7 +228,7 @@ export default function FiguresPage() {
             >
               <TextField source="text" label="Nội dung tìm" sortable={false} />
               <NumberField source="count" label="Số lần" sortable={false} />
-              <DateField source="lastDay" label="Lần cuối" locales="vi-VN" sortable={false} />
+              <TimeField source="lastDay" label="Lần cuối" dayOnly sortable={false} />
             </Rows>
           </Box>
         </>

@@ -1,7 +1,6 @@
 // Notifications: what the customer's phone shows and opens, to whom, now or at a set time; then
 // how many devices got it, failed or were pruned (tokens the push service called gone).
 import {
-  DateField,
   FormDataConsumer,
   FunctionField,
   Labeled,
@@ -17,9 +16,12 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { PictureInput } from "../catalogue/PictureInput";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeInput } from "../catalogue/common";
+import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeField, TimeInput } from "../catalogue/common";
 import { TargetInput } from "../catalogue/TargetInput";
+import { formatDateTime } from "../format";
+import { problemText, type DeliveryProblem } from "./deliveryProblems";
 
 const targetKinds = [
   { id: "none", name: "Trang chủ" },
@@ -68,7 +70,7 @@ export function NotificationList() {
       filters={filters}
       primaryText={(r) => r.title}
       secondaryText={(r) =>
-        `${statuses[String(r.status)]?.label ?? ""} · ${new Date(String(r.sendAt)).toLocaleString("vi-VN")}`
+        `${statuses[String(r.status)]?.label ?? ""} · ${formatDateTime(String(r.sendAt))}`
       }
       sort={{ field: "sendAt", order: "DESC" }}
     >
@@ -79,7 +81,7 @@ export function NotificationList() {
         render={(r: RaRecord) => String(r.title)}
       />
       <FunctionField label="Gửi tới" render={(r: RaRecord) => nameOf(audiences, r.audience)} />
-      <DateField source="sendAt" label="Gửi lúc" showTime locales="vi-VN" />
+      <TimeField source="sendAt" label="Gửi lúc" />
       <FunctionField source="status" label="Trạng thái" render={(r: RaRecord) => <StatusChip record={r} />} />
       <NumberField source="sentCount" label="Đã gửi" sortable={false} />
       <NumberField source="failedCount" label="Lỗi" sortable={false} />
@@ -137,46 +139,105 @@ function NotificationFields() {
   );
 }
 
-/** What happened to a notification once it went: the counts and the latest refusals. */
-function Outcome() {
-  const record = useRecordContext();
-  if (!record || record.status === "scheduled") return null;
-  const problems = Array.isArray(record.problems)
-    ? (record.problems as Array<{ platform: string; outcome: string; detail?: string }>)
-    : [];
+/** Only a notification that still waits may be changed or cancelled (the server holds to it too). */
+const waits = (record: RaRecord) => record.status === "scheduled";
+
+const gone: Record<string, string> = {
+  sending: "đang được gửi",
+  sent: "đã được gửi",
+  cancelled: "đã bị huỷ",
+};
+
+function Shown({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box sx={{ mt: 2, mx: 2, mb: 2, maxWidth: 960 }} data-testid="notification-outcome">
-      <Alert severity="info" sx={{ mb: 1 }}>
-        Thông báo này đã {record.status === "cancelled" ? "bị huỷ" : "được gửi"}; không sửa được nữa.
+    <Box>
+      <Typography variant="caption" color="text.secondary" component="div">
+        {label}
+      </Typography>
+      <Typography variant="body1" component="div" sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+/** What opening the notification shows, in words. */
+function opensText(record: RaRecord): string {
+  const kind = nameOf(targetKinds, record.targetKind);
+  if (record.targetKind === "none") return kind;
+  if (record.targetKind === "url") return `${kind}: ${String(record.target ?? "")}`;
+  return `${kind}: ${String(record.targetName ?? record.target ?? "")}`;
+}
+
+function audienceText(record: RaRecord, memberships: RaRecord[] | undefined): string {
+  const audience = nameOf(audiences, record.audience);
+  if (record.audience === "membership") {
+    const membership = memberships?.find((m) => m.id === record.membershipId);
+    return membership ? `${audience}: ${String(membership.name)}` : audience;
+  }
+  if (record.audience === "customer" && record.customerEmail) return `${audience}: ${String(record.customerEmail)}`;
+  return audience;
+}
+
+/** A notification past changing: what went, to whom and when, and what the devices answered. */
+function NotificationReport() {
+  const record = useRecordContext();
+  const memberships = useGetList(
+    "memberships",
+    { pagination: { page: 1, perPage: 100 }, sort: { field: "name", order: "ASC" } },
+    { enabled: record?.audience === "membership" },
+  );
+  if (!record) return null;
+  const problems = Array.isArray(record.problems) ? (record.problems as DeliveryProblem[]) : [];
+  const image = (record.image as { url?: string } | null | undefined)?.url;
+  return (
+    <Box sx={{ p: 2, maxWidth: 960, display: "grid", gap: 2 }} data-testid="notification-report">
+      <Alert severity="info">
+        Thông báo này {gone[String(record.status)] ?? gone.sent}; không sửa hay huỷ được nữa.
       </Alert>
+      <Shown label="Tiêu đề">{String(record.title ?? "")}</Shown>
+      {record.body ? <Shown label="Nội dung">{String(record.body)}</Shown> : null}
+      {image ? (
+        <Box
+          component="img"
+          src={image}
+          alt="Ảnh của thông báo"
+          sx={{ width: "100%", maxWidth: 400, aspectRatio: "16 / 9", objectFit: "cover", borderRadius: 1 }}
+        />
+      ) : null}
       <Box sx={{ display: "flex", gap: 4, flexWrap: "wrap" }}>
-        <Labeled label="Trạng thái">
-          <StatusChip record={record} />
-        </Labeled>
-        <Labeled label="Đã gửi">
-          <NumberField source="sentCount" />
-        </Labeled>
-        <Labeled label="Lỗi">
-          <NumberField source="failedCount" />
-        </Labeled>
-        <Labeled label="Đã gỡ (thiết bị không còn nhận)">
-          <NumberField source="prunedCount" />
-        </Labeled>
+        <Shown label="Bấm vào sẽ mở">{opensText(record)}</Shown>
+        <Shown label="Gửi tới">{audienceText(record, memberships.data)}</Shown>
+        <Shown label="Gửi lúc">{formatDateTime(String(record.sendAt ?? ""))}</Shown>
+        {record.finishedAt ? (
+          <Shown label="Gửi xong lúc">{formatDateTime(String(record.finishedAt))}</Shown>
+        ) : null}
       </Box>
+      {record.status === "cancelled" ? null : (
+        <Box sx={{ display: "flex", gap: 4, flexWrap: "wrap" }} data-testid="notification-outcome">
+          <Labeled label="Trạng thái">
+            <StatusChip record={record} />
+          </Labeled>
+          <Labeled label="Đã gửi">
+            <NumberField source="sentCount" />
+          </Labeled>
+          <Labeled label="Lỗi">
+            <NumberField source="failedCount" />
+          </Labeled>
+          <Labeled label="Đã gỡ (thiết bị không còn nhận)">
+            <NumberField source="prunedCount" />
+          </Labeled>
+        </Box>
+      )}
       {problems.length > 0 && (
-        <>
-          <Typography variant="subtitle2" sx={{ mt: 1 }}>
-            Lỗi gần nhất
-          </Typography>
+        <Box>
+          <Typography variant="subtitle2">Lỗi gần nhất</Typography>
           <Box component="ul" sx={{ m: 0, pl: 2 }}>
             {problems.map((problem, index) => (
-              <li key={index}>
-                {problem.platform}: {problem.outcome}
-                {problem.detail ? ` (${problem.detail})` : ""}
-              </li>
+              <li key={index}>{problemText(problem)}</li>
             ))}
           </Box>
-        </>
+        </Box>
       )}
     </Box>
   );
@@ -185,8 +246,8 @@ function Outcome() {
 export const NotificationEdit = () => (
   <ConsoleEdit
     title="Thông báo"
-    after={<Outcome />}
     removal={{ label: "Huỷ gửi", question: "Thông báo này sẽ không được gửi. Bạn có chắc không?" }}
+    readOnly={{ when: (record) => !waits(record), view: <NotificationReport /> }}
   >
     <NotificationFields />
   </ConsoleEdit>

@@ -1,6 +1,5 @@
 // The whole service's staff, for admins: who has which role and, for a bar's people, which bar.
 import {
-  DateField,
   email,
   FormDataConsumer,
   FunctionField,
@@ -14,7 +13,7 @@ import {
   required,
   type RaRecord,
 } from "react-admin";
-import { ConsoleCreate, ConsoleEdit, ConsoleList } from "../catalogue/common";
+import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeField } from "../catalogue/common";
 
 export const roleChoices = [
   { id: "admin", name: "Quản trị" },
@@ -41,7 +40,7 @@ export function PeopleList() {
       <TextField source="email" label="Email" sortable={false} />
       <FunctionField label="Vai trò" render={(r: RaRecord) => roleName(r.role)} />
       <FunctionField label="Quán" render={(r: RaRecord) => (r.bar ? String(r.bar.name) : "—")} />
-      <DateField source="createdAt" label="Thêm lúc" locales="vi-VN" sortable={false} />
+      <TimeField source="createdAt" label="Thêm lúc" dayOnly sortable={false} />
     </ConsoleList>
   );
 }

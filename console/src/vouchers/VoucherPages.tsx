@@ -33,7 +33,7 @@ import SendIcon from "@mui/icons-material/Send";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
 import { ConsoleApiError } from "../api/consoleApi";
 import type { IssueReport } from "../api/dataProvider";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeInput } from "../catalogue/common";
+import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeField, TimeInput } from "../catalogue/common";
 import { MembershipInput } from "../notifications/NotificationPages";
 
 const discountTypes = [
@@ -62,13 +62,7 @@ export function VoucherList() {
       <TextField source="description" label="Nội dung" sortable={false} />
       <TextField source="codePrefix" label="Tiền tố mã" sortable={false} />
       <FunctionField label="Ưu đãi" render={discountText} />
-      <FunctionField
-        source="validUntil"
-        label="Hạn dùng"
-        render={(r: RaRecord) =>
-          r.validUntil ? new Date(String(r.validUntil)).toLocaleDateString("vi-VN") : ""
-        }
-      />
+      <TimeField source="validUntil" label="Hạn dùng" dayOnly />
       <NumberField source="issuedCount" label="Đã phát" sortable={false} />
       <NumberField source="usedCount" label="Đã dùng" sortable={false} />
     </ConsoleList>

@@ -127,6 +127,49 @@ for (const kind of storageKinds) describe(`notifications and vouchers from the a
     }
   });
 
+  it("refuses to change or cancel a notification that no longer waits, and leaves it as it was", async () => {
+    const later = () => new Date(h.clock.now.getTime() + 3_600_000).toISOString();
+    const waiting = async (sendAt?: string) => {
+      const created = await admin("POST", "/notifications", { title: "Gốc", body: "B", targetKind: "none", audience: "customers", ...(sendAt ? { sendAt } : {}) });
+      assert.equal(created.statusCode, 200, created.body);
+      return created.json().data.id as number;
+    };
+    const cases: Array<[string, () => Promise<number>, string]> = [
+      ["sent", async () => (await untilSent(await waiting())).id, "đã được gửi"],
+      [
+        "cancelled",
+        async () => {
+          const id = await waiting(later());
+          assert.equal((await admin("DELETE", `/notifications/${id}`)).statusCode, 200);
+          return id;
+        },
+        "đã bị huỷ",
+      ],
+      [
+        "sending",
+        async () => {
+          const id = await waiting(later());
+          // As a process that claimed it leaves it while it goes out.
+          await h.storage.db.updateTable("notifications").set({ status: "sending", claimed_by: "other", claimed_at: h.clock.now.toISOString() }).where("id", "=", id).execute();
+          return id;
+        },
+        "đang được gửi",
+      ],
+    ];
+    for (const [status, make, words] of cases) {
+      const id = await make();
+      const before = (await admin("GET", `/notifications/${id}`)).json().data;
+      assert.equal(before.status, status);
+      const edited = await admin("PUT", `/notifications/${id}`, { title: "Đổi", sendAt: later() });
+      const cancelled = await admin("DELETE", `/notifications/${id}`);
+      for (const [reply, action] of [[edited, "sửa"], [cancelled, "huỷ"]] as const) {
+        assert.equal(reply.statusCode, 409, `${status} ${action}: ${reply.body}`);
+        assert.equal(reply.json().message, `Thông báo này ${words}; không thể ${action}.`);
+      }
+      assert.deepEqual((await admin("GET", `/notifications/${id}`)).json().data, before, status);
+    }
+  });
+
   it("refuses notifications without what they need, in Vietnamese per field", async () => {
     const cases: Array<[Record<string, unknown>, string[]]> = [
       [{ title: "", body: "", targetKind: "cocktail", audience: "all" }, ["title", "body", "targetId"]],

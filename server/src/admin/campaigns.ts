@@ -360,6 +360,17 @@ interface NotificationInput {
 
 const TARGET_KINDS = ["none", "cocktail", "topic", "article", "url"] as const;
 
+const NOT_WAITING: Record<string, string> = {
+  sending: "đang được gửi",
+  sent: "đã được gửi",
+  cancelled: "đã bị huỷ",
+};
+
+/** Only a notification that still waits may be changed or cancelled; the refusal says why not. */
+function notWaiting(status: string, action: "sửa" | "huỷ"): ApiError {
+  return new ApiError(409, "NOTIFICATION_SENT", `Thông báo này ${NOT_WAITING[status] ?? NOT_WAITING.sent}; không thể ${action}.`);
+}
+
 function notificationColumns(input: NotificationInput) {
   return {
     title: input.title,
@@ -442,7 +453,7 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
       }));
     },
     async check(rc, check, body, current) {
-      if (current && current.status !== "scheduled") throw new ApiError(409, "NOTIFICATION_SENT", "Thông báo này đã được gửi; không thể sửa.");
+      if (current && current.status !== "scheduled") throw notWaiting(String(current.status), "sửa");
       const db = rc.context.db;
       const targetKind = (TARGET_KINDS as readonly string[]).includes(String(body.targetKind)) ? (body.targetKind as NotificationInput["targetKind"]) : "none";
       const sendAt = check.time("sendAt", body.sendAt, true) ?? rc.now.toISOString();
@@ -498,12 +509,13 @@ export function notificationResource(scheduler: () => NotificationScheduler | un
         .where("id", "=", id)
         .where("status", "=", "scheduled")
         .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) !== 1) throw new ApiError(409, "NOTIFICATION_SENT", "Thông báo này đã được gửi; không thể sửa.");
+      // Its sending began between the check and this write.
+      if (Number(updated.numUpdatedRows) !== 1) throw notWaiting("sending", "sửa");
     },
     // Cancelled while it waits; one already sent stays as the record of what went out.
-    async remove(trx, _rc, id) {
+    async remove(trx, _rc, id, current) {
       const cancelled = await trx.updateTable("notifications").set({ status: "cancelled" }).where("id", "=", id).where("status", "=", "scheduled").executeTakeFirst();
-      if (Number(cancelled.numUpdatedRows) !== 1) throw new ApiError(409, "NOTIFICATION_SENT", "Thông báo này đã được gửi; không thể huỷ.");
+      if (Number(cancelled.numUpdatedRows) !== 1) throw notWaiting(current.status === "scheduled" ? "sending" : String(current.status), "huỷ");
       return "unpublished";
     },
     afterWrite() {

@@ -42,6 +42,7 @@ describe("picture uploads", () => {
       ["a large photo as a cover", await solid(3000, 2000, "#c0392b").jpeg().toBuffer(), "cover", { width: 1600, height: 900, type: "image/jpeg" }],
       ["a WebP as a thumbnail", await solid(500, 300, "#27ae60").webp().toBuffer(), "thumbnail", { width: 600, height: 600, type: "image/jpeg" }],
       ["a transparent logo", await solid(800, 800, "", true).png().toBuffer(), "logo", { width: 400, height: 400, type: "image/png" }],
+      ["a wide logo, kept whole", await solid(1200, 300, "", true).png().toBuffer(), "logo", { width: 400, height: 100, type: "image/png" }],
       ["a small picture for a text, never enlarged", await solid(320, 240, "#2980b9").png().toBuffer(), undefined, { width: 320, height: 240, type: "image/jpeg" }],
       ["a banner", await solid(2400, 1200, "#8e44ad").jpeg().toBuffer(), "banner", { width: 1200, height: 400, type: "image/jpeg" }],
     ];

@@ -15,7 +15,8 @@ export const PICTURE_SIZES = {
   thumbnail: { width: 600, height: 600, crop: true },
   cover: { width: 1600, height: 900, crop: true },
   banner: { width: 1200, height: 400, crop: true },
-  logo: { width: 400, height: 400, crop: true },
+  /** A logo is never cut: a wide one stays wide within the square, as the app shows it whole. */
+  logo: { width: 400, height: 400, crop: false },
   /** Pictures inside an article's text keep their shape. */
   picture: { width: 1600, height: 1600, crop: false },
 } as const;
