@@ -11,7 +11,9 @@ import {
   SqliteDialect,
   sql,
   type DatabaseConnection,
+  type DatabaseIntrospector,
   type Driver,
+  type TableMetadata,
 } from "kysely";
 import type { Database } from "./schema.js";
 import { migrationProvider, type Dialect } from "./migrations.js";
@@ -154,6 +156,41 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
 }
 
 /**
+ * Kysely's migrator looks for its own tables by listing every column of every schema, resolving
+ * each table by name as it goes: another schema dropped meanwhile (another application sharing the
+ * database, another test file) makes that listing fail with "does not exist". It only needs to know
+ * which tables the schema in use has.
+ */
+class CurrentSchemaIntrospector implements DatabaseIntrospector {
+  constructor(private readonly db: Kysely<any>) {}
+
+  async getSchemas() {
+    const { rows } = await sql<{ name: string }>`select nspname as name from pg_catalog.pg_namespace`.execute(this.db);
+    return rows;
+  }
+
+  /** The tables and views of the current schema, by name only (no columns). */
+  async getTables(): Promise<TableMetadata[]> {
+    const { rows } = await sql<{ name: string; schema: string; kind: string }>`
+      select c.relname as name, n.nspname as schema, c.relkind as kind
+      from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = current_schema() and c.relkind in ('r', 'p', 'v')`.execute(this.db);
+    return rows.map((row) => ({ name: row.name, schema: row.schema, isView: row.kind === "v", columns: [] }));
+  }
+
+  async getMetadata() {
+    return { tables: await this.getTables() };
+  }
+}
+
+/** PostgreSQL for running the migrations: they see the current schema's tables only. */
+export class MigrationPostgresDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+    return new CurrentSchemaIntrospector(db);
+  }
+}
+
+/**
  * Migrations run on a connection of their own without the requests' statement time-out: a step
  * that rewrites a large table, or a second process waiting for the migration lock while the first
  * migrates, may well take longer than a request is allowed to.
@@ -165,7 +202,7 @@ async function migrateWithoutStatementLimit(
 ): Promise<void> {
   const pool = new pg.Pool({ connectionString, max: 1, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true });
   pool.on("error", (error) => log(error, "the migration's database connection failed"));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new MigrationPostgresDialect({ pool }) });
   try {
     await migrate(storage, db);
   } finally {
@@ -187,7 +224,7 @@ export async function migrate(storage: Storage, db: Kysely<Database> = storage.d
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === "Error");
-    if (failed) throw new Error(`Migration ${failed.migrationName} failed`, { cause: error });
+    if (failed) throw new Error(`Migration ${failed.migrationName} failed: ${reason(error)}`, { cause: error });
     // A newer version migrated this database: say which step this version does not know.
     const missing = /previously executed migration (\S+) is missing/.exec(error instanceof Error ? error.message : "");
     if (missing) {
@@ -196,6 +233,13 @@ export async function migrate(storage: Storage, db: Kysely<Database> = storage.d
         { cause: error },
       );
     }
-    throw new Error("Migrating the database failed", { cause: error });
+    throw new Error(`Migrating the database failed: ${reason(error)}`, { cause: error });
   }
+}
+
+/** What went wrong, with PostgreSQL's SQLSTATE or SQLite's code, for the one line a failed start logs. */
+function reason(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return typeof code === "string" ? `${error.message} (${code})` : error.message;
 }

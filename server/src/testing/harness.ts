@@ -76,7 +76,7 @@ async function openTestStorage(kind: StorageKind, onFile: boolean): Promise<Test
   }
   const { url, dispose } = await postgresTestSchema();
   try {
-    return { storage: await openMigrated(url), env: { DATABASE_URL: url }, dispose };
+    return { storage: await openStorage({ databaseFile: "", databaseUrl: url }), env: { DATABASE_URL: url }, dispose };
   } catch (error) {
     await dispose().catch(() => undefined);
     throw error;
@@ -110,25 +110,6 @@ export async function postgresTestSchema(): Promise<{ url: string; schema: strin
       }
     },
   };
-}
-
-/**
- * The migrator looks for its tables by reading the catalogue of every schema; a test file
- * dropping its own schema at that moment makes the read fail with "relation does not exist"
- * (42P01) or, from the read's schema privilege check, "schema does not exist" (3F000). That race
- * belongs to test files sharing one database, so it is retried here.
- */
-const catalogueRaces = new Set(["42P01", "3F000"]);
-
-async function openMigrated(databaseUrl: string): Promise<Storage> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await openStorage({ databaseFile: "", databaseUrl });
-    } catch (error) {
-      const code = (error as { cause?: { code?: unknown } }).cause?.code;
-      if (typeof code !== "string" || !catalogueRaces.has(code) || attempt === 3) throw error;
-    }
-  }
 }
 
 export async function startHarness(kind: StorageKind, options: HarnessOptions = {}): Promise<Harness> {
