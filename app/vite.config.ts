@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     criticalPreloads(),
-    modernPictures(),
+    ...(process.env.ZESTORY_NATIVE_BUILD === "true" ? [] : [modernPictures()]),
     VitePWA({
       // Our own worker (src/serviceWorker/sw.ts) also handles push messages and notification
       // clicks; the plugin only hands it the list of files to keep.

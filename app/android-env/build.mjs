@@ -40,6 +40,9 @@ if (readShareHostResource(readFileSync(resourcePath, "utf8")) !== host) {
 // The settings file is the build's only source of settings: none leak in from the shell.
 const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith("VITE_")));
 for (const [key, value] of Object.entries(values)) if (key.startsWith("VITE_")) env[key] = value;
+// The app reads its pictures from the package itself: the copies the server chooses among for a
+// browser would only make it larger.
+env.ZESTORY_NATIVE_BUILD = "true";
 
 const run = (...args) => {
   console.log(`> ${args.join(" ")}`);
