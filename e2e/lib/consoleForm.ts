@@ -32,3 +32,13 @@ export async function save(page: Page, listTitle: string): Promise<void> {
   await page.getByRole("button", { name: "Lưu", exact: true }).click();
   await page.getByRole("heading", { name: listTitle, exact: true }).waitFor();
 }
+
+/** Types a local time ("YYYY-MM-DDTHH:mm:ss") into the time field `label` as an editor does, part after part (day first). */
+export async function typeTime(page: Page, label: string, local: string): Promise<void> {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(local);
+  if (!parts) throw new Error(`not a local time: ${local}`);
+  const [, year, month, day, hour, minute, second] = parts;
+  await page.getByRole("group", { name: new RegExp(`^${label}`) }).getByRole("spinbutton").first().click();
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(`${day}${month}${year}${hour}${minute}${second}`);
+}

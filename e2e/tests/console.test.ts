@@ -264,6 +264,8 @@ describe("the bar's console in Chromium", () => {
       await page.goto(`${server.origin}/console/`);
       await submitSignIn(page, "editor@zestory.vn", demoPassword);
       await page.waitForURL((url) => url.pathname === "/console/recipes");
+      // Its scripts all in before the next page, whose scripts alone are read.
+      await page.getByRole("heading", { name: "Công thức", exact: true }).waitFor();
       const found = await scriptsHolding(page, async () => {
         await page.goto(`${server.origin}/console/notifications/create`);
         await page.getByRole("heading", { name: operatorsText, exact: true }).waitFor();

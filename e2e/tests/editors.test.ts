@@ -12,7 +12,7 @@ import { newPage } from "../lib/browser.js";
 import { launchShowing } from "../lib/fakeCamera.js";
 import { readTicketQr } from "../lib/vouchers.js";
 import type { Rgb } from "../lib/picture.js";
-import { choose, field, pick, save, upload } from "../lib/consoleForm.js";
+import { choose, field, pick, save, typeTime, upload } from "../lib/consoleForm.js";
 import { assertFitsScreen, screenshotDir } from "../lib/screenshots.js";
 import { apiData, apiResponse } from "../lib/api.js";
 import { serverAndBrowser } from "../lib/fixture.js";
@@ -263,7 +263,7 @@ describe("the editors' console and the customer's app", () => {
     await shots(page, "article-create");
     const at = new Date(Date.now() + 8_000);
     const local = new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 19);
-    await field(page, "Đăng lúc").fill(local);
+    await typeTime(page, "Đăng lúc", local);
     await field(page, "Đã đăng (khách hàng thấy)").check();
     await save(page, "Bài viết");
     await page
@@ -317,7 +317,7 @@ describe("the editors' console and the customer's app", () => {
     await field(page, "Tiền tố mã").fill("TET");
     await field(page, "Giá trị").fill("20");
     const until = new Date(Date.now() + 30 * 86_400_000 + 7 * 3_600_000).toISOString().slice(0, 19);
-    await field(page, "Dùng đến").fill(until);
+    await typeTime(page, "Dùng đến", until);
     await pick(page, "Áp dụng tại các quán", "Đèn", "Đèn Lồng Bar");
     await page.getByRole("button", { name: "Lưu", exact: true }).click();
     await page.getByRole("heading", { name: "Sửa voucher", exact: true }).waitFor();

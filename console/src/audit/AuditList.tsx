@@ -1,7 +1,8 @@
 // Who changed what and when: the audit log, newest first, filtered by what was changed.
-import { DateInput, FunctionField, SelectInput, type RaRecord } from "react-admin";
+import { FunctionField, SelectInput, type RaRecord } from "react-admin";
 import Box from "@mui/material/Box";
 import { ConsoleList, TimeField } from "../catalogue/common";
+import { DayInput } from "../catalogue/TimeInput";
 import { formatDateTime } from "../format";
 
 const entities = [
@@ -37,8 +38,8 @@ const filters = [
     label="Thao tác"
     choices={Object.entries(actions).map(([id, name]) => ({ id, name }))}
   />,
-  <DateInput key="from" source="from" label="Từ ngày" alwaysOn />,
-  <DateInput key="to" source="to" label="Đến ngày" alwaysOn />,
+  <DayInput key="from" source="from" label="Từ ngày" alwaysOn />,
+  <DayInput key="to" source="to" label="Đến ngày" alwaysOn />,
 ];
 
 /** What changed, one line per field: `field: from → to`, or the whole record of a creation. */

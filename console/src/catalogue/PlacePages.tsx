@@ -24,8 +24,8 @@ import {
   colourCheck,
   RemoveButton,
   slugHelp,
-  TimeInput,
 } from "./common";
+import { TimeInput } from "./TimeInput";
 
 const bannerTypes = [
   { id: "regular", name: "Băng chuyền trang chủ" },

@@ -19,8 +19,8 @@ import {
   PublishedInput,
   SlugInput,
   TimeField,
-  TimeInput,
 } from "./common";
+import { TimeInput } from "./TimeInput";
 
 const titleRequired = required("Vui lòng nhập tiêu đề.");
 

@@ -5,14 +5,12 @@ import type { ReactElement, ReactNode } from "react";
 import {
   BooleanInput,
   Create,
-  DateTimeInput,
   Datagrid,
   DeleteButton,
   Edit,
   FunctionField,
   List,
   regex,
-  required,
   SearchInput,
   SimpleForm,
   SimpleList,
@@ -255,44 +253,3 @@ export function PublicationField({ label: _label }: { label?: string; sortBy?: s
   return <Chip size="small" color="success" label="Đã đăng" />;
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** An ISO time as the browser's `datetime-local` shows it, to the second, in local time. */
-export function localTime(value: unknown): string {
-  if (value === null || value === undefined || value === "") return "";
-  const at = new Date(String(value));
-  if (Number.isNaN(at.getTime())) return "";
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
-/** What the input typed, as the ISO time the server keeps (null when emptied). */
-export function isoTime(value: unknown): string | null {
-  if (typeof value !== "string" || value === "") return null;
-  const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? null : at.toISOString();
-}
-
-/** A time to the second: a publication "in a moment" is set to the second, not the next minute. */
-export function TimeInput({
-  source,
-  label,
-  helperText,
-  requiredText,
-}: {
-  source: string;
-  label: string;
-  helperText?: string;
-  requiredText?: string;
-}) {
-  return (
-    <DateTimeInput
-      source={source}
-      label={label}
-      helperText={helperText}
-      format={localTime}
-      parse={isoTime}
-      validate={requiredText ? required(requiredText) : undefined}
-      slotProps={{ htmlInput: { step: 1 } }}
-    />
-  );
-}

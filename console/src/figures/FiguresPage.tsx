@@ -16,10 +16,10 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import CircularProgress from "@mui/material/CircularProgress";
-import MuiTextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { ConsoleApiError, request } from "../api/consoleApi";
 import { TimeField } from "../catalogue/common";
+import { DayPicker } from "../catalogue/TimeInput";
 
 export interface Figures {
   from: string;
@@ -170,26 +170,8 @@ export default function FiguresPage() {
     <Box sx={{ py: 2, display: "grid", gap: 2 }}>
       <Title title="Số liệu" />
       <Box sx={{ display: "flex", gap: 2, alignItems: "center", flexWrap: "wrap" }}>
-        <MuiTextField
-          type="date"
-          label="Từ ngày"
-          value={from}
-          onChange={(event) => event.target.value && setFrom(event.target.value)}
-          size="small"
-          fullWidth={false}
-          sx={{ width: 190 }}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <MuiTextField
-          type="date"
-          label="Đến ngày"
-          value={to}
-          onChange={(event) => event.target.value && setTo(event.target.value)}
-          size="small"
-          fullWidth={false}
-          sx={{ width: 190 }}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <DayPicker label="Từ ngày" value={from} onChange={(day) => day && setFrom(day)} />
+        <DayPicker label="Đến ngày" value={to} onChange={(day) => day && setTo(day)} />
         {loading && <CircularProgress size={24} aria-label="Đang tải số liệu" />}
       </Box>
       {error && <Alert severity="error">{error}</Alert>}

@@ -33,7 +33,8 @@ import SendIcon from "@mui/icons-material/Send";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
 import { ConsoleApiError } from "../api/consoleApi";
 import type { IssueReport } from "../api/dataProvider";
-import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeField, TimeInput } from "../catalogue/common";
+import { ConsoleCreate, ConsoleEdit, ConsoleList, TimeField } from "../catalogue/common";
+import { TimeInput } from "../catalogue/TimeInput";
 import { MembershipInput } from "../notifications/NotificationPages";
 
 const discountTypes = [
