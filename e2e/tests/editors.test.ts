@@ -431,7 +431,7 @@ describe("the editors' console and the customer's app", () => {
       await choose(page, "Đối tượng", "Công thức");
       const row = page
         .getByRole("row")
-        .filter({ hasText: `name: ${recipe.name}` })
+        .filter({ hasText: `Tên: ${recipe.name}` })
         .filter({ hasText: "Thêm" });
       await row.first().waitFor();
       assert.match(await row.first().innerText(), /Công thức #\d+/);

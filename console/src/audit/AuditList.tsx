@@ -42,6 +42,52 @@ const filters = [
   <DayInput key="to" source="to" label="Đến ngày" alwaysOn />,
 ];
 
+/** The fields editors meet most, by the names their forms give them; others keep the API's name. */
+const fieldNames: Record<string, string> = {
+  id: "Mã số",
+  name: "Tên",
+  title: "Tiêu đề",
+  slug: "Đường dẫn",
+  body: "Nội dung",
+  description: "Nội dung",
+  imageId: "Ảnh",
+  coverId: "Ảnh bìa",
+  thumbnailId: "Ảnh nhỏ",
+  logoId: "Logo",
+  published: "Đã đăng",
+  publishedAt: "Đăng lúc",
+  sendAt: "Gửi lúc",
+  status: "Trạng thái",
+  audience: "Gửi tới",
+  targetKind: "Bấm vào sẽ mở",
+  target: "Đích",
+  targetId: "Mục được mở",
+  membershipId: "Hạng thành viên",
+  customerEmail: "Email của khách nhận thử",
+  recipeIds: "Công thức",
+  tagIds: "Thẻ",
+  brandId: "Nhãn hàng",
+  videoUrl: "Video",
+  validFrom: "Dùng từ",
+  validUntil: "Dùng đến",
+  activeFrom: "Hiện từ",
+  activeUntil: "Hiện đến",
+  barIds: "Áp dụng tại các quán",
+  issued: "Đã phát",
+  email: "Email",
+  role: "Vai trò",
+  address: "Địa chỉ",
+  phone: "Điện thoại",
+};
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function shown(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "—";
+  if (typeof value === "boolean") return value ? "có" : "không";
+  if (typeof value === "string") return ISO_TIME.test(value) ? formatDateTime(value) : value;
+  return JSON.stringify(value);
+}
+
 /** What changed, one line per field: `field: from → to`, or the whole record of a creation. */
 export function describeChanges(changes: unknown): string[] {
   if (!changes || typeof changes !== "object") return [];
@@ -53,13 +99,12 @@ export function describeChanges(changes: unknown): string[] {
       : undefined;
   if (whole && typeof whole === "object" && !Array.isArray(whole)) return describeChanges(whole);
   return entries.map(([field, value]) => {
-    const show = (v: unknown) =>
-      v === null || v === undefined ? "—" : typeof v === "string" ? v : JSON.stringify(v);
+    const label = fieldNames[field] ?? field;
     if (value && typeof value === "object" && !Array.isArray(value) && "to" in value) {
       const change = value as { from?: unknown; to?: unknown };
-      return `${field}: ${show(change.from)} → ${show(change.to)}`;
+      return `${label}: ${shown(change.from)} → ${shown(change.to)}`;
     }
-    return `${field}: ${show(value)}`;
+    return `${label}: ${shown(value)}`;
   });
 }
 
