@@ -4,6 +4,14 @@ import Markdown from "react-markdown";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 
+/**
+ * The text as the app receives it: stored bodies name our pictures and pages by placeholders,
+ * which the server fills with its own address, the console's too.
+ */
+export function withAddresses(markdown: string, origin = window.location.origin): string {
+  return markdown.replaceAll("{{media}}", `${origin}/media`).replaceAll("{{web}}", origin);
+}
+
 export function MarkdownInput({
   source,
   label,
@@ -47,7 +55,7 @@ export function MarkdownInput({
             return value.trim() === "" ? (
               <Typography color="text.secondary">Nội dung sẽ hiện ở đây.</Typography>
             ) : (
-              <Markdown skipHtml>{value}</Markdown>
+              <Markdown skipHtml>{withAddresses(value)}</Markdown>
             );
           }}
         </FormDataConsumer>
