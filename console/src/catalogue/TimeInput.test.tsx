@@ -6,6 +6,7 @@ import { TimeInput } from "./TimeInput";
 
 afterEach(() => vi.unstubAllGlobals());
 
+// The pickers come in a chunk of their own, which takes a moment the first time.
 // Local times, whatever zone the tests run in: the picker shows and reads the browser's clock.
 const at = new Date(2027, 0, 3, 21, 5, 7);
 const banner = { id: 3, name: "Tết", activeFrom: at.toISOString() };
@@ -26,13 +27,13 @@ function renderBanner() {
   return calls;
 }
 
-const sections = async () => within(await screen.findByRole("group", { name: /^Hiện từ/ })).getAllByRole("spinbutton");
+const sections = async () => within(await screen.findByRole("group", { name: /^Hiện từ/ }, { timeout: 5_000 })).getAllByRole("spinbutton");
 const shown = async () => (await sections()).map((section) => section.textContent).join(" ");
 
 describe("a time typed the Vietnamese way", () => {
   it("shows the record's time day first, 24-hour, to the second", async () => {
     renderBanner();
-    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"));
+    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"), { timeout: 5_000 });
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe("a time typed the Vietnamese way", () => {
     ["no time (cleared)", "{Backspace}", null],
   ])("saves %s", async (_what, typed, saved) => {
     const calls = renderBanner();
-    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"));
+    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"), { timeout: 5_000 });
     const [day] = await sections();
     await userEvent.click(day!);
     await userEvent.keyboard("{Control>}a{/Control}");
@@ -52,7 +53,7 @@ describe("a time typed the Vietnamese way", () => {
 
   it("holds back a half-typed time instead of taking it for none", async () => {
     const calls = renderBanner();
-    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"));
+    await waitFor(async () => expect(await shown()).toBe("03 01 2027 21 05 07"), { timeout: 5_000 });
     const [day] = await sections();
     await userEvent.click(day!);
     await userEvent.keyboard("{Control>}a{/Control}{Backspace}");

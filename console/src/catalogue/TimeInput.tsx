@@ -1,13 +1,14 @@
 // Times and days typed and picked the Vietnamese way (03/01/2027 21:05:00, 24-hour) whatever the
 // browser's language: the browser's own date inputs follow its interface language instead.
-import { useCallback, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useRef } from "react";
 import { InputHelperText, required as requiredRule, useInput, type Validator } from "react-admin";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { DateTimePicker } from "@mui/x-date-pickers/DateTimePicker";
-import { DatePicker } from "@mui/x-date-pickers/DatePicker";
-import { viVN } from "@mui/x-date-pickers/locales";
-import { vi } from "date-fns/locale/vi";
+import Box from "@mui/material/Box";
+
+const DateTimePicker = lazy(() => import("./pickers").then((pickers) => ({ default: pickers.VietnameseDateTimePicker })));
+const DatePicker = lazy(() => import("./pickers").then((pickers) => ({ default: pickers.VietnameseDatePicker })));
+
+/** Holds the field's place while the pickers' chunk comes. */
+const Waiting = ({ width, height }: { width: number; height: number }) => <Box sx={{ width, height }} />;
 
 export const timeFormat = "dd/MM/yyyy HH:mm:ss";
 export const dayFormat = "dd/MM/yyyy";
@@ -16,16 +17,6 @@ export const dayFormat = "dd/MM/yyyy";
 const UNFINISHED = "unfinished";
 const unfinishedCheck = (value: unknown) =>
   value === UNFINISHED ? "Thời điểm chưa đúng, ví dụ 03/01/2027 21:05:00." : undefined;
-
-const pickerTexts = viVN.components.MuiLocalizationProvider.defaultProps.localeText;
-
-export function VietnamesePickers({ children }: { children: ReactNode }) {
-  return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={vi} localeText={pickerTexts}>
-      {children}
-    </LocalizationProvider>
-  );
-}
 
 const pad = (n: number) => String(n).padStart(2, "0");
 /** A picked day as "YYYY-MM-DD", the day the editor saw (the filters' and figures' format). */
@@ -69,7 +60,7 @@ export function TimeInput({
     field.value === UNFINISHED ? typed.current : field.value ? new Date(String(field.value)) : null;
   const error = fieldState.error?.message;
   return (
-    <VietnamesePickers>
+    <Suspense fallback={<Waiting width={300} height={72} />}>
       <DateTimePicker
         label={label}
         value={value}
@@ -96,14 +87,14 @@ export function TimeInput({
           },
         }}
       />
-    </VietnamesePickers>
+    </Suspense>
   );
 }
 
 /** A day picked the Vietnamese way, given and handed back as "YYYY-MM-DD" ("" when cleared). */
 export function DayPicker({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) {
   return (
-    <VietnamesePickers>
+    <Suspense fallback={<Waiting width={190} height={40} />}>
       <DatePicker
         label={label}
         value={dayOf(value)}
@@ -115,7 +106,7 @@ export function DayPicker({ label, value, onChange }: { label: string; value: st
         }}
         slotProps={{ field: { clearable: true }, textField: { size: "small", sx: { width: 190 } } }}
       />
-    </VietnamesePickers>
+    </Suspense>
   );
 }
 
