@@ -8,7 +8,7 @@ import { sql } from "kysely";
 import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { openStorage } from "./database.js";
-import { STATEMENT_TIMEOUT_MS } from "./availability.js";
+import { probeHealth, STATEMENT_TIMEOUT_MS } from "./availability.js";
 import { buildApp } from "../app.js";
 import { seedDatabase } from "./seedDatabase.js";
 import { testSettings } from "../settings.js";
@@ -82,5 +82,31 @@ describe("migrating PostgreSQL", { skip: process.env.TEST_DATABASE_URL ? false :
       await admin.query(`drop schema ${schema} cascade`);
       await admin.end();
     }
+  });
+});
+
+describe("the background probe", { skip: process.env.TEST_DATABASE_URL ? false : "TEST_DATABASE_URL is not set" }, () => {
+  it("says nothing when it is stopped while its connection opens", async () => {
+    const logged: string[] = [];
+    const health = probeHealth(process.env.TEST_DATABASE_URL ?? "", (_error, message) => logged.push(message));
+    // The storage closes (and stops the probe) just as the probe's connection is made.
+    const connect = pg.Client.prototype.connect;
+    let stoppedAtConnect!: () => void;
+    const stopped = new Promise<void>((resolve) => (stoppedAtConnect = resolve));
+    pg.Client.prototype.connect = async function (this: pg.Client) {
+      await (connect as () => Promise<void>).call(this);
+      health.stop();
+      stoppedAtConnect();
+    } as typeof connect;
+    // The probe's timer does not hold the process.
+    const holding = setInterval(() => undefined, 100);
+    try {
+      await stopped;
+    } finally {
+      clearInterval(holding);
+      pg.Client.prototype.connect = connect;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(logged, []);
   });
 });

@@ -88,16 +88,20 @@ export function probeHealth(connectionString: string, log: Log): DatabaseHealth 
   };
   const probe = async () => {
     try {
-      if (!client) {
-        const fresh = new pg.Client({ connectionString, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, query_timeout: CONNECT_TIMEOUT_MS });
-        fresh.on("error", () => undefined);
-        client = fresh;
-        await fresh.connect();
+      // Its own reference: a stop or a fault may drop the shared one while it connects.
+      let current = client;
+      if (!current) {
+        current = new pg.Client({ connectionString, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, query_timeout: CONNECT_TIMEOUT_MS });
+        current.on("error", () => undefined);
+        client = current;
+        await current.connect();
       }
-      await client.query("select 1");
+      await current.query("select 1");
       if (!available) log(undefined, "the database answers again");
       available = true;
     } catch (error) {
+      // A probe cut short by closing the storage says nothing about the database.
+      if (stopped) return;
       if (available) log(error, "the database does not answer; requests that need it get 503");
       available = false;
       drop();
