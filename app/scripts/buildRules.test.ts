@@ -66,6 +66,8 @@ describe("the build's chunk rules", () => {
     "/app/src/services/SnackBarHost.tsx",
     "/app/src/screens/initial/UpdateRequiredDialog.tsx",
     "/app/src/screens/fullscreen_banner/FullscreenBannerScreen.tsx",
+    "/app/src/theme/KitTheme.tsx",
+    "/app/src/router/RouteErrorView.tsx",
     "/app/node_modules/react-dom/client.js",
     "/app/node_modules/@mui/material/Box/Box.js",
     "/app/node_modules/@mui/material/styles/enhanceDensity.mjs",
@@ -74,7 +76,9 @@ describe("the build's chunk rules", () => {
 
   it("name every pattern that matches no module", () => {
     expect(unmatchedModulePatterns(modules)).toEqual([]);
-    expect(unmatchedModulePatterns(modules.filter((id) => !id.includes("HomeScreen")))).toEqual([expect.stringMatching(/^homeScreen /)]);
+    for (const [file, rule] of [["HomeScreen", "homeScreen"], ["KitTheme", "kitTheme"], ["RouteErrorView", "errorView"]]) {
+      expect(unmatchedModulePatterns(modules.filter((id) => !id.includes(`/${file}.`)))).toEqual([expect.stringMatching(new RegExp(`^${rule} `))]);
+    }
     expect(unmatchedModulePatterns(modules.filter((id) => !id.includes("node_modules")))).toEqual([
       expect.stringMatching(/^reactDom /),
       expect.stringMatching(/^uiKit /),

@@ -8,6 +8,11 @@ type ChunkingContext = Parameters<NameFunction>[1];
 // asked for once that frame is painted, so it stays in chunks of its own.
 export const firstScreens = [/[\\/]src[\\/]rootView\.tsx$/, /[\\/]screens[\\/]initial[\\/]InitialScreen\.tsx$/];
 const entry = /[\\/]src[\\/]main\.tsx$/;
+// The component kit's theme and global styles, asked for once the first frame is painted: its
+// chunks come whole, before home's and a recipe's, which both draw with the kit. The view of a
+// screen that failed comes with them, so that it is there whenever the kit is.
+const kitTheme = /[\\/]theme[\\/]KitTheme\.tsx$/;
+const errorView = /[\\/]router[\\/]RouteErrorView\.tsx$/;
 // Home is opened on every start (beneath a linked page too), right after the first frame.
 const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
 // A recipe's page is the link people share most; it comes in one chunk beside home's.
@@ -36,9 +41,12 @@ const lateShell = [
 // Of the entry's own modules, ours (and React) stay in the entry.
 const firstFrameChunk = (id: string, inEntry: boolean) =>
   reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : "first-frame";
+const kitChunk = (id: string) => (reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : "kit");
 /** Every pattern the grouping names, each of which must match a module of the build. */
 const namedModules = {
   entry,
+  kitTheme,
+  errorView,
   ...Object.fromEntries(firstScreens.map((p, i) => [`first screen ${i + 1}`, p])),
   homeScreen,
   recipeScreen,
@@ -83,6 +91,7 @@ export function firstFrameChunks(): CodeSplitting {
       const inEntry = staticClosure(ids.filter((m) => entry.test(m)), ctx);
       const screens = staticClosure(ids.filter((m) => firstScreens.some((s) => s.test(m))), ctx);
       const home = staticClosure(ids.filter((m) => homeScreen.test(m)), ctx);
+      const kit = staticClosure(ids.filter((m) => kitTheme.test(m) || errorView.test(m)), ctx);
       const late = staticClosure(ids.filter((m) => lateShell.some((p) => p.test(m))), ctx);
       const recipe = [...staticClosure(ids.filter((m) => recipeScreen.test(m)), ctx)].filter((m) => !late.has(m));
       groups = new Map();
@@ -90,6 +99,7 @@ export function firstFrameChunks(): CodeSplitting {
       // frame has not brought.
       for (const m of recipe) groups.set(m, "recipe");
       for (const m of home) groups.set(m, "home");
+      for (const m of kit) groups.set(m, kitChunk(m));
       for (const m of screens) groups.set(m, firstFrameChunk(m, false));
       // What the entry imports itself loads with it, never behind a screen's chunk.
       for (const m of inEntry) groups.set(m, firstFrameChunk(m, true));
@@ -119,7 +129,7 @@ function allModuleIds(ctx: ChunkingContext, from: string): Set<string> {
 // V8 compiles a function when it is first called, on the page's thread. The chunks start-up runs
 // nearly whole are marked so that V8 compiles all of their functions as the file streams in, on a
 // background thread, while the page waits for the database anyway.
-export const eagerChunks = new Set(["start", "first-frame", "react-dom", "ui-kit", "home", "recipe"]);
+export const eagerChunks = new Set(["start", "first-frame", "react-dom", "ui-kit", "kit", "home", "recipe"]);
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** The first line of a chunk: the compile hint for those that start-up runs. */

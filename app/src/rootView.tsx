@@ -1,9 +1,7 @@
 import { lazy, StrictMode, Suspense, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import "./theme/fonts";
-import { muiTheme } from "./theme/muiTheme";
+import { KitBaseline, preloadKit, Themed } from "./theme/kit";
 import { appKey } from "./constants";
 import { appRouter } from "./routes";
 import { markFirstFrameDrawn } from "./helpers/firstFrame";
@@ -13,6 +11,7 @@ import { createHolders, currentHolders, HoldersScope } from "./providers/holders
 import { restoreSessionAtStart } from "./services/startupSession";
 import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
 import { captureException } from "./platform/crashReporter";
+import { Spinner } from "./widgets/Spinner";
 
 // No message is shown before the first frame: the host's code (a snack bar, its transition) comes
 // after it; messages queued meanwhile wait in the queue.
@@ -23,7 +22,14 @@ function leaveFailedScreen(): void {
   if (holders) backOrGoToInitialScreen(appRouter, holders.app)();
 }
 
-/** The root view: theme, router and the app-wide message queue. */
+// A screen whose code is on its way; drawn before the kit has loaded too.
+const loading = (
+  <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "50vh" }}>
+    <Spinner label="Đang tải" />
+  </div>
+);
+
+/** The root view: the global styles, the router and the app-wide message queue. */
 export function MyApp() {
   useEffect(() => {
     appKey.mounted = true;
@@ -31,17 +37,32 @@ export function MyApp() {
       appKey.mounted = false;
     };
   }, []);
-  useEffect(() => afterNextPaint(markFirstFrameDrawn), []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        markFirstFrameDrawn();
+        void preloadKit();
+      }),
+    [],
+  );
   return (
-    <ThemeProvider theme={muiTheme}>
-      <CssBaseline />
+    <>
+      <KitBaseline />
       <main>
-        <RouterView router={appRouter} onErrorBack={leaveFailedScreen} onScreenError={captureException} />
+        <RouterView
+          router={appRouter}
+          onErrorBack={leaveFailedScreen}
+          onScreenError={captureException}
+          frame={Themed}
+          loading={loading}
+        />
       </main>
       <Suspense fallback={null}>
-        <SnackBarHost />
+        <Themed>
+          <SnackBarHost />
+        </Themed>
       </Suspense>
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -164,6 +164,7 @@ export const appRoutes = [
   {
     path: "/",
     name: "loading",
+    plain: true,
     builder: (s) => (
       <InitialScreen redirect={s.query.redirect} skipBanner={isExactlyTrue(s.query.skipBanner)} />
     ),

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { appLinkOf, parseLocation } from "./location";
 import { useNavigator, useRouteEntry } from "./NavigatorContext";
 import { Router, type RouterOptions } from "./Router";
@@ -36,6 +36,7 @@ function redirectChain(count: number): RouteDef[] {
 
 const routes: RouteDef[] = [
   { path: "/", name: "root", builder: () => <Probe name="root" /> },
+  { path: "/plain", name: "plain", plain: true, builder: () => <FormScreen /> },
   {
     path: "/list",
     name: "list",
@@ -158,8 +159,35 @@ describe("Router stack", () => {
     render(<RouterView router={router} browserHistory={false} />);
     await userEvent.type(await screen.findByLabelText("note"), "kept");
     act(() => void router.push("boom"));
-    expect(screen.getByRole("alert")).toHaveTextContent("Broken builder");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Broken builder");
     act(() => router.pop());
+    expect(screen.getByLabelText("note")).toHaveValue("kept");
+  });
+
+  it("draws a plain route's screen while the frame's code is on its way, and the others once it is there", async () => {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let framed = false;
+    function Frame({ children }: { children: ReactNode }) {
+      if (!framed) throw arrived;
+      return <section aria-label="frame">{children}</section>;
+    }
+    const { router } = makeRouter({ initialLocation: "/plain" });
+    render(<RouterView router={router} browserHistory={false} frame={Frame} loading={<p>loading</p>} />);
+    await userEvent.type(await screen.findByLabelText("note"), "kept");
+    expect(screen.queryByRole("region", { name: "frame" })).toBeNull();
+    act(() => void router.push("list"));
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    framed = true;
+    await act(async () => arrive());
+    expect(await screen.findByRole("heading", { name: "list /list" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "frame" })).toContainElement(screen.getByRole("heading"));
+    act(() => void router.push("boom"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Broken builder");
+    expect(screen.getAllByRole("region", { name: "frame", hidden: true }).some((frame) => frame.contains(screen.getByRole("alert")))).toBe(true);
+    act(() => router.pop());
+    act(() => router.pop());
+    // The plain screen was never drawn again from scratch: what was typed is still there.
     expect(screen.getByLabelText("note")).toHaveValue("kept");
   });
 

@@ -1,5 +1,3 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import {
   memo,
   startTransition,
@@ -13,8 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { NavigatorContext, RouteEntryContext } from "./NavigatorContext";
-import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { RouteErrorView } from "./RouteErrorView";
+import { FailedScreenView, RouteErrorBoundary, type ScreenFrame } from "./RouteErrorBoundary";
 import { retryFailedLoads } from "./lazyScreen";
 import { afterNextPaint } from "../helpers/afterNextPaint";
 import { useScreenFocusAndTitle } from "./screenFocus";
@@ -66,24 +63,20 @@ function buildOnce(entry: StackEntry): Built {
   return built;
 }
 
-function Loading() {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "50vh" }}>
-      <CircularProgress aria-label="Đang tải" />
-    </Box>
-  );
-}
-
 const RouteEntryView = memo(function RouteEntryView({
   entry,
   isTop,
   onErrorBack,
   onScreenError,
+  frame: Frame,
+  loading,
 }: {
   entry: StackEntry;
   isTop: boolean;
   onErrorBack?: () => void;
   onScreenError?: (error: unknown) => void;
+  frame?: ScreenFrame;
+  loading?: ReactNode;
 }) {
   const drawn = useDrawnBeneathLater(entry, isTop);
   const built = drawn ? buildOnce(entry) : undefined;
@@ -122,10 +115,12 @@ const RouteEntryView = memo(function RouteEntryView({
     >
       <RouteEntryContext.Provider value={info}>
         {!built ? null : "error" in built ? (
-          <RouteErrorView error={built.error} location={entry.state.location} onBack={onErrorBack} />
+          <FailedScreenView frame={Frame} error={built.error} location={entry.state.location} onBack={onErrorBack} />
         ) : (
-          <RouteErrorBoundary location={entry.state.location} onBack={onErrorBack} onError={onScreenError}>
-            <Suspense fallback={<Loading />}>{built.node}</Suspense>
+          <RouteErrorBoundary location={entry.state.location} onBack={onErrorBack} onError={onScreenError} frame={Frame}>
+            <Suspense fallback={loading ?? null}>
+              {entry.route.plain || !Frame ? built.node : <Frame>{built.node}</Frame>}
+            </Suspense>
           </RouteErrorBoundary>
         )}
       </RouteEntryContext.Provider>
@@ -136,18 +131,23 @@ const RouteEntryView = memo(function RouteEntryView({
 /**
  * Draws the router's stack. Every entry stays mounted, so a screen beneath keeps its state;
  * only the top one is shown. `onErrorBack` is the way out offered by a screen that failed;
- * `onScreenError` hears of screens that fail while drawing.
+ * `onScreenError` hears of screens that fail while drawing. Screens are drawn in `frame`, but
+ * those of `plain` routes; `loading` stands in for a screen whose code is on its way.
  */
 export function RouterView({
   router,
   browserHistory = true,
   onErrorBack,
   onScreenError,
+  frame,
+  loading,
 }: {
   router: Router;
   browserHistory?: boolean;
   onErrorBack?: () => void;
   onScreenError?: (error: unknown) => void;
+  frame?: ScreenFrame;
+  loading?: ReactNode;
 }) {
   const entries = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   useEffect(() => router.attach(browserHistory ? window : undefined), [router, browserHistory]);
@@ -160,6 +160,8 @@ export function RouterView({
           isTop={index === entries.length - 1}
           onErrorBack={onErrorBack}
           onScreenError={onScreenError}
+          frame={frame}
+          loading={loading}
         />
       ))}
     </NavigatorContext.Provider>

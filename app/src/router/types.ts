@@ -19,6 +19,8 @@ export interface RouteDef {
   readonly path: string;
   readonly name?: string;
   readonly builder?: (state: RouteState) => ReactNode;
+  /** Its screen is drawn outside the view's frame: it draws before the frame's code has loaded. */
+  readonly plain?: boolean;
   /** Applies to this route and every route beneath it; a location text sends the user there. */
   readonly redirect?: (state: RouteState) => string | null | undefined;
   readonly routes?: readonly RouteDef[];

@@ -1,7 +1,4 @@
 import { lazy, memo, Suspense, useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { FailRequest } from "../../api/BaseApi";
 import { afterNextPaint } from "../../helpers/afterNextPaint";
 import { markStartupSettled } from "../../helpers/firstFrame";
@@ -15,7 +12,6 @@ import { AuthService } from "../../services/AuthService";
 import { NotificationService } from "../../services/NotificationService";
 import { useSnackBar } from "../../services/SnackBarService";
 import { assetUrl } from "../../theme/assetUrl";
-import { woodColors } from "../../theme/woodColors";
 import { woodTexture } from "../../theme/woodTexture";
 import { useMounted } from "../../widgets/useMounted";
 import { useScreenSize, type ScreenSize } from "../../widgets/useScreenSize";
@@ -24,9 +20,11 @@ import { fetchHomeBlocksAhead } from "../home/homeBlockSources";
 import { loadFsBanner } from "./loadFsBanner";
 import { DatabaseService } from "../../services/DatabaseService";
 import { screenHeight } from "../../theme/screenHeight";
+import { Themed } from "../../theme/kit";
+import { Spinner } from "../../widgets/Spinner";
 
 // Shown only where the installed build is no longer served: its code (a dialog, a backdrop, a
-// focus trap) stays out of the first frame's.
+// focus trap) stays out of the first frame's, and it draws with the component kit.
 const UpdateRequiredDialog = lazy(() => import("./UpdateRequiredDialog").then((m) => ({ default: m.UpdateRequiredDialog })));
 
 export interface InitialScreenProps {
@@ -144,61 +142,48 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
   useRunOnceAfterFirstFrame(() => void initialize());
 
   return (
-    <Box data-testid="initial-screen" sx={screenSx}>
+    <div data-testid="initial-screen" className="launch" style={screenStyle}>
       <LogoGroup size={size} />
-      <Typography variant="body1" role="status" sx={statusSx}>
+      <p role="status" className="launch-status">
         {status}
-      </Typography>
+      </p>
       {spinner}
       {requiredVersion !== undefined && (
         <Suspense fallback={null}>
-          <UpdateRequiredDialog version={requiredVersion} />
+          <Themed>
+            <UpdateRequiredDialog version={requiredVersion} />
+          </Themed>
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
-// The status changes four times while the set-up runs, between its requests: only its text is
-// drawn again, not the logos and the spinner.
-const screenSx = {
-  height: screenHeight,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  overflow: "hidden",
-  backgroundColor: woodColors.background,
-  backgroundImage: `url("${woodTexture.image}")`,
-  backgroundSize: "100% auto",
-  backgroundPosition: "center top",
-  backgroundRepeat: "repeat-y",
-  backgroundBlendMode: "color-burn",
-} as const;
-const statusSx = { marginTop: "12px", textAlign: "center", minHeight: "1.5em" } as const;
-const spinner = <CircularProgress sx={{ marginTop: "12px" }} />;
+// Drawn with plain elements and the launch picture's rules (the page's own styles), before the
+// component kit has loaded. The status changes four times while the set-up runs, between its
+// requests: only its text is drawn again, not the logos and the spinner.
+const screenStyle = { height: screenHeight, backgroundImage: `url("${woodTexture.image}")` } as const;
+const spinner = <Spinner className="launch-spinner" />;
 
 const LogoGroup = memo(function LogoGroup({ size }: { size: ScreenSize }) {
   const landscape = size.width > size.height;
   const side = size.shorterSide > 600 ? 200 : 150;
-  const logo = { width: side, height: side, objectFit: "contain", display: "block", flexShrink: 0 } as const;
+  const logo = { width: side, height: side };
   return (
-    <Box
+    <div
       data-testid="logo-group"
       data-orientation={landscape ? "landscape" : "portrait"}
-      sx={{ display: "flex", flexDirection: landscape ? "row" : "column", alignItems: "center" }}
+      className="launch-logos"
+      style={{ flexDirection: landscape ? "row" : "column" }}
     >
-      <Box
-        component="img"
+      <img
         src={assetUrl("assets/logo.png")}
         alt="Zestory"
         draggable={false}
-        sx={{ ...logo, objectPosition: landscape ? "center" : "center bottom" }}
+        style={{ ...logo, objectPosition: landscape ? "center" : "center bottom" }}
       />
-      <Typography variant="h3" component="p" sx={{ textAlign: "center", padding: "20px", whiteSpace: "pre" }}>
-        {landscape ? " X " : "hợp tác cùng với"}
-      </Typography>
-      <Box component="img" src={assetUrl("assets/tavernel.png")} alt="Tavernel" draggable={false} sx={logo} />
-    </Box>
+      <p>{landscape ? " X " : "hợp tác cùng với"}</p>
+      <img src={assetUrl("assets/tavernel.png")} alt="Tavernel" draggable={false} style={logo} />
+    </div>
   );
 });
