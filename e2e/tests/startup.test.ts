@@ -81,12 +81,39 @@ describe("start-up and routing in the browser", () => {
         const app = await live.newPage();
         await app.goto(server.origin + "/");
         await app.getByTestId("initial-screen").waitFor();
-        assert.equal(await app.locator(".launch").count(), 0, "the app has taken the picture's place");
+        // The page's picture is hidden from screen readers; the loading screen, drawn with its rules, is not.
+        assert.equal(await app.locator(".launch[aria-hidden]").count(), 0, "the app has taken the picture's place");
         assert.deepEqual(await boxes(app, "[data-testid=logo-group] img, [data-testid=logo-group] p, [role=progressbar]"), html);
       } finally {
         await still.close();
         await live.close();
       }
+    }
+  });
+
+  it("draws the loading screen and counts its second before the component kit's code has arrived", async () => {
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
+    try {
+      await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const kitAsked: string[] = [];
+      await page.route(/\/assets\/(ui-)?kit-[\w-]+\.js$/, async (route) => {
+        kitAsked.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      });
+      const versionAsked = page.waitForRequest((request) => request.url().includes("/public/get-compatible-version"));
+      await page.goto(server.origin + "/");
+      await page.getByTestId("initial-screen").waitFor();
+      await page.getByText("hợp tác cùng với").waitFor();
+      // The mandated second ends and the set-up asks its first question while the kit is still held.
+      await versionAsked;
+      assert.ok(kitAsked.length > 0, "the kit is asked for once the first frame is painted");
+      release();
+      await page.waitForURL((url) => url.pathname === "/home" || url.pathname === "/fullscreen-banner", { timeout: 15_000 });
+    } finally {
+      await context.close();
     }
   });
 
