@@ -236,12 +236,14 @@ describe("the bar's console in Chromium", () => {
     // A text of the notification form, which only operators open.
     const operatorsText = "Soạn thông báo";
     const scriptsHolding = async (on: Page, visit: () => Promise<void>) => {
-      const scripts: Promise<string>[] = [];
+      // The addresses only: the browser drops a body that it has not handed over when the page
+      // navigates on, and each address names one unchanging file, read again afterwards.
+      const scripts: string[] = [];
       on.on("response", (response) => {
-        if (response.request().resourceType() === "script") scripts.push(response.text());
+        if (response.request().resourceType() === "script") scripts.push(response.url());
       });
       await visit();
-      const bodies = await Promise.all(scripts);
+      const bodies = await Promise.all(scripts.map(async (url) => (await on.context().request.get(url)).text()));
       assert.ok(bodies.length > 0, "scripts were seen");
       return bodies.filter((body) => body.includes(operatorsText)).length;
     };
