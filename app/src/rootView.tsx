@@ -1,12 +1,13 @@
-import { lazy, StrictMode, Suspense, useEffect } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import "./theme/fonts";
-import { KitBaseline, preloadKit, Themed } from "./theme/kit";
+import { KitBaseline, preloadKit, Themed, ThemedAside } from "./theme/kit";
 import { appKey } from "./constants";
 import { appRouter } from "./routes";
 import { markFirstFrameDrawn } from "./helpers/firstFrame";
 import { afterNextPaint } from "./helpers/afterNextPaint";
 import { RouterView } from "./router/RouterView";
+import { lazyScreen } from "./router/lazyScreen";
 import { createHolders, currentHolders, HoldersScope } from "./providers/holders";
 import { restoreSessionAtStart } from "./services/startupSession";
 import { backOrGoToInitialScreen } from "./helpers/backOrGoToInitialScreen";
@@ -15,7 +16,7 @@ import { Spinner } from "./widgets/Spinner";
 
 // No message is shown before the first frame: the host's code (a snack bar, its transition) comes
 // after it; messages queued meanwhile wait in the queue.
-const SnackBarHost = lazy(() => import("./services/SnackBarHost").then((m) => ({ default: m.SnackBarHost })));
+const SnackBarHost = lazyScreen("SnackBarHost", () => import("./services/SnackBarHost").then((m) => m.SnackBarHost));
 
 function leaveFailedScreen(): void {
   const holders = currentHolders();
@@ -57,11 +58,9 @@ export function MyApp() {
           loading={loading}
         />
       </main>
-      <Suspense fallback={null}>
-        <Themed>
-          <SnackBarHost />
-        </Themed>
-      </Suspense>
+      <ThemedAside>
+        <SnackBarHost />
+      </ThemedAside>
     </>
   );
 }

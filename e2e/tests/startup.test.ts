@@ -117,6 +117,24 @@ describe("start-up and routing in the browser", () => {
     }
   });
 
+  it("says that the next screen failed, with a retry, when the component kit's code cannot be fetched", async () => {
+    const { context, page } = await newPage(browser, "phone", { serviceWorkers: "block" });
+    try {
+      await context.addInitScript(() => localStorage.setItem("agreePolicy", "true"));
+      let reachable = false;
+      await page.route(/\/assets\/(ui-)?kit-[\w-]+\.js$/, (route) => (reachable ? route.continue() : route.abort("internetdisconnected")));
+      await page.goto(server.origin + "/?skipBanner=true");
+      const failure = page.getByRole("alert");
+      await failure.waitFor({ timeout: 15_000 });
+      assert.match(await failure.innerText(), /\/home/);
+      reachable = true;
+      await failure.getByRole("button", { name: "Thử lại" }).click();
+      await page.getByRole("button", { name: "Tài khoản", exact: true }).waitFor({ timeout: 15_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
   it("an unknown location before initialisation leads to the loading screen", async () => {
     const { context, page } = await newPage(browser);
     try {

@@ -13,14 +13,61 @@ function Unframed({ children }: { children: ReactNode }) {
 // asked for when a screen fails, and start-up's kit chunk brings it along anyway.
 const LazyRouteErrorView = lazyScreen("RouteErrorView", () => import("./RouteErrorView").then((m) => m.RouteErrorView));
 
+type FailedScreenProps = ComponentProps<typeof RouteErrorView>;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Where the frame's or the error view's own code cannot load either (offline, never kept), the
+ * failure is told with plain elements: otherwise the error would climb past every screen and
+ * leave a blank page.
+ */
+class PlainFallback extends Component<FailedScreenProps & { children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined, failed: false });
+    this.props.onRetry?.();
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const { error, location, onBack } = this.props;
+    return (
+      <div role="alert" className="plain-failure">
+        {onBack && (
+          <button type="button" className="plain-failure-back" aria-label="Quay lại" onClick={onBack}>
+            ←
+          </button>
+        )}
+        <h1>{messageOf(this.state.error ?? error)}</h1>
+        <p>{location}</p>
+        <button type="button" onClick={this.retry}>
+          Thử lại
+        </button>
+      </div>
+    );
+  }
+}
+
 /** The view of a screen that failed, in the view's frame. */
-export function FailedScreenView({ frame: Frame = Unframed, ...props }: ComponentProps<typeof RouteErrorView> & { frame?: ScreenFrame }) {
+export function FailedScreenView({ frame: Frame = Unframed, ...props }: FailedScreenProps & { frame?: ScreenFrame }) {
   return (
-    <Suspense fallback={null}>
-      <Frame>
-        <LazyRouteErrorView {...props} />
-      </Frame>
-    </Suspense>
+    <PlainFallback {...props}>
+      <Suspense fallback={null}>
+        <Frame>
+          <LazyRouteErrorView {...props} />
+        </Frame>
+      </Suspense>
+    </PlainFallback>
   );
 }
 

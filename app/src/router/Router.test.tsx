@@ -191,6 +191,25 @@ describe("Router stack", () => {
     expect(screen.getByLabelText("note")).toHaveValue("kept");
   });
 
+  it("says so and offers a retry where the frame's own code cannot load, leaving the other screens drawn", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let kitThere = false;
+    function Frame({ children }: { children: ReactNode }) {
+      if (!kitThere) throw new TypeError("Failed to fetch dynamically imported module");
+      return <section aria-label="frame">{children}</section>;
+    }
+    const { router } = makeRouter({ initialLocation: "/plain" });
+    render(<RouterView router={router} browserHistory={false} frame={Frame} loading={<p>loading</p>} />);
+    await userEvent.type(await screen.findByLabelText("note"), "kept");
+    act(() => void router.push("list"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch dynamically imported module");
+    kitThere = true;
+    await userEvent.click(screen.getByRole("button", { name: "Thử lại" }));
+    expect(await screen.findByRole("heading", { name: "list /list" })).toBeInTheDocument();
+    act(() => router.pop());
+    expect(screen.getByLabelText("note")).toHaveValue("kept");
+  });
+
   it.each([
     ["a builder that throws", "boom", "Broken builder"],
     ["a screen that throws while drawing", "draw-boom", "Broken screen"],

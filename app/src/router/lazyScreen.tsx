@@ -15,6 +15,15 @@ const failed = new Set<() => void>();
  */
 export function retryFailedLoads(): void {
   for (const forget of [...failed]) forget();
+  for (const listener of [...retryListeners]) listener();
+}
+
+const retryListeners = new Set<() => void>();
+
+/** Hears every retry of failed loads; gives the function that stops hearing them. */
+export function onRetryFailedLoads(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
 }
 
 /**
