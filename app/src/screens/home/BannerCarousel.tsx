@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import type { EmblaCarouselType } from "embla-carousel";
 import { afterNextPaint } from "../../helpers/afterNextPaint";
-import useEmblaCarousel from "embla-carousel-react";
 import Box from "@mui/material/Box";
 import type { Banner } from "../../models/Banner";
 import { useHolders } from "../../providers/holders";
@@ -33,15 +33,30 @@ export const carouselSlide = "transform 800ms cubic-bezier(0.4, 0, 0.2, 1)";
 function Carousel({ banners }: { banners: Banner[] }) {
   const navigator = useNavigator();
   const { isTop } = useRouteEntry();
-  const [attachViewport, embla] = useEmblaCarousel({ loop: false, align: "start", startIndex: 0 });
+  const [embla, setEmbla] = useState<EmblaCarouselType>();
   const viewport = useRef<HTMLDivElement>(null);
 
   // The carousel measures its slides when it starts, which forces a layout; it starts once the
   // banners have been painted (they already lie at the first banner), not inside the commit.
+  // Its code comes only then, so home's first view does not wait for it.
   useEffect(() => {
     const element = viewport.current;
-    return afterNextPaint(() => attachViewport(element));
-  }, [attachViewport]);
+    if (!element) return;
+    let left = false;
+    let started: EmblaCarouselType | undefined;
+    const cancel = afterNextPaint(() => {
+      void import("embla-carousel").then(({ default: EmblaCarousel }) => {
+        if (left) return;
+        started = EmblaCarousel(element, { loop: false, align: "start", startIndex: 0 });
+        setEmbla(started);
+      });
+    });
+    return () => {
+      left = true;
+      cancel();
+      started?.destroy();
+    };
+  }, []);
 
   // The carousel jumps and a CSS transition draws the jump, so the slide has its exact length
   // and curve; swipes keep the carousel's own feel. A touch pauses the advance until it ends,

@@ -96,10 +96,13 @@ describe("BannerCarousel's advance", () => {
     return screen.getByTestId("banner-track");
   }
 
-  /** The carousel starts once the banners have been drawn. */
+  /** The carousel starts once the banners have been drawn and its code has come. */
   async function showStartedCarousel(list: Banner[]) {
     const track = showCarousel(list);
     await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(async () => {
+      await import("embla-carousel");
+    });
     return track;
   }
 
