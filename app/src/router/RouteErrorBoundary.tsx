@@ -1,5 +1,6 @@
 import { Component, Suspense, type ComponentProps, type ComponentType, type ReactNode } from "react";
 import { lazyScreen, retryFailedLoads } from "./lazyScreen";
+import { errorMessage } from "./errorMessage";
 import type { RouteErrorView } from "./RouteErrorView";
 
 /** What the view draws its screens in (the component kit's theme); it may suspend. */
@@ -14,11 +15,6 @@ function Unframed({ children }: { children: ReactNode }) {
 const LazyRouteErrorView = lazyScreen("RouteErrorView", () => import("./RouteErrorView").then((m) => m.RouteErrorView));
 
 type FailedScreenProps = ComponentProps<typeof RouteErrorView>;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /**
  * Where the frame's or the error view's own code cannot load either (offline, never kept), the
@@ -48,7 +44,7 @@ class PlainFallback extends Component<FailedScreenProps & { children: ReactNode 
             ←
           </button>
         )}
-        <h1>{messageOf(this.state.error ?? error)}</h1>
+        <h1>{errorMessage(this.state.error ?? error)}</h1>
         <p>{location}</p>
         <button type="button" onClick={this.retry}>
           Thử lại

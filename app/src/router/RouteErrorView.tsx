@@ -4,11 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+import { errorMessage } from "./errorMessage";
 
 /** Shown in place of a screen that could not be built. */
 export function RouteErrorView({
@@ -51,7 +47,7 @@ export function RouteErrorView({
         component="h1"
         sx={{ fontWeight: 600, maxWidth: "100%", overflowWrap: "anywhere" }}
       >
-        {messageOf(error)}
+        {errorMessage(error)}
       </Typography>
       <Typography variant="body2" sx={{ color: "text.secondary", maxWidth: "100%", wordBreak: "break-all" }}>
         {location}
