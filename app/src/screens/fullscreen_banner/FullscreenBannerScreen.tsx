@@ -1,6 +1,4 @@
 import { useEffect, useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { BannerApi } from "../../api/BannerApi";
 import type { Banner } from "../../models/Banner";
 import { useNavigator } from "../../navigation";
@@ -10,6 +8,9 @@ import { tappable } from "../../widgets/tappable";
 import { useMounted } from "../../widgets/useMounted";
 import { useRunOnceAfterFirstFrame } from "../../widgets/widgetStates/useRunOnceAfterFirstFrame";
 import { onBannerTap as openBannerLink } from "../home/onBannerTap";
+// Plain elements and a style sheet: the screen opens as start-up ends, and drawing it through the
+// kit's styled components would cost that moment several milliseconds of style work.
+import "./FullscreenBannerScreen.css";
 
 export interface FullscreenBannerScreenProps {
   banner: Banner;
@@ -22,14 +23,6 @@ function onBannerTap(banner: Banner, navigator: Navigator, api: BannerApi = new 
   navigator.go("home");
   openBannerLink(banner, navigator, api);
 }
-
-const buttonSx = {
-  position: "absolute",
-  fontWeight: 700,
-  color: "#000000",
-  backgroundColor: "rgba(255, 255, 255, 0.549)",
-  "&:hover": { backgroundColor: "rgba(255, 255, 255, 0.7)" },
-} as const;
 
 /** A promotional picture over the whole screen, leaving for home after five seconds. */
 export function FullscreenBannerScreen({ banner }: FullscreenBannerScreenProps) {
@@ -60,38 +53,14 @@ export function FullscreenBannerScreen({ banner }: FullscreenBannerScreenProps) 
   const tap = () => onBannerTap(banner, navigator);
 
   return (
-    <Box data-testid="fullscreen-banner" sx={{ position: "relative", height: "100dvh", overflow: "hidden", backgroundColor: "#000000" }}>
-      <Box
-        {...tappable(tap)}
-        component="img"
-        src={banner.image.url}
-        alt={banner.name}
-        draggable={false}
-        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", display: "block", cursor: "pointer" }}
-      />
-      <Button
-        variant="text"
-        onClick={() => navigator.go("home")}
-        sx={{
-          ...buttonSx,
-          top: "calc(env(safe-area-inset-top, 0px) + 12px)",
-          right: "12px",
-        }}
-      >
+    <div data-testid="fullscreen-banner" className="fs-banner">
+      <img {...tappable(tap)} className="fs-banner-picture" src={banner.image.url} alt={banner.name} draggable={false} />
+      <button type="button" className="fs-banner-button fs-banner-skip" onClick={() => navigator.go("home")}>
         {`Bỏ qua sau ${countdown}`}
-      </Button>
-      <Button
-        variant="text"
-        onClick={tap}
-        sx={{
-          ...buttonSx,
-          left: "12px",
-          right: "12px",
-          bottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)",
-        }}
-      >
+      </button>
+      <button type="button" className="fs-banner-button fs-banner-open" onClick={tap}>
         Xem chi tiết
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
