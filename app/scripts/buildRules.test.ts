@@ -69,6 +69,7 @@ describe("the build's chunk rules", () => {
     "/app/src/theme/KitTheme.tsx",
     "/app/src/router/RouteErrorView.tsx",
     "/app/node_modules/react-dom/client.js",
+    "/app/node_modules/react/index.js",
     "/app/node_modules/@mui/material/Box/Box.js",
     "/app/node_modules/@mui/material/styles/enhanceDensity.mjs",
     "/app/node_modules/@mui/material/styles/enhanceHighContrast.mjs",
@@ -81,6 +82,7 @@ describe("the build's chunk rules", () => {
     }
     expect(unmatchedModulePatterns(modules.filter((id) => !id.includes("node_modules")))).toEqual([
       expect.stringMatching(/^reactDom /),
+      expect.stringMatching(/^react /),
       expect.stringMatching(/^uiKit /),
       expect.stringMatching(/^unused theme helper 1 .*enhanceDensity/),
       expect.stringMatching(/^unused theme helper 2 .*enhanceHighContrast/),

@@ -17,11 +17,14 @@ const errorView = /[\\/]router[\\/]RouteErrorView\.tsx$/;
 const homeScreen = /[\\/]screens[\\/]home[\\/]HomeScreen\.tsx$/;
 // A recipe's page is the link people share most; it comes in one chunk beside home's.
 const recipeScreen = /[\\/]screens[\\/]cocktail[\\/]CocktailDetailsScreen\.tsx$/;
-// The first frame's code comes in three chunks of similar size, since V8 compiles each file on a
-// background thread of its own as it arrives: React DOM, the component kit, and ours.
-// React itself goes with React DOM: the entry, which imports both chunks, would otherwise be
-// imported back by them, and a cycle of chunks leaves a binding unset when the first one runs.
-const reactDom = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// The first frame's code comes in a few large chunks, since V8 compiles each file on a background
+// thread of its own as it arrives: React DOM, the entry, the loading screen. React DOM (with its
+// scheduler) is the largest, and the entry does not import it: the entry's modules run and the
+// router, notifications and database are set up while V8 is still compiling it; the root view,
+// which draws with it, comes with the loading screen. React itself is small and stays in the
+// entry, which every other chunk imports and none imports back.
+const reactDom = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
+const react = /[\\/]node_modules[\\/]react[\\/]/;
 const uiKit = /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-is|hoist-non-react-statics|clsx|react-transition-group|@babel[\\/]runtime)[\\/]/;
 // The theme's entry point re-exports MUI's density and contrast helpers, whose class names import
 // the text field's base component; the app calls neither, so the first frame does not follow
@@ -38,10 +41,10 @@ const lateShell = [
   /[\\/]screens[\\/]initial[\\/]UpdateRequiredDialog\.tsx$/,
   /[\\/]screens[\\/]fullscreen_banner[\\/]FullscreenBannerScreen\.tsx$/,
 ];
-// Of the entry's own modules, ours (and React) stay in the entry.
+// Of the entry's own modules, ours and React stay in the entry.
 const firstFrameChunk = (id: string, inEntry: boolean) =>
-  reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : "first-frame";
-const kitChunk = (id: string) => (reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : "kit");
+  reactDom.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : inEntry ? "start" : react.test(id) ? "react-dom" : "first-frame";
+const kitChunk = (id: string) => (reactDom.test(id) || react.test(id) ? "react-dom" : uiKit.test(id) ? "ui-kit" : "kit");
 /** Every pattern the grouping names, each of which must match a module of the build. */
 const namedModules = {
   entry,
@@ -51,6 +54,7 @@ const namedModules = {
   homeScreen,
   recipeScreen,
   reactDom,
+  react,
   uiKit,
   ...Object.fromEntries(unusedThemeHelpers.map((p, i) => [`unused theme helper ${i + 1}`, p])),
   ...Object.fromEntries(lateShell.map((p, i) => [`late shell view ${i + 1}`, p])),

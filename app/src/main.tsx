@@ -6,13 +6,15 @@ import { crashReporter } from "./platform/crashReporter";
 import { ads } from "./platform/ads";
 import { appLinks } from "./platform/appLinks";
 import { subscribeHardwareBack } from "./platform/hardwareBack";
-import { initializeApp } from "./rootView";
 
 /**
  * Start-up. Each step waits for the one before, except the ads network, whose start-up
  * runs alongside. Nothing is caught: a failure before the crash reporter is up leaves no view.
  */
 export async function main(): Promise<void> {
+  // The root view draws with React DOM, the largest file of the first frame, which V8 is still
+  // compiling while the steps below run; it is asked for now and awaited when it is needed.
+  const rootView = import("./rootView");
   void ads.initialize().catch(() => undefined);
   await setupRouter({ appLink: await appLinks.getLaunchLink(), onHardwareBack: subscribeHardwareBack });
   appLinks.onAppLink((location) => appRouter.pushLocation(location));
@@ -22,6 +24,7 @@ export async function main(): Promise<void> {
   await new DatabaseService().initialize();
   // Code, not a step: the first screen drawn at once rather than through Suspense's throttled reveal.
   await firstScreenLoaded();
+  const { initializeApp } = await rootView;
   await crashReporter.init({ dsn: settings.crashDsn, tracesSampleRate: 0.1 }, () => initializeApp());
 }
 
