@@ -1,4 +1,5 @@
-import { StrictMode, useEffect } from "react";
+import { StrictMode, useEffect, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./theme/fonts";
 import { KitBaseline, preloadKit, Themed, ThemedAside } from "./theme/kit";
@@ -30,6 +31,25 @@ const loading = (
   </div>
 );
 
+/**
+ * What draws with the component kit beside the screens (its global styles, the message queue):
+ * drawn once the first frame has been painted, so that asking for the kit's code is no part of
+ * that frame's work.
+ */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        markFirstFrameDrawn();
+        void preloadKit();
+        setPainted(true);
+      }),
+    [],
+  );
+  return painted ? children : null;
+}
+
 /** The root view: the global styles, the router and the app-wide message queue. */
 export function MyApp() {
   useEffect(() => {
@@ -38,17 +58,8 @@ export function MyApp() {
       appKey.mounted = false;
     };
   }, []);
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        markFirstFrameDrawn();
-        void preloadKit();
-      }),
-    [],
-  );
   return (
     <>
-      <KitBaseline />
       <main>
         <RouterView
           router={appRouter}
@@ -58,9 +69,12 @@ export function MyApp() {
           loading={loading}
         />
       </main>
-      <ThemedAside>
-        <SnackBarHost />
-      </ThemedAside>
+      <AfterFirstPaint>
+        <KitBaseline />
+        <ThemedAside>
+          <SnackBarHost />
+        </ThemedAside>
+      </AfterFirstPaint>
     </>
   );
 }
@@ -70,11 +84,16 @@ export function initializeApp(container: HTMLElement | null = document.getElemen
   if (!container) throw new Error("No root element");
   const holders = createHolders();
   void restoreSessionAtStart(holders, appRouter.getSnapshot().at(-1)?.state.name);
-  createRoot(container).render(
-    <StrictMode>
-      <HoldersScope holders={holders}>
-        <MyApp />
-      </HoldersScope>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Drawn in this task: left to React's scheduler, the render would wait a task, and often a
+  // frame of the launch picture, before it begins.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <HoldersScope holders={holders}>
+          <MyApp />
+        </HoldersScope>
+      </StrictMode>,
+    ),
   );
 }

@@ -127,7 +127,8 @@ async function runLoading(ms = 1000) {
 const navigation = (log: string[]) => log.filter((line) => /^(go|push|follow) /.test(line));
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Frames too: the start counts its second from the first painted frame.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setImmediate", "clearImmediate", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame"] });
   setWindowSize(390, 844);
   setHeaderImageHeight(280);
   setAppVersion("");
@@ -137,8 +138,12 @@ afterEach(() => {
 });
 
 describe("InitialScreen set-up", () => {
-  it("waits one second before doing anything", async () => {
+  it("waits one second from its first painted frame before doing anything", async () => {
     const { fakes, status } = start();
+    // The frame, and the task after it that sees it painted.
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersToNextTimerAsync());
+    expect(fakes.packageInfo).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(fakes.packageInfo).not.toHaveBeenCalled();
     expect(status()).toBe("");
@@ -181,11 +186,12 @@ describe("InitialScreen set-up", () => {
       "ask compatible version",
       "restore session",
       "save device token",
+      "read banner views",
+      "ask banner",
+      // No banner: home's blocks are asked for as home opens.
       "ask daily cocktail",
       "ask home banners",
       "ask latest content",
-      "read banner views",
-      "ask banner",
       "go home",
     ]);
     expect(holders.app.dailyCocktail?.slug).toBe("mojito");
@@ -275,10 +281,17 @@ describe("InitialScreen set-up", () => {
 });
 
 describe("InitialScreen navigation after loading", () => {
-  it("opens a banner that was found, once its image is loaded", async () => {
+  it("opens a banner that was found, once its image is loaded, and asks for home's blocks once it is painted", async () => {
     const { log } = start({}, { offered: fsBanner });
     await runLoading();
-    expect(log.slice(-3)).toEqual(["ask banner", "preload https://cdn.example/fs.jpg", "go fullscreen-banner with 31"]);
+    expect(log.slice(-6)).toEqual([
+      "ask banner",
+      "preload https://cdn.example/fs.jpg",
+      "go fullscreen-banner with 31",
+      "ask daily cocktail",
+      "ask home banners",
+      "ask latest content",
+    ]);
   });
 
   it("with a redirect goes home and pushes the redirect, never the banner", async () => {

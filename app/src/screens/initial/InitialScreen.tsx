@@ -107,16 +107,23 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
   async function navigateAfterLoaded(banner: Banner | undefined): Promise<void> {
     const payload = await NotificationService.getInitialMessagePayload();
     if (!mounted()) return;
+    // Home's blocks are asked for as home opens, so that it draws them without a round trip of its
+    // own; a redirect's page comes first and home waits beneath it. When the day's banner opens
+    // first, they are asked for once it has been painted, so that their answers do not hold it up.
+    const app = holders.app;
     if (redirect) {
       navigator.go("home");
       void navigator.pushLocation(redirect);
     } else if (payload) {
+      fetchHomeBlocksAhead(app);
       navigator.go("home");
       void NotificationService.navigateOnNotificationClick(payload);
     } else if (!banner) {
+      fetchHomeBlocksAhead(app);
       navigator.go("home");
     } else {
       navigator.go("fullscreen-banner", { extra: banner });
+      afterNextPaint(() => fetchHomeBlocksAhead(app));
     }
   }
 
@@ -128,9 +135,6 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
       await wait(startDelayMs);
       if (!(await setUpEnvironment())) return;
       showStatus(initialStatus.loading);
-      // Home's blocks are asked for now, so home draws them without a round trip of its own;
-      // a redirect's page comes first and home waits beneath it.
-      if (!redirect) fetchHomeBlocksAhead(holders.app);
       const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted });
       await navigateAfterLoaded(banner);
       afterNextPaint(markStartupSettled);
@@ -139,7 +143,13 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
     }
   }
 
-  useRunOnceAfterFirstFrame(() => void initialize());
+  // The start counts from the frame that shows the screen: the first render of a run is drawn at
+  // once, and its effects come before that frame is painted.
+  useRunOnceAfterFirstFrame(() =>
+    afterNextPaint(() => {
+      if (mounted()) void initialize();
+    }),
+  );
 
   return (
     <div data-testid="initial-screen" className="launch" style={screenStyle}>
