@@ -33,15 +33,22 @@ export class RouteTable {
   private compileNode(route: RouteDef, parent: RouteNode | undefined): RouteNode {
     const pattern = joinPattern(parent?.pattern, route.path);
     const children: RouteNode[] = [];
-    // Compiling every pattern up front costs start-up a few milliseconds; most are never tried.
+    // Compiling every pattern up front costs start-up a few milliseconds; most are never tried,
+    // and a path that does not begin with a pattern's fixed text is refused without compiling it.
     let matches: MatchFunction<ParamData> | undefined;
     let toPath: ((params: Record<string, string>) => string) | undefined;
+    const fixed = fixedStart(pattern);
     const node: RouteNode = {
       route,
       pattern,
       parent,
       children,
-      matches: (path) => (matches ??= match(pattern, { decode: decodeURIComponent, sensitive: true }))(path),
+      matches: (path) => {
+        if (!path.startsWith(fixed)) return false;
+        // A pattern without parameters matches its own text as it stands.
+        if (path === pattern && fixed === pattern) return { path, params: {} };
+        return (matches ??= match(pattern, { decode: decodeURIComponent, sensitive: true }))(path);
+      },
       toPath: (params) => (toPath ??= compile(pattern, { encode: encodeURIComponent }))(params),
     };
     if (route.name !== undefined) {
@@ -76,6 +83,12 @@ export class RouteTable {
     }
     return undefined;
   }
+}
+
+/** The text every path a pattern matches begins with: up to its first parameter, wildcard, group or escape. */
+export function fixedStart(pattern: string): string {
+  const special = pattern.search(/[:*{\\]/);
+  return special < 0 ? pattern : pattern.slice(0, special);
 }
 
 function chainOf(node: RouteNode): RouteNode[] {
