@@ -1,4 +1,5 @@
 import { ranges, rangesWithout } from "./fonts";
+import { published } from "./fontRanges";
 
 function covers(range: string, codePoint: number): boolean {
   return range.split(",").some((part) => {
@@ -28,5 +29,9 @@ describe("font subsets", () => {
       expect(covers(ranges.latin, codePoint) || covers(ranges.vietnamese, codePoint) || covers(ranges.latinExt, codePoint), char).toBe(true);
     }
     expect(covers(ranges.latinExt, "Ł".codePointAt(0)!)).toBe(true);
+  });
+
+  it("claims for Latin Extended exactly what the Latin and Vietnamese subsets lack", () => {
+    expect(ranges.latinExt).toBe(rangesWithout(published.latinExt, published.latin, published.vietnamese));
   });
 });
