@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./theme/fonts";
-import { KitBaseline, preloadKit, Themed, ThemedAside } from "./theme/kit";
+import { KitBaseline, kitLoaded, preloadKit, Themed, ThemedAside } from "./theme/kit";
 import { appKey } from "./constants";
 import { appRouter } from "./routes";
 import { markFirstFrameDrawn } from "./helpers/firstFrame";
@@ -34,10 +34,11 @@ const loading = (
 /**
  * What draws with the component kit beside the screens (its global styles, the message queue):
  * drawn once the first frame has been painted, so that asking for the kit's code is no part of
- * that frame's work.
+ * that frame's work; at once when the first screen draws with the kit, whose code start-up then
+ * fetched with the screen's, so that the screen is never drawn without the global styles.
  */
 function AfterFirstPaint({ children }: { children: ReactNode }) {
-  const [painted, setPainted] = useState(false);
+  const [painted, setPainted] = useState(kitLoaded);
   useEffect(
     () =>
       afterNextPaint(() => {

@@ -12,6 +12,13 @@ import { Router as StackRouter } from "./router/Router";
 import { lazyScreen } from "./router/lazyScreen";
 import type { AppNavigator, AppRouteName } from "./navigation";
 import { appRouter, appRoutes, createAppRouter, homePicturesWanted, preloadScreenAt, setupRouter } from "./routes";
+import { preloadKit } from "./theme/kit";
+
+// Whether start-up asks for the component kit is what is watched; nothing here draws with it.
+vi.mock("./theme/kit", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./theme/kit")>()),
+  preloadKit: vi.fn(() => Promise.resolve()),
+}));
 
 const cocktail = Cocktail.parse(cocktailJson({ slug: "margarita" }));
 const topic = Topic.parse(topicJson());
@@ -308,6 +315,17 @@ describe("setupRouter", () => {
   ])("with agreePolicy %s starts at %s", async (agreed, first) => {
     await setupRouter({ readAgreePolicy: async () => agreed, appLink: undefined });
     expect(stackOf(appRouter)).toEqual([first]);
+  });
+
+  it.each([
+    ["the loading screen", true, undefined, false],
+    ["home, by its link", true, "/home", true],
+    ["a recipe, by its link", true, "/cocktail/margarita", true],
+    ["the starter guide", false, undefined, true],
+  ])("asks for the component kit with the code of a first screen that draws with it: %s", async (_name, agreed, appLink, kit) => {
+    vi.mocked(preloadKit).mockClear();
+    await setupRouter({ readAgreePolicy: async () => agreed, appLink });
+    expect(vi.mocked(preloadKit).mock.calls.length > 0).toBe(kit);
   });
 
   it("reads agreePolicy from the preference store", async () => {

@@ -4,6 +4,7 @@ import { Banner } from "./models/Banner";
 import { Cocktail, LiquorType, NonAlcoholMaterial } from "./models/Cocktail";
 import { Topic } from "./models/Topic";
 import { firstFrameDrawn } from "./helpers/firstFrame";
+import { preloadKit } from "./theme/kit";
 import { preferences } from "./platform/preferences";
 import { currentHolders } from "./providers/holders";
 import { lazyScreen as screen } from "./router/lazyScreen";
@@ -400,11 +401,16 @@ export async function setupRouter(options: SetupRouterOptions = {}): Promise<App
     appLink,
     onHardwareBack: options.onHardwareBack,
   });
+  let opened: { preload?: () => Promise<void> } | undefined;
   if (appLink) {
-    const opened = preloadScreenAt(appRouter, appLink) as { preload?: () => Promise<void> } | undefined;
+    opened = preloadScreenAt(appRouter, appLink) as typeof opened;
     homePicturesAhead = homePicturesWanted(opened);
     if (opened?.preload) firstScreens.push(opened.preload());
   }
+  // Every first screen but the loading screen draws with the component kit: its code comes with
+  // the screen's, so that the screen draws at once rather than through Suspense's throttled reveal.
+  const framed = !agreed || (opened !== undefined && opened !== InitialScreen);
+  if (framed) firstScreens.push(preloadKit());
   firstScreenCode = Promise.all(firstScreens).then(() => undefined);
   return appRouter;
 }

@@ -4,7 +4,17 @@ import { lazyScreen, onRetryFailedLoads } from "../router/lazyScreen";
 // The component kit (its theme, its global styles, emotion) loads once the loading screen, drawn
 // with plain elements, has been painted: none of its code runs before that frame. Every view that
 // draws with the kit lies beneath `Themed`, which suspends until the kit is there.
-const kit = () => import("./KitTheme");
+let kitReady = false;
+const kit = () =>
+  import("./KitTheme").then((module) => {
+    kitReady = true;
+    return module;
+  });
+
+/** Whether the kit's code has arrived, so that what draws with it draws at once. */
+export function kitLoaded(): boolean {
+  return kitReady;
+}
 
 /** Draws its children under the app's theme, suspending until the kit has loaded. */
 export const Themed = lazyScreen<{ children: ReactNode }>("KitTheme", () => kit().then((m) => m.KitTheme));

@@ -300,6 +300,9 @@ describe("InitialScreen navigation after loading", () => {
     expect(navigation(log)).toEqual(["go home", "push /cocktail/margarita"]);
     // The redirect's page is drawn first; home asks for its blocks itself.
     expect(fakes.daily).not.toHaveBeenCalled();
+    // The banner is looked for, but its picture, which nothing will show, is not waited for.
+    expect(fakes.randomBanner).toHaveBeenCalledTimes(1);
+    expect(fakes.preload).not.toHaveBeenCalled();
   });
 
   it("started from the starter guide looks for no banner", async () => {

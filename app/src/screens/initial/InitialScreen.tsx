@@ -135,7 +135,8 @@ export function InitialScreen({ redirect, skipBanner }: InitialScreenProps) {
       await wait(startDelayMs);
       if (!(await setUpEnvironment())) return;
       showStatus(initialStatus.loading);
-      const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted });
+      // With a redirect the banner is looked for but never shown: its picture is not waited for.
+      const banner = skipBanner ? undefined : await loadFsBanner({ isMounted: mounted, showing: !redirect });
       await navigateAfterLoaded(banner);
       afterNextPaint(markStartupSettled);
     } catch (error) {

@@ -12,6 +12,8 @@ export interface FsBannerSearch {
   /** A fair coin, drawn on every start. */
   drawBoolean?: () => boolean;
   now?: () => Date;
+  /** False when the banner will not be shown (a start with a link to follow): its picture is not loaded. */
+  showing?: boolean;
   preloadImage?: (url: string) => Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function loadFsBanner({
   bannerApi = new BannerApi(),
   drawBoolean = fairCoin,
   now = () => new Date(),
+  showing = true,
   preloadImage = (url) => imageCache.preload(url),
 }: FsBannerSearch): Promise<Banner | undefined> {
   const coin = drawBoolean();
@@ -50,6 +53,6 @@ export async function loadFsBanner({
     throw error;
   }
   if (!banner || !isMounted()) return undefined;
-  await preloadImage(banner.image.url);
+  if (showing) await preloadImage(banner.image.url);
   return banner;
 }
