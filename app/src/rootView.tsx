@@ -43,8 +43,8 @@ function AfterFirstPaint({ children }: { children: ReactNode }) {
     () =>
       afterNextPaint(() => {
         markFirstFrameDrawn();
-        void preloadKit();
-        setPainted(true);
+        // Drawn once the kit is there, so that none of it waits behind Suspense's throttled reveal.
+        void preloadKit().then(() => setPainted(true));
       }),
     [],
   );

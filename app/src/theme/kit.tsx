@@ -20,9 +20,9 @@ export function kitLoaded(): boolean {
 export const Themed = lazyScreen<{ children: ReactNode }>("KitTheme", () => kit().then((m) => m.KitTheme));
 const LazyBaseline = lazyScreen("KitBaseline", () => kit().then((m) => m.KitBaseline));
 
-/** Starts fetching the kit; never rejects. */
+/** Starts fetching the kit, for the screens and the global styles alike; never rejects. */
 export function preloadKit(): Promise<void> {
-  return Themed.preload();
+  return Promise.all([Themed.preload(), LazyBaseline.preload()]).then(() => undefined);
 }
 
 /**
